@@ -1,0 +1,4 @@
+export interface OrientationLock {
+  /** Allows only the two portrait orientations. */
+  lockPortrait(): Promise<void>;
+}

@@ -1,0 +1,54 @@
+/** The one small SQLite interface the app uses; sql.js serves it in the browser and in tests. */
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+export type ConflictRule = 'fail' | 'replace' | 'ignore';
+
+export interface QueryOptions {
+  columns?: string[];
+  where?: string;
+  whereArgs?: SqlValue[];
+  orderBy?: string;
+  limit?: number;
+}
+
+export interface SqlExecutor {
+  execute(sql: string, args?: SqlValue[]): Promise<void>;
+  rawQuery(sql: string, args?: SqlValue[]): Promise<SqlRow[]>;
+  query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
+  /** Gives the new row id (0 when an ignore rule skipped the row). */
+  insert(table: string, values: Record<string, SqlValue | undefined>, conflict?: ConflictRule): Promise<number>;
+  /** Gives the number of changed rows. */
+  update(table: string, values: Record<string, SqlValue | undefined>, where?: string, whereArgs?: SqlValue[]): Promise<number>;
+  delete(table: string, where?: string, whereArgs?: SqlValue[]): Promise<number>;
+}
+
+export interface Database extends SqlExecutor {
+  /** All statements of the work run alone; a rejection rolls everything back. */
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  version(): Promise<number>;
+  close(): Promise<void>;
+}
+
+export interface UpgradeStep {
+  /** The schema version this step produces; it runs in its own transaction that also sets it. */
+  toVersion: number;
+  run(db: SqlExecutor): Promise<void>;
+}
+
+export interface OpenOptions {
+  version: number;
+  /** Runs outside any transaction, before create or upgrade (PRAGMAs). */
+  onConfigure?(db: SqlExecutor): Promise<void>;
+  /** A new database: builds the latest schema in one transaction with the version. */
+  onCreate?(db: SqlExecutor, version: number): Promise<void>;
+  upgradeSteps?: UpgradeStep[];
+}
+
+export interface DatabaseFactory {
+  /** name is a file under the documents directory's "databases/" folder. */
+  open(name: string, options: OpenOptions): Promise<Database>;
+  exists(name: string): Promise<boolean>;
+  delete(name: string): Promise<void>;
+  /** Path of the database file relative to the documents directory. */
+  pathOf(name: string): string;
+}
