@@ -1,0 +1,51 @@
+import { platform } from '#/platform/platform';
+import { AppError, currentStack, TranslatableMessage } from './app-error';
+
+/**
+ * A few values of the app kept as text files, one file "<key>.txt" per key in the documents
+ * directory. A missing file means the key holds no value.
+ */
+export class FileStore {
+  private constructor() {}
+
+  /** The documents directory's path followed by "/". */
+  static async directoryPath(): Promise<string> {
+    return `${await platform().documents.path()}/`;
+  }
+
+  static async pathFor(key: string): Promise<string> {
+    return `${await FileStore.directoryPath()}${await FileStore.fileFor(key)}`;
+  }
+
+  /** The key's file name inside the documents directory; the file is not created. */
+  static async fileFor(key: string): Promise<string> {
+    return `${key}.txt`;
+  }
+
+  static async exists(key: string): Promise<boolean> {
+    return platform().documents.exists(await FileStore.fileFor(key));
+  }
+
+  /** The stored text ("" for an empty file), or null when the key holds no value. */
+  static async read(key: string): Promise<string | null> {
+    return platform().documents.readText(await FileStore.fileFor(key));
+  }
+
+  /**
+   * Stores the value as the file's whole content. The value is checked before the file is touched,
+   * and the file is replaced in one step, so a refused or failed write keeps the old value.
+   */
+  static async write(key: string, value: string | null): Promise<boolean> {
+    if (typeof value !== 'string') {
+      throw new AppError(new TranslatableMessage('storage_formato_non_valido', true), true, '', currentStack(), '');
+    }
+    await platform().documents.writeText(await FileStore.fileFor(key), value);
+    return true;
+  }
+
+  /** Gives true; the file is gone afterwards, whether it existed or not. */
+  static async delete(key: string): Promise<boolean> {
+    await platform().documents.delete(await FileStore.fileFor(key));
+    return true;
+  }
+}
