@@ -11,19 +11,34 @@ export interface QueryOptions {
   limit?: number;
 }
 
+/**
+ * Table and column names must be code constants (plain identifiers, checked); values only travel as
+ * bound arguments. `where` and `orderBy` are code-written texts with "?" placeholders.
+ */
 export interface SqlExecutor {
+  /** Without arguments every statement of the text runs; with arguments only the first one. */
   execute(sql: string, args?: SqlValue[]): Promise<void>;
   rawQuery(sql: string, args?: SqlValue[]): Promise<SqlRow[]>;
   query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
   /** Gives the new row id (0 when an ignore rule skipped the row). */
   insert(table: string, values: Record<string, SqlValue | undefined>, conflict?: ConflictRule): Promise<number>;
   /** Gives the number of changed rows. */
-  update(table: string, values: Record<string, SqlValue | undefined>, where?: string, whereArgs?: SqlValue[]): Promise<number>;
+  update(
+    table: string,
+    values: Record<string, SqlValue | undefined>,
+    where?: string,
+    whereArgs?: SqlValue[],
+    conflict?: ConflictRule,
+  ): Promise<number>;
   delete(table: string, where?: string, whereArgs?: SqlValue[]): Promise<number>;
 }
 
+/** Every write outside a transaction, and every committed transaction, is on storage when its promise resolves. */
 export interface Database extends SqlExecutor {
-  /** All statements of the work run alone; a rejection rolls everything back. */
+  /**
+   * All statements of the work run alone; a rejection rolls everything back. The work must use `tx`:
+   * a call on the database itself waits for the transaction to end and so never finishes.
+   */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   version(): Promise<number>;
   close(): Promise<void>;
