@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { argbToCss, colorFromHex } from './color';
+
+describe('colorFromHex', () => {
+  it.each([
+    ['#1DB954', 0xff1db954],
+    ['1DB954', 0xff1db954],
+    ['#868f25', 0xff868f25],
+    ['801DB954', 0x801db954],
+    ['#801db954', 0x801db954],
+    ['00000000', 0],
+    ['abc', 0xabc],
+  ])('reads %j', (text, expected) => {
+    expect(colorFromHex(text)).toBe(expected);
+  });
+
+  it.each(['', '#', '#12zz56', '12zz56', 'red', '-1DB954', '0x1DB954', ' 1DB954', '#1DB954#', 'ff1DB9540'])(
+    'gives null for %j, which is no colour',
+    (text) => {
+      expect(colorFromHex(text)).toBeNull();
+    },
+  );
+});
+
+describe('argbToCss', () => {
+  it.each([
+    [0xff2196f3, '#2196f3ff'],
+    [0x801db954, '#1db95480'],
+    [0x00000abc, '#000abc00'],
+  ])('writes %s as %j', (argb, expected) => {
+    expect(argbToCss(argb)).toBe(expected);
+  });
+});

@@ -1,0 +1,19 @@
+const hexDigits = /^[0-9a-fA-F]{1,8}$/;
+
+/**
+ * The 32-bit ARGB colour of a hexadecimal text sent by the server: six digits, with or without a
+ * leading "#", are fully opaque; eight digits carry their own alpha; other lengths are read as they
+ * stand. Gives null for a text that is not hexadecimal (or longer than a colour), so a bad server
+ * value falls back to the screen's own default instead of failing it.
+ */
+export function colorFromHex(text: string): number | null {
+  const alpha = text.length === 6 || text.length === 7 ? 'ff' : '';
+  const digits = alpha + (text.startsWith('#') ? text.slice(1) : text);
+  return hexDigits.test(digits) ? Number.parseInt(digits, 16) : null;
+}
+
+/** A 32-bit ARGB colour (0xFF2196F3) as a CSS colour ("#2196f3ff"). */
+export function argbToCss(argb: number): string {
+  const hex = (argb >>> 0).toString(16).padStart(8, '0');
+  return `#${hex.slice(2)}${hex.slice(0, 2)}`;
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { addCalendarDays, formatIsoDay, formatLongDayLabel, parseIsoDay } from './date-format';
+
+describe('formatIsoDay', () => {
+  it('runs in Europe/Rome', () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Europe/Rome');
+  });
+
+  it.each([
+    [new Date(2026, 0, 5), '2026-01-05'],
+    [new Date(2026, 0, 5, 0, 30), '2026-01-05'],
+    [new Date(2026, 6, 1, 1, 59), '2026-07-01'],
+    [new Date(2025, 11, 31, 23, 59, 59, 999), '2025-12-31'],
+  ])('gives the local day of %s', (date, expected) => {
+    expect(formatIsoDay(date)).toBe(expected);
+  });
+
+  it('refuses an invalid date', () => {
+    expect(() => formatIsoDay(new Date(Number.NaN))).toThrow(RangeError);
+  });
+});
+
+describe('formatLongDayLabel', () => {
+  it.each([
+    ['en', 'Monday, January 5'],
+    ['en-GB', 'Monday 5 January'],
+    ['it', 'Lunedì 5 gennaio'],
+    ['it-CH', 'Lunedì 5 gennaio'],
+  ])('in %s gives %j', (locale, expected) => {
+    expect(formatLongDayLabel(new Date(2026, 0, 5, 23, 30), locale)).toBe(expected);
+  });
+});
+
+describe('parseIsoDay', () => {
+  it('gives local midnight', () => {
+    const date = parseIsoDay('2026-03-29');
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([
+      2026, 2, 29, 0, 0,
+    ]);
+  });
+
+  it.each(['2024-02-29', '2026-10-25', '1999-12-31'])('reads back %j as formatIsoDay writes it', (text) => {
+    expect(formatIsoDay(parseIsoDay(text))).toBe(text);
+  });
+
+  it.each(['', '2026-1-5', '2026-01-05T00:00', ' 2026-01-05', '2026-13-01', '2026-02-30', '2026-00-10', 'abcd-ef-gh'])(
+    'refuses %j',
+    (text) => {
+      expect(() => parseIsoDay(text)).toThrow(RangeError);
+    },
+  );
+});
+
+describe('addCalendarDays', () => {
+  it.each([
+    ['the autumn change (a 25-hour day)', new Date(2026, 9, 25), 1, '2026-10-26'],
+    ['the spring change (a 23-hour day)', new Date(2026, 2, 29), 1, '2026-03-30'],
+    ['a month end', new Date(2026, 0, 31), 1, '2026-02-01'],
+    ['backwards over a year end', new Date(2026, 0, 1), -7, '2025-12-25'],
+  ])('moves across %s', (_case, date, days, expected) => {
+    const result = addCalendarDays(date, days);
+    expect(formatIsoDay(result)).toBe(expected);
+    expect(result.getHours()).toBe(0);
+  });
+
+  it('leaves the given date unchanged', () => {
+    const date = new Date(2026, 0, 5);
+    addCalendarDays(date, 3);
+    expect(formatIsoDay(date)).toBe('2026-01-05');
+  });
+});
