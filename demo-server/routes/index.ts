@@ -1,0 +1,9 @@
+import type { DemoRouter } from '../router';
+import { registerHealthRoutes } from './health';
+
+export type RouteModule = (router: DemoRouter) => void;
+
+/** One entry per feature module. */
+export const routeModules: ReadonlyArray<RouteModule> = [
+  registerHealthRoutes,
+];
