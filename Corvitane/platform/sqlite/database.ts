@@ -1,12 +1,14 @@
 /** The one small SQLite interface the app uses; sql.js serves it in the browser and in tests. */
 export type SqlValue = string | number | null | Uint8Array;
+/** A bound argument; undefined is bound as NULL. */
+export type SqlArg = SqlValue | undefined;
 export type SqlRow = Record<string, SqlValue>;
 export type ConflictRule = 'fail' | 'replace' | 'ignore';
 
 export interface QueryOptions {
   columns?: string[];
   where?: string;
-  whereArgs?: SqlValue[];
+  whereArgs?: SqlArg[];
   orderBy?: string;
   limit?: number;
 }
@@ -17,20 +19,20 @@ export interface QueryOptions {
  */
 export interface SqlExecutor {
   /** Without arguments every statement of the text runs; with arguments only the first one. */
-  execute(sql: string, args?: SqlValue[]): Promise<void>;
-  rawQuery(sql: string, args?: SqlValue[]): Promise<SqlRow[]>;
+  execute(sql: string, args?: SqlArg[]): Promise<void>;
+  rawQuery(sql: string, args?: SqlArg[]): Promise<SqlRow[]>;
   query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
   /** Gives the new row id (0 when an ignore rule skipped the row). */
-  insert(table: string, values: Record<string, SqlValue | undefined>, conflict?: ConflictRule): Promise<number>;
+  insert(table: string, values: Record<string, SqlArg>, conflict?: ConflictRule): Promise<number>;
   /** Gives the number of changed rows. */
   update(
     table: string,
-    values: Record<string, SqlValue | undefined>,
+    values: Record<string, SqlArg>,
     where?: string,
-    whereArgs?: SqlValue[],
+    whereArgs?: SqlArg[],
     conflict?: ConflictRule,
   ): Promise<number>;
-  delete(table: string, where?: string, whereArgs?: SqlValue[]): Promise<number>;
+  delete(table: string, where?: string, whereArgs?: SqlArg[]): Promise<number>;
 }
 
 /** Every write outside a transaction, and every committed transaction, is on storage when its promise resolves. */

@@ -1,9 +1,9 @@
-import type { ConflictRule, QueryOptions, SqlValue } from './database';
+import type { ConflictRule, QueryOptions, SqlArg, SqlValue } from './database';
 
 /** A statement text with its bound arguments; values never enter the text. */
 export interface BoundStatement {
   sql: string;
-  args: SqlValue[];
+  args: SqlArg[];
 }
 
 const identifierPattern = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -29,7 +29,7 @@ function assertOrderBy(orderBy: string): string {
 }
 
 /** sql.js binds undefined badly, so it becomes NULL here. */
-function bindable(value: SqlValue | undefined): SqlValue {
+export function bindable(value: SqlArg): SqlValue {
   return value === undefined ? null : value;
 }
 
@@ -52,7 +52,7 @@ export function buildQuery(table: string, options: QueryOptions = {}): BoundStat
 
 export function buildInsert(
   table: string,
-  values: Record<string, SqlValue | undefined>,
+  values: Record<string, SqlArg>,
   conflict: ConflictRule = 'fail',
 ): BoundStatement {
   const columns = Object.keys(values).map(assertIdentifier);
@@ -66,9 +66,9 @@ export function buildInsert(
 
 export function buildUpdate(
   table: string,
-  values: Record<string, SqlValue | undefined>,
+  values: Record<string, SqlArg>,
   where?: string,
-  whereArgs: SqlValue[] = [],
+  whereArgs: SqlArg[] = [],
   conflict?: ConflictRule,
 ): BoundStatement {
   const columns = Object.keys(values).map(assertIdentifier);
@@ -80,6 +80,6 @@ export function buildUpdate(
   };
 }
 
-export function buildDelete(table: string, where?: string, whereArgs: SqlValue[] = []): BoundStatement {
+export function buildDelete(table: string, where?: string, whereArgs: SqlArg[] = []): BoundStatement {
   return { sql: `DELETE FROM ${assertIdentifier(table)}${whereClause(where)}`, args: whereArgs.map(bindable) };
 }

@@ -1,6 +1,6 @@
 import type { Database as SqlJsConnection } from 'sql.js';
-import type { ConflictRule, Database, QueryOptions, SqlExecutor, SqlRow, SqlValue } from './database';
-import { buildDelete, buildInsert, buildQuery, buildUpdate, type BoundStatement } from './sql-statements';
+import type { ConflictRule, Database, QueryOptions, SqlArg, SqlExecutor, SqlRow } from './database';
+import { bindable, buildDelete, buildInsert, buildQuery, buildUpdate, type BoundStatement } from './sql-statements';
 
 /** Writes the exported bytes of the database to its file. */
 export type PersistBytes = (bytes: Uint8Array) => Promise<void>;
@@ -9,14 +9,14 @@ export type PersistBytes = (bytes: Uint8Array) => Promise<void>;
 class DirectExecutor {
   constructor(private readonly connection: SqlJsConnection) {}
 
-  execute(sql: string, args?: SqlValue[]): void {
-    this.connection.run(sql, args?.length ? args.map((value) => (value === undefined ? null : value)) : undefined);
+  execute(sql: string, args?: SqlArg[]): void {
+    this.connection.run(sql, args?.length ? args.map(bindable) : undefined);
   }
 
   rows({ sql, args }: BoundStatement): SqlRow[] {
     const statement = this.connection.prepare(sql);
     try {
-      statement.bind(args);
+      statement.bind(args.map(bindable));
       const rows: SqlRow[] = [];
       while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
       return rows;
@@ -27,7 +27,7 @@ class DirectExecutor {
 
   /** Gives the number of rows the statement changed. */
   change({ sql, args }: BoundStatement): number {
-    this.connection.run(sql, args);
+    this.connection.run(sql, args.map(bindable));
     return this.connection.getRowsModified();
   }
 
@@ -56,28 +56,28 @@ class TransactionExecutor implements SqlExecutor {
     }
   }
 
-  execute(sql: string, args?: SqlValue[]): Promise<void> {
+  execute(sql: string, args?: SqlArg[]): Promise<void> {
     return this.run(() => this.direct.execute(sql, args));
   }
-  rawQuery(sql: string, args: SqlValue[] = []): Promise<SqlRow[]> {
+  rawQuery(sql: string, args: SqlArg[] = []): Promise<SqlRow[]> {
     return this.run(() => this.direct.rows({ sql, args }));
   }
   query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
     return this.run(() => this.direct.rows(buildQuery(table, options)));
   }
-  insert(table: string, values: Record<string, SqlValue | undefined>, conflict?: ConflictRule): Promise<number> {
+  insert(table: string, values: Record<string, SqlArg>, conflict?: ConflictRule): Promise<number> {
     return this.run(() => this.direct.insert(buildInsert(table, values, conflict)));
   }
   update(
     table: string,
-    values: Record<string, SqlValue | undefined>,
+    values: Record<string, SqlArg>,
     where?: string,
-    whereArgs?: SqlValue[],
+    whereArgs?: SqlArg[],
     conflict?: ConflictRule,
   ): Promise<number> {
     return this.run(() => this.direct.change(buildUpdate(table, values, where, whereArgs, conflict)));
   }
-  delete(table: string, where?: string, whereArgs?: SqlValue[]): Promise<number> {
+  delete(table: string, where?: string, whereArgs?: SqlArg[]): Promise<number> {
     return this.run(() => this.direct.change(buildDelete(table, where, whereArgs)));
   }
 }
@@ -131,19 +131,19 @@ export class SqlJsDatabase implements Database {
     return this.enqueue(() => configure(new TransactionExecutor(this.direct)));
   }
 
-  execute(sql: string, args?: SqlValue[]): Promise<void> {
+  execute(sql: string, args?: SqlArg[]): Promise<void> {
     return this.write(
       () => this.direct.execute(sql, args),
       () => true,
     );
   }
-  rawQuery(sql: string, args: SqlValue[] = []): Promise<SqlRow[]> {
+  rawQuery(sql: string, args: SqlArg[] = []): Promise<SqlRow[]> {
     return this.enqueue(() => this.direct.rows({ sql, args }));
   }
   query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
     return this.enqueue(() => this.direct.rows(buildQuery(table, options)));
   }
-  insert(table: string, values: Record<string, SqlValue | undefined>, conflict?: ConflictRule): Promise<number> {
+  insert(table: string, values: Record<string, SqlArg>, conflict?: ConflictRule): Promise<number> {
     return this.write(
       () => this.direct.insert(buildInsert(table, values, conflict)),
       () => this.connection.getRowsModified() > 0,
@@ -151,9 +151,9 @@ export class SqlJsDatabase implements Database {
   }
   update(
     table: string,
-    values: Record<string, SqlValue | undefined>,
+    values: Record<string, SqlArg>,
     where?: string,
-    whereArgs?: SqlValue[],
+    whereArgs?: SqlArg[],
     conflict?: ConflictRule,
   ): Promise<number> {
     return this.write(
@@ -161,7 +161,7 @@ export class SqlJsDatabase implements Database {
       (changes) => changes > 0,
     );
   }
-  delete(table: string, where?: string, whereArgs?: SqlValue[]): Promise<number> {
+  delete(table: string, where?: string, whereArgs?: SqlArg[]): Promise<number> {
     return this.write(
       () => this.direct.change(buildDelete(table, where, whereArgs)),
       (changes) => changes > 0,
