@@ -1,0 +1,73 @@
+import { Capacitor } from '@capacitor/core';
+import { RecordingAnalytics, type AnalyticsEntry } from './analytics';
+import { CapacitorAppProcess } from './app-process.capacitor';
+import { BrowserAppProcess } from './app-process.web';
+import { RecordingCrashReporting, type CrashEntry } from './crash-reporting';
+import { CapacitorDeviceInfo } from './device-info.capacitor';
+import { BrowserDeviceInfo } from './device-info.web';
+import { CapacitorDocumentsDirectory } from './documents-directory';
+import { CapacitorHapticFeedback } from './haptics.capacitor';
+import { BrowserHapticFeedback } from './haptics.web';
+import { FetchHttpClient } from './http-client';
+import { CapacitorIncomingLinks } from './incoming-links.capacitor';
+import { BrowserIncomingLinks } from './incoming-links.web';
+import { LocalStorageBoxStore } from './key-value-box';
+import { CapacitorNetworkCheck } from './network-check.capacitor';
+import { BrowserNetworkCheck } from './network-check.web';
+import { CapacitorOrientationLock } from './orientation-lock.capacitor';
+import { BrowserOrientationLock } from './orientation-lock.web';
+import { FetchPackagedAssets } from './packaged-assets';
+import type { Platform } from './platform';
+import { WebCryptoSecureStorage } from './secure-storage';
+import { createSqlJsDatabaseFactory } from '#/platform/sqlite/sqljs-database-factory';
+import { DomToasts } from './toasts';
+
+/** What the on-device crash reporting and analytics heard; end-to-end tests read it. */
+export interface RecordersView {
+  readonly crashes: readonly CrashEntry[];
+  readonly analytics: readonly AnalyticsEntry[];
+}
+
+declare global {
+  interface Window {
+    readonly __corvitaneRecorders?: RecordersView;
+  }
+}
+
+function exposeRecorders(crashReporting: RecordingCrashReporting, analytics: RecordingAnalytics): void {
+  const view: RecordersView = {
+    get crashes() {
+      return crashReporting.recorded.entries();
+    },
+    get analytics() {
+      return analytics.recorded.entries();
+    },
+  };
+  Object.defineProperty(window, '__corvitaneRecorders', { get: () => view, configurable: true });
+}
+
+/** The platform of the running app: Capacitor plugins inside a phone shell, web APIs in a browser. */
+export function createBrowserPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  const documents = new CapacitorDocumentsDirectory();
+  const crashReporting = new RecordingCrashReporting();
+  const analytics = new RecordingAnalytics();
+  exposeRecorders(crashReporting, analytics);
+  return {
+    documents,
+    assets: new FetchPackagedAssets(),
+    boxes: new LocalStorageBoxStore(),
+    device: native ? new CapacitorDeviceInfo() : new BrowserDeviceInfo(),
+    network: native ? new CapacitorNetworkCheck() : new BrowserNetworkCheck(),
+    http: new FetchHttpClient(),
+    crashReporting,
+    analytics,
+    links: native ? new CapacitorIncomingLinks() : new BrowserIncomingLinks(),
+    orientation: native ? new CapacitorOrientationLock() : new BrowserOrientationLock(),
+    process: native ? new CapacitorAppProcess() : new BrowserAppProcess(),
+    secureStorage: new WebCryptoSecureStorage(),
+    databases: createSqlJsDatabaseFactory(documents),
+    toasts: new DomToasts(),
+    haptics: native ? new CapacitorHapticFeedback() : new BrowserHapticFeedback(),
+  };
+}

@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DomToasts } from './toasts';
+
+const blue = { message: 'annullamento in corso', background: 'rgb(33, 150, 243)', durationMs: 2000 };
+const green = { message: 'prenotazione annullata', background: 'rgb(76, 175, 80)', durationMs: 2000 };
+const red = { message: 'annullamento fallito', background: 'rgb(244, 67, 54)', durationMs: 3500 };
+
+function region(): HTMLElement | null {
+  return document.body.querySelector('[role="status"]');
+}
+
+function shown(): string[] {
+  return [...(region()?.children ?? [])].map((element) => element.textContent ?? '');
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe('the queue', () => {
+  it('shows one toast at a time, each after the previous one has run its time', () => {
+    const toasts = new DomToasts(document);
+    toasts.show(blue);
+    toasts.show(red);
+    toasts.show(green);
+    expect(shown()).toEqual([blue.message]);
+    vi.advanceTimersByTime(1999);
+    expect(shown()).toEqual([blue.message]);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toEqual([red.message]);
+    vi.advanceTimersByTime(3500);
+    expect(shown()).toEqual([green.message]);
+    vi.advanceTimersByTime(2000);
+    expect(shown()).toEqual([]);
+  });
+
+  it('removes the current toast at once and shows the next, which gets its full time', () => {
+    const toasts = new DomToasts(document);
+    toasts.show(blue);
+    vi.advanceTimersByTime(500);
+    toasts.removeCurrent();
+    toasts.show(green);
+    expect(shown()).toEqual([green.message]);
+    vi.advanceTimersByTime(1999);
+    expect(shown()).toEqual([green.message]);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toEqual([]);
+  });
+
+  it('does nothing on a removal with no toast shown', () => {
+    const toasts = new DomToasts(document);
+    toasts.removeCurrent();
+    toasts.show(red);
+    expect(shown()).toEqual([red.message]);
+  });
+
+  it('starts again after the queue ran empty', () => {
+    const toasts = new DomToasts(document);
+    toasts.show(blue);
+    vi.advanceTimersByTime(2000);
+    toasts.show(red);
+    expect(shown()).toEqual([red.message]);
+  });
+});
+
+describe('the toast element', () => {
+  it('is an announced status with the colours asked for', () => {
+    new DomToasts(document).show({ ...red, textColor: 'rgb(0, 0, 0)' });
+    expect(region()?.getAttribute('aria-live')).toBe('polite');
+    const toast = region()!.firstElementChild as HTMLElement;
+    expect(toast.style.background).toBe('rgb(244, 67, 54)');
+    expect(toast.style.color).toBe('rgb(0, 0, 0)');
+  });
+
+  it('shows server text as text', () => {
+    new DomToasts(document).show({ ...blue, message: '<img src=x onerror=alert(1)>' });
+    expect(region()!.querySelector('img')).toBeNull();
+    expect(shown()).toEqual(['<img src=x onerror=alert(1)>']);
+  });
+});
