@@ -1,0 +1,23 @@
+import { ContractManager } from '#/contracts/contract-manager';
+import type { ContractRecord } from '#/contracts/contract-record';
+import { readJsonAnswer } from '#/shell/server-answer';
+import { ServerConnection } from '#/shell/server-connection';
+import { tk } from '#/shell/translations';
+import { asJsonMap } from '#/utils/json-readers';
+
+/**
+ * Fills the record with what its own server says about itself. The call goes to the record's endpoint,
+ * not the primary contract's, and carries no token. The contracts table is not touched.
+ */
+export async function downloadContractData(contract: ContractRecord): Promise<ContractRecord> {
+  const response = await ServerConnection.sendRequest('/get_dati_contratto', undefined, contract.baseUrl({ versioned: true }));
+  const answer = readJsonAnswer(response, tk('server_error'));
+  return contract.applyServerData(asJsonMap(answer, 'The contract data'));
+}
+
+/** Downloads the record's data and writes the names and logos back to its row. */
+export async function refreshContract(contract: ContractRecord): Promise<ContractRecord> {
+  await downloadContractData(contract);
+  await ContractManager.instance.updateContract(contract);
+  return contract;
+}
