@@ -2,8 +2,8 @@ import type { SqlJsStatic } from 'sql.js';
 
 type LoaderModule = typeof import('./sqljs-loader.browser');
 
-// Hidden from the bundler so the browser build never pulls in node:fs.
-const nodeLoaderModule = './sqljs-loader.node';
+// Hidden from the bundler so the browser build never pulls in node:fs; the extension lets tsx find it too.
+const nodeLoaderModule = './sqljs-loader.node.ts';
 
 let loading: Promise<SqlJsStatic> | null = null;
 
