@@ -136,6 +136,17 @@ describe('sendRequest to the primary contract', () => {
     expect(http.calls[0].form.lang).toBe('en');
   });
 
+  it('refuses a primary contract whose endpoint is not a safe server address, before any request', async () => {
+    const record = new ContractRecord();
+    record.endpoint = 'http://canteen.example.com/c';
+    await ContractManager.instance.setPrimaryContractById(await ContractManager.instance.insertContract(record));
+
+    const error = await failureOf(ServerConnection.sendRequest('/get_menu', undefined, undefined, true));
+
+    expect(error.messaggio.necessitaTraduzione).toBe(true);
+    expect(http.calls).toEqual([]);
+  });
+
   it('without a primary contract reports once and refuses, the form already completed', async () => {
     const form: Record<string, string> = {};
 
