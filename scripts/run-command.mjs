@@ -19,3 +19,15 @@ export function runCommand(command, args, extraEnv = {}) {
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
 }
+
+/** Like runBin, but keeps the output, so that several can run side by side and print in turn. */
+export function runBinQuietly(name, args) {
+  return new Promise((resolve) => {
+    const child = spawn(path.join(repoRoot, 'node_modules', '.bin', name), args, { cwd: repoRoot, env: process.env });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => resolve({ code: 1, output: `${output}Could not run ${name}: ${error.message}\n` }));
+    child.on('close', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
+  });
+}

@@ -1,29 +1,42 @@
 import { runEndToEndTests } from './end-to-end.mjs';
-import { runBin } from './run-command.mjs';
+import { runBin, runBinQuietly } from './run-command.mjs';
 
-// Every check of the project, in order; local-date rules only show their faults away from UTC.
+// Every check of the project; local-date rules only show their faults away from UTC.
 process.env.TZ = 'Europe/Rome';
 
-const steps = [
-  { name: 'Type check', run: () => runBin('tsc', ['--noEmit', '-p', 'tsconfig.json']) },
-  { name: 'Lint', run: () => runBin('eslint', ['.', '--max-warnings=0']) },
-  { name: 'Unit tests', run: () => runBin('vitest', ['run']) },
-  { name: 'Build', run: () => runBin('vite', ['build']) },
-  { name: 'End-to-end tests', needs: 'Build', run: runEndToEndTests },
-];
-
 const results = [];
-for (const step of steps) {
-  const needed = step.needs && results.find((result) => result.name === step.needs);
-  if (needed && !needed.ok) {
-    results.push({ name: step.name, ok: false, note: `skipped: ${step.needs} failed` });
-    continue;
-  }
-  console.log(`\n=== ${step.name} ===`);
-  const started = performance.now();
-  const code = await step.run();
+
+function record(name, code, started) {
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  results.push({ name: step.name, ok: code === 0, note: code === 0 ? `${seconds} s` : `FAILED (exit ${code}, ${seconds} s)` });
+  results.push({ name, ok: code === 0, note: code === 0 ? `${seconds} s` : `FAILED (exit ${code}, ${seconds} s)` });
+  return code === 0;
+}
+
+async function step(name, run) {
+  console.log(`\n=== ${name} ===`);
+  const started = performance.now();
+  return record(name, await run(), started);
+}
+
+/** The static checks share no state: they run side by side and print one after the other. */
+async function quietSteps(steps) {
+  const started = performance.now();
+  const outcomes = await Promise.all(steps.map(([, name, args]) => runBinQuietly(name, args)));
+  steps.forEach(([title], index) => {
+    console.log(`\n=== ${title} ===\n${outcomes[index].output.trimEnd()}`);
+    record(title, outcomes[index].code, started);
+  });
+}
+
+await quietSteps([
+  ['Type check', 'tsc', ['--noEmit', '-p', 'tsconfig.json']],
+  ['Lint', 'eslint', ['.', '--max-warnings=0']],
+]);
+await step('Unit tests', () => runBin('vitest', ['run']));
+if (await step('Build', () => runBin('vite', ['build']))) {
+  await step('End-to-end tests', runEndToEndTests);
+} else {
+  results.push({ name: 'End-to-end tests', ok: false, note: 'skipped: the build failed' });
 }
 
 const width = Math.max(...results.map((result) => result.name.length));
