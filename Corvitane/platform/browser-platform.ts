@@ -2,10 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import { RecordingAnalytics, type AnalyticsEntry } from './analytics';
 import { CapacitorAppProcess } from './app-process.capacitor';
 import { BrowserAppProcess } from './app-process.web';
+import { BrowserCameraQrReader } from './camera-qr-reader.web';
 import { RecordingCrashReporting, type CrashEntry } from './crash-reporting';
 import { CapacitorDeviceInfo } from './device-info.capacitor';
 import { BrowserDeviceInfo } from './device-info.web';
 import { CapacitorDocumentsDirectory } from './documents-directory';
+import { BrowserGalleryQr } from './gallery-qr.web';
 import { CapacitorHapticFeedback } from './haptics.capacitor';
 import { BrowserHapticFeedback } from './haptics.web';
 import { FetchHttpClient } from './http-client';
@@ -69,5 +71,8 @@ export function createBrowserPlatform(): Platform {
     databases: createSqlJsDatabaseFactory(documents),
     toasts: new DomToasts(),
     haptics: native ? new CapacitorHapticFeedback() : new BrowserHapticFeedback(),
+    // The web view's camera and file input serve the phone shells as well.
+    camera: new BrowserCameraQrReader(),
+    gallery: new BrowserGalleryQr(),
   };
 }

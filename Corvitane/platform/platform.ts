@@ -1,8 +1,10 @@
 import type { Analytics } from './analytics';
 import type { AppProcess } from './app-process';
+import type { CameraQrReader } from './camera-qr-reader';
 import type { CrashReporting } from './crash-reporting';
 import type { DeviceInfo } from './device-info';
 import type { DocumentsDirectory } from './documents-directory';
+import type { GalleryQr } from './gallery-qr';
 import type { HapticFeedback } from './haptics';
 import type { HttpClient } from './http-client';
 import type { IncomingLinks } from './incoming-links';
@@ -31,6 +33,8 @@ export interface Platform {
   databases: DatabaseFactory;
   toasts: Toasts;
   haptics: HapticFeedback;
+  camera: CameraQrReader;
+  gallery: GalleryQr;
 }
 
 let installed: Platform | null = null;

@@ -7,6 +7,8 @@ import type { Platform } from '../platform';
 import type { ToastRequest } from '../toasts';
 import type { DevicePlatform } from '../device-info';
 import { createSqlJsDatabaseFactory } from '../sqlite/sqljs-database-factory';
+import { FakeCameraQrReader } from './fake-camera-qr-reader';
+import { FakeGalleryQr } from './fake-gallery-qr';
 
 /** Documents directory in memory; `files` is open to tests. */
 export class MemoryDocumentsDirectory implements DocumentsDirectory {
@@ -120,6 +122,8 @@ export interface FakePlatform extends Platform {
   /** Set false to play a phone without connection. */
   connected: boolean;
   incomingLinks: Subject<string>;
+  camera: FakeCameraQrReader;
+  gallery: FakeGalleryQr;
 }
 
 const refusingHttp: HttpClient = {
@@ -231,6 +235,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         recorded.haptics.push('heavy');
       },
     },
+    camera: new FakeCameraQrReader(),
+    gallery: new FakeGalleryQr(),
   };
   return fake;
 }

@@ -1,0 +1,156 @@
+import { ReplaySubject, type Subscription } from 'rxjs';
+import { ConfigQrPayload } from '#/contracts/configuration-payload';
+import { QrReaderError, type CameraDescription, type QrReaderController } from '#/platform/camera-qr-reader';
+import { platform } from '#/platform/platform';
+import { AppError, TranslatableMessage, currentStack, errorText, reportError, stackOf } from '#/shell/app-error';
+import { tk } from '#/shell/translations';
+
+/** An item of the ready subject: a change of the reader, or a camera failure. Carried as values, so a failure does not end the stream. */
+export type CameraReady = { value: true; error?: undefined } | { error: AppError; value?: undefined };
+
+/** Gets each checked text: whether it is a valid configuration payload, and the text as read. */
+export type ScannedTextHandler = (valid: boolean, text: string) => void;
+
+/** The camera screen's side of the bloc: where the codes read by the camera go. */
+export interface CameraResultPage {
+  onQrRead: ScannedTextHandler;
+}
+
+export function noCameraError(errorBody: string): AppError {
+  return new AppError(new TranslatableMessage(tk('config_cameras_no_available_cameras'), true), false, errorBody, currentStack(), '');
+}
+
+function cameraFailedError(): AppError {
+  return new AppError(new TranslatableMessage(tk('main_errore_fotocamera'), true), true, '', currentStack(), '');
+}
+
+export function invalidCodeError(): AppError {
+  return new AppError(new TranslatableMessage(tk('main_qr_non_valido'), true), true, '', currentStack(), '');
+}
+
+/**
+ * The camera QR-code reader of the configuration flow. It holds one reader at a time: a new set-up
+ * releases the previous one, and leaving the flow releases the camera until it is wanted again.
+ */
+export class CameraBloc {
+  controller: QrReaderController | undefined;
+  readonly readySubject = new ReplaySubject<CameraReady>(1);
+  resultPage: CameraResultPage | null = null;
+  /** The platform's list stays with `setupCamera`; the container's list is empty. */
+  readonly cameras: readonly CameraDescription[] = [];
+  /** The camera of the latest set-up, opened again when scanning is asked after a release. */
+  private camera: CameraDescription | undefined;
+  private owner: object | undefined;
+  private detach: (() => void) | null = null;
+
+  /**
+   * Finds the cameras and opens the reader on the first one (not waited for). `owner` names the
+   * screen that asked, so that only its own set-up is released when it goes.
+   */
+  async setupCamera(owner?: object): Promise<boolean> {
+    this.owner = owner;
+    let cameras: CameraDescription[];
+    try {
+      cameras = await platform().camera.availableCameras();
+    } catch (error) {
+      throw noCameraError(errorText(error));
+    }
+    if (cameras.length === 0) throw noCameraError('');
+    this.camera = cameras[0];
+    this.startInitController(cameras[0]);
+    return true;
+  }
+
+  /** Makes the reader on the camera, in place of any previous one, and initialises it. */
+  async initController(camera: CameraDescription): Promise<void> {
+    this.dropController();
+    const controller = platform().camera.open(camera, { resolution: 'high', formats: ['qr'] });
+    this.controller = controller;
+    const codes: Subscription = controller.codes.subscribe((text) => {
+      if (this.controller === controller) this.onCodeRead(text);
+    });
+    const removeListener = controller.addListener(() => {
+      if (this.controller === controller) this.onControllerChanged();
+    });
+    this.detach = () => {
+      codes.unsubscribe();
+      removeListener();
+    };
+    try {
+      await controller.initialize();
+    } catch (error) {
+      if (!(error instanceof QrReaderError)) throw error;
+      if (this.controller === controller) this.readySubject.next({ error: cameraFailedError() });
+    }
+  }
+
+  get isScanning(): boolean {
+    const value = this.controller?.value;
+    return value !== undefined && value.isScanning && value.isInitialized;
+  }
+
+  /** Asks the reader to scan, without waiting; a released camera is opened again first. */
+  startScanning(): void {
+    const controller = this.controller;
+    if (!controller && this.camera) {
+      void this.initController(this.camera)
+        .then(() => {
+          if (this.controller?.value.isInitialized) this.startScanning();
+        })
+        .catch((error: unknown) => reportError(error, stackOf(error) ?? currentStack()));
+      return;
+    }
+    if (!controller) {
+      this.readySubject.next({ error: noCameraError('No camera was set up') });
+      return;
+    }
+    controller.startScanning().catch((error: unknown) => {
+      if (this.controller === controller) this.readySubject.next({ error: noCameraError(errorText(error)) });
+    });
+  }
+
+  stopScanningIfActive(): void {
+    if (this.isScanning) void this.controller?.stopScanning().catch(() => undefined);
+  }
+
+  /**
+   * Stops and releases the camera, so that nothing holds it once the flow is left. With an owner,
+   * only that owner's own set-up is released.
+   */
+  releaseCamera(owner?: object): void {
+    if (owner !== undefined && owner !== this.owner) return;
+    this.dropController();
+  }
+
+  readonly onControllerChanged = (): void => {
+    this.readySubject.next({ value: true });
+    if (this.controller?.value.errorDescription) this.readySubject.next({ error: cameraFailedError() });
+  };
+
+  /** A text from the reader. One read after scanning stopped, or with no camera screen to take it, is dropped. */
+  readonly onCodeRead = (text: string): void => {
+    const page = this.resultPage;
+    if (!page || !this.isScanning) return;
+    this.handleScannedText(text, page.onQrRead);
+  };
+
+  /** The payload check of all three ways: scanning stops first, the handler gets the text as read. */
+  handleScannedText(text: string, handler: ScannedTextHandler): void {
+    this.stopScanningIfActive();
+    const valid = new ConfigQrPayload(text).isValid();
+    handler(valid, text);
+  }
+
+  private startInitController(camera: CameraDescription): void {
+    // Failures other than the reader's own are not the screen's to show: they go to the error reporting.
+    this.initController(camera).catch((error: unknown) => reportError(error, stackOf(error) ?? currentStack()));
+  }
+
+  private dropController(): void {
+    const controller = this.controller;
+    this.detach?.();
+    this.detach = null;
+    this.controller = undefined;
+    if (controller) void controller.dispose().catch(() => undefined);
+  }
+}
