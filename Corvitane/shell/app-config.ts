@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { AuthBloc } from '#/contracts/auth-bloc';
 import type { ContractRecord } from '#/contracts/contract-record';
 import { TokenService } from '#/contracts/token-service';
@@ -28,9 +28,11 @@ export class AppConfig {
   /** Awaited by the start-up sequence once it has found the primary contract. */
   async afterPrimaryContract(): Promise<void> {}
 
-  /** Makes the sign-in state and keeps the login screen the start-up hands over. */
-  async initLoginState(loginScreen: ReactElement | null = null): Promise<void> {
+  /** Makes the sign-in state and the one login screen. */
+  async initLoginState(): Promise<void> {
     this.authBloc = new AuthBloc(this.tokenService);
-    this.loginScreen = loginScreen;
+    // Loaded here rather than at the top: the configuration is read everywhere, the screen's views only here.
+    const { LoginScreen } = await import('#/contracts/login-screen');
+    this.loginScreen = createElement(LoginScreen);
   }
 }

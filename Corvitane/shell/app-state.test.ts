@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthBloc } from '#/contracts/auth-bloc';
+import { LoginScreen } from '#/contracts/login-screen';
 import { AppConfig, BootTypes } from '#/shell/app-config';
 import { AppState } from '#/shell/app-state';
 
@@ -26,5 +27,6 @@ describe('AppConfig', () => {
 
     expect(config.authBloc).toBeInstanceOf(AuthBloc);
     expect(config.authBloc?.isLoggedIn).toBe(false);
+    expect(config.loginScreen?.type).toBe(LoginScreen);
   });
 });
