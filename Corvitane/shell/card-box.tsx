@@ -1,0 +1,51 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import './shared-views.css';
+
+/** The default card background. */
+export const greyGradient = 'linear-gradient(to right, #646464, #3c3c3c)';
+export const redGradient = 'linear-gradient(to right, #ed213a, #93291e)';
+/** The background screens give a selected item. */
+export const greenGradient = 'linear-gradient(to right, #1db954, #1db954)';
+
+const defaultMargin = '6px 16px';
+
+export interface CardBoxProps {
+  children: ReactNode;
+  opacity?: number;
+  gradient?: string;
+  /** A CSS margin. */
+  margin?: string;
+}
+
+/** A full-width rounded card with a soft shadow and a gradient background. */
+export function CardBox({ children, opacity = 1, gradient = greyGradient, margin = defaultMargin }: CardBoxProps) {
+  return (
+    <div className="card-box" style={{ opacity, background: gradient, margin }}>
+      {children}
+    </div>
+  );
+}
+
+export interface ServiceCardProps {
+  children: ReactNode;
+  onTap: () => void;
+  opacity?: number;
+  gradient?: string;
+  margin?: string;
+  /** The accessible name, when the card's text alone does not say what a tap does. */
+  label?: string;
+}
+
+/** A tappable card with the platform's ripple. */
+export function ServiceCard({ children, onTap, opacity = 1, gradient = greyGradient, margin = defaultMargin, label }: ServiceCardProps) {
+  const style: CSSProperties = { opacity, background: gradient };
+  return (
+    <div style={{ margin }}>
+      <button type="button" className="card-box service-card ion-activatable" style={style} onClick={onTap} aria-label={label}>
+        {children}
+        <IonRippleEffect />
+      </button>
+    </div>
+  );
+}

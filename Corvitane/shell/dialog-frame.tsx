@@ -1,0 +1,29 @@
+import { IonModal } from '@ionic/react';
+import { useId, useState, type ReactNode } from 'react';
+import './shared-views.css';
+
+export interface DialogFrameProps {
+  title: ReactNode;
+  children: ReactNode;
+  /** Gets the function that closes the dialog. */
+  actions: (close: () => void) => ReactNode;
+  onDidDismiss: () => void;
+}
+
+/** A centred dialog with rounded corners that a tap outside closes; its content scrolls. */
+export function DialogFrame({ title, children, actions, onDidDismiss }: DialogFrameProps) {
+  const [open, setOpen] = useState(true);
+  const titleId = useId();
+  const close = () => setOpen(false);
+  return (
+    <IonModal isOpen={open} className="dialog-frame" onDidDismiss={onDidDismiss} htmlAttributes={{ 'aria-labelledby': titleId }}>
+      <div className="dialog-frame__body">
+        <h2 className="dialog-frame__title" id={titleId}>
+          {title}
+        </h2>
+        <div className="dialog-frame__content">{children}</div>
+        <div className="dialog-frame__actions">{actions(close)}</div>
+      </div>
+    </IonModal>
+  );
+}

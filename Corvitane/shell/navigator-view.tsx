@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState, type AnimationEvent } from 'react';
+import { platform } from '#/platform/platform';
+import { animationsEnabled } from './motion';
+import type { NavigationService, RouteEntry } from './navigation-service';
+import { PageOverlaysProvider } from './page-overlays';
+import { connectPhoneBack } from './phone-back';
+import { NavigationProvider, RouteEntryProvider } from './route-context';
+import './navigator-view.css';
+
+/**
+ * How a page takes part in the current transition:
+ * enter/reveal: the new top, arriving or uncovered; cover: the old top under an arriving page;
+ * leave: the popped page going away above; leave-under: the replaced page under its successor.
+ */
+export type PagePhase = 'top' | 'below' | 'enter' | 'reveal' | 'cover' | 'leave' | 'leave-under';
+
+export interface ArrangedPage {
+  entry: RouteEntry;
+  phase: PagePhase;
+}
+
+/** Longest page transition; a transition that reports no end is settled after it. */
+const SETTLE_AFTER_MS = 450;
+
+function steady(stack: readonly RouteEntry[]): ArrangedPage[] {
+  return stack.map((entry, index) => ({ entry, phase: index === stack.length - 1 ? 'top' : 'below' }));
+}
+
+/** The pages to render, bottom first, for a change of the stack from `previous` to `next`. */
+export function arrangePages(previous: readonly RouteEntry[], next: readonly RouteEntry[], animate: boolean): ArrangedPage[] {
+  const pages = steady(next);
+  const top = next.at(-1);
+  const oldTop = previous.at(-1);
+  if (!animate || !top || !oldTop || top === oldTop) return pages;
+  const arrived = !previous.includes(top);
+  pages[pages.length - 1].phase = arrived ? 'enter' : 'reveal';
+  if (!next.includes(oldTop)) {
+    if (arrived) pages.splice(pages.length - 1, 0, { entry: oldTop, phase: 'leave-under' });
+    else pages.push({ entry: oldTop, phase: 'leave' });
+  } else if (arrived) {
+    pages[next.indexOf(oldTop)].phase = 'cover';
+  }
+  return pages;
+}
+
+/** Renders the navigation stack; only the top page is interactive and exposed to assistive tech. */
+export function NavigatorView({ navigation }: { navigation: NavigationService }) {
+  const [pages, setPages] = useState<ArrangedPage[]>(() => steady(navigation.stack));
+  const ios = platform().device.platform() === 'ios';
+
+  useEffect(() => {
+    let previous: readonly RouteEntry[] | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const subscription = navigation.stack$.subscribe((next) => {
+      clearTimeout(timer);
+      const arranged = previous ? arrangePages(previous, next, animationsEnabled()) : steady(next);
+      previous = next;
+      setPages(arranged);
+      if (arranged.some((page) => page.phase !== 'top' && page.phase !== 'below')) {
+        timer = setTimeout(() => setPages(steady(next)), SETTLE_AFTER_MS);
+      }
+    });
+    return () => {
+      clearTimeout(timer);
+      subscription.unsubscribe();
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    const disconnectBack = connectPhoneBack(() => void navigation.handleBack());
+    const stopTracking = navigation.trackOverlays(document);
+    return () => {
+      disconnectBack();
+      stopTracking();
+    };
+  }, [navigation]);
+
+  const settle = (event: AnimationEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) setPages(steady(navigation.stack));
+  };
+
+  return (
+    <NavigationProvider navigation={navigation}>
+      <div className={`nav-stack nav-stack--${ios ? 'ios' : 'android'}`}>
+        {pages.map(({ entry, phase }) => (
+          <NavigatorPage key={entry.key} entry={entry} phase={phase} active={phase === 'top' || phase === 'enter' || phase === 'reveal'} onAnimationEnd={settle} />
+        ))}
+      </div>
+    </NavigationProvider>
+  );
+}
+
+function NavigatorPage({
+  entry,
+  phase,
+  active,
+  onAnimationEnd,
+}: {
+  entry: RouteEntry;
+  phase: PagePhase;
+  active: boolean;
+  onAnimationEnd: (event: AnimationEvent<HTMLDivElement>) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const page = ref.current;
+    // Move focus into the page that became the top, unless the page took it itself.
+    if (active && page && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
+  }, [active]);
+  return (
+    <div
+      ref={ref}
+      className={`nav-page nav-page--${phase}${entry.transition === 'fade' ? ' nav-page--fade' : ''}`}
+      data-route={entry.name ?? undefined}
+      tabIndex={-1}
+      inert={!active}
+      aria-hidden={active ? undefined : true}
+      onAnimationEnd={onAnimationEnd}
+    >
+      <RouteEntryProvider entry={entry}>
+        <PageOverlaysProvider>{entry.element}</PageOverlaysProvider>
+      </RouteEntryProvider>
+    </div>
+  );
+}

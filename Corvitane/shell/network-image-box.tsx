@@ -1,0 +1,42 @@
+import { IonIcon } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { isAllowedServerUrl } from '#/utils/safe-url';
+import { LoadingIndicator } from './loading-indicator';
+import './shared-views.css';
+
+export interface NetworkImageBoxProps {
+  url: string;
+  fit: CSSProperties['objectFit'];
+  /** CSS lengths. */
+  width?: string;
+  height?: string;
+  /** The image's text alternative; "" for a decorative image. */
+  alt?: string;
+}
+
+/** An image from a server address: the loading indicator while it loads, an icon when it fails. */
+export function NetworkImageBox({ url, fit, width, height, alt = '' }: NetworkImageBoxProps) {
+  const allowed = isAllowedServerUrl(url);
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
+  const status = !allowed ? 'failed' : state.url === url ? state.status : 'loading';
+  return (
+    <div className="network-image-box" style={{ width, height }}>
+      {allowed && status !== 'failed' && (
+        <img
+          src={url}
+          alt={alt}
+          style={{ objectFit: fit, visibility: status === 'loaded' ? 'visible' : 'hidden' }}
+          onLoad={() => setState({ url, status: 'loaded' })}
+          onError={() => setState({ url, status: 'failed' })}
+        />
+      )}
+      {status === 'loading' && (
+        <div className="network-image-box__overlay">
+          <LoadingIndicator />
+        </div>
+      )}
+      {status === 'failed' && <IonIcon className="network-image-box__error" icon={imageOutline} aria-hidden="true" />}
+    </div>
+  );
+}
