@@ -1,0 +1,76 @@
+import { readInt, readList, readText, type JsonMap } from '#/utils/json-readers';
+import { parseIntegerText } from './record-values';
+
+/** One available menu, an item of "elenco_menu_disponibili". */
+export class MenuRecord {
+  id: number | null = null;
+  ordine: number | null = null;
+  nome: string | null = null;
+  mealTypeIds: number[] = [];
+
+  /** "tipi_pasto" holds the meal types as digit texts. */
+  static fromJson(map: JsonMap): MenuRecord {
+    const menu = new MenuRecord();
+    menu.id = readInt(map, 'id');
+    menu.ordine = readInt(map, 'ordine');
+    menu.nome = readText(map, 'nome');
+    for (const item of readList(map, 'tipi_pasto', [])) {
+      if (typeof item !== 'string') throw new TypeError('"tipi_pasto" should hold texts only');
+      menu.mealTypeIds.push(parseIntegerText(item));
+    }
+    return menu;
+  }
+
+  /** "idTipiPasto" is the list's text form ("[1, 3]"), not a JSON list. */
+  toJson(): { id: number | null; ordine: number | null; nome: string | null; idTipiPasto: string } {
+    return { id: this.id, ordine: this.ordine, nome: this.nome, idTipiPasto: `[${this.mealTypeIds.join(', ')}]` };
+  }
+}
+
+/** One meal type, an item of "tipi_di_pasto". */
+export class MealTypeRecord {
+  id: number | null = null;
+  nome: string | null = null;
+
+  static fromJson(map: JsonMap): MealTypeRecord {
+    const mealType = new MealTypeRecord();
+    mealType.id = readInt(map, 'id');
+    mealType.nome = readText(map, 'nome');
+    return mealType;
+  }
+
+  toJson(): { id: number | null; nome: string | null } {
+    return { id: this.id, nome: this.nome };
+  }
+}
+
+/** One dish type, an item of "tipi_di_piatto". */
+export class DishTypeRecord {
+  id: number | null = null;
+  nome: string | null = null;
+  codiceAlfabetico: string | null = null;
+  ordine: number | null = null;
+
+  static fromJson(map: JsonMap): DishTypeRecord {
+    const dishType = new DishTypeRecord();
+    dishType.id = readInt(map, 'id');
+    dishType.nome = readText(map, 'nome');
+    dishType.codiceAlfabetico = readText(map, 'codice_alfabetico');
+    dishType.ordine = readInt(map, 'ordine');
+    return dishType;
+  }
+
+  /** The tab that shows every dish of the day. */
+  static all(): DishTypeRecord {
+    const dishType = new DishTypeRecord();
+    dishType.id = 0;
+    dishType.nome = 'Tutti';
+    dishType.codiceAlfabetico = 'Tutti';
+    dishType.ordine = 0;
+    return dishType;
+  }
+
+  toJson(): { id: number | null; nome: string | null; codice_alfabetico: string | null; ordine: number | null } {
+    return { id: this.id, nome: this.nome, codice_alfabetico: this.codiceAlfabetico, ordine: this.ordine };
+  }
+}
