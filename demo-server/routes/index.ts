@@ -1,7 +1,9 @@
 import type { DemoRouter } from '../router';
+import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { registerContractRoutes } from './contracts';
 import { registerHealthRoutes } from './health';
+import { registerMenuRoutes } from './menu';
 
 export type RouteModule = (router: DemoRouter) => void;
 
@@ -10,4 +12,6 @@ export const routeModules: ReadonlyArray<RouteModule> = [
   registerHealthRoutes,
   registerContractRoutes,
   registerAuthRoutes,
+  registerMenuRoutes,
+  registerAccountRoutes,
 ];

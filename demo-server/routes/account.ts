@@ -1,0 +1,27 @@
+import { json, unauthorized, type DemoAnswer } from '../answers';
+import { demoProfile, demoTakeAwayServices, type DemoProfile } from '../data/account-data';
+import type { DemoContext, DemoRouter, Fields } from '../router';
+import { userOfToken } from './auth';
+
+/** The profile of the token's user, or null when the token is not one the server issued. */
+function profileOf(fields: Fields, ctx: DemoContext): DemoProfile | null {
+  const user = userOfToken(ctx.state, fields.token);
+  if (!user) return null;
+  return demoProfile(user, ctx.state.users.indexOf(user));
+}
+
+function signedIn(answer: (profile: DemoProfile, fields: Fields) => DemoAnswer) {
+  return (fields: Fields, ctx: DemoContext): DemoAnswer => {
+    const profile = profileOf(fields, ctx);
+    return profile ? answer(profile, fields) : unauthorized();
+  };
+}
+
+export function registerAccountRoutes(router: DemoRouter): void {
+  router.post('/get_dati_utente', signedIn((profile) => json({ status: 'success', ...profile })));
+  router.post('/get_saldo_utente', signedIn((profile) => json({ status: 'success', saldo: profile.saldo })));
+  router.post(
+    '/elenco_servizi_prenotazione_self_take_away',
+    signedIn((_profile, fields) => json({ status: 'success', elenco_servizi: demoTakeAwayServices(fields.lang) })),
+  );
+}
