@@ -23,6 +23,7 @@ import type { Platform } from './platform';
 import { WebCryptoSecureStorage } from './secure-storage';
 import { createSqlJsDatabaseFactory } from '#/platform/sqlite/sqljs-database-factory';
 import { DomToasts } from './toasts';
+import { IframeWebViewFactory } from './web-view';
 
 /** What the on-device crash reporting and analytics heard; end-to-end tests read it. */
 export interface RecordersView {
@@ -74,5 +75,6 @@ export function createBrowserPlatform(): Platform {
     // The web view's camera and file input serve the phone shells as well.
     camera: new BrowserCameraQrReader(),
     gallery: new BrowserGalleryQr(),
+    webView: new IframeWebViewFactory(),
   };
 }

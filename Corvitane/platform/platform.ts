@@ -15,6 +15,7 @@ import type { PackagedAssets } from './packaged-assets';
 import type { SecureStorage } from './secure-storage';
 import type { DatabaseFactory } from './sqlite/database';
 import type { Toasts } from './toasts';
+import type { WebViewFactory } from './web-view';
 
 /** Every phone facility the app reaches. Installed once at start; tests install fakes. */
 export interface Platform {
@@ -35,6 +36,7 @@ export interface Platform {
   haptics: HapticFeedback;
   camera: CameraQrReader;
   gallery: GalleryQr;
+  webView: WebViewFactory;
 }
 
 let installed: Platform | null = null;

@@ -9,6 +9,7 @@ import type { DevicePlatform } from '../device-info';
 import { createSqlJsDatabaseFactory } from '../sqlite/sqljs-database-factory';
 import { FakeCameraQrReader } from './fake-camera-qr-reader';
 import { FakeGalleryQr } from './fake-gallery-qr';
+import { FakeWebViewFactory } from './fake-web-view';
 
 /** Documents directory in memory; `files` is open to tests. */
 export class MemoryDocumentsDirectory implements DocumentsDirectory {
@@ -124,6 +125,7 @@ export interface FakePlatform extends Platform {
   incomingLinks: Subject<string>;
   camera: FakeCameraQrReader;
   gallery: FakeGalleryQr;
+  webView: FakeWebViewFactory;
 }
 
 const refusingHttp: HttpClient = {
@@ -237,6 +239,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     camera: new FakeCameraQrReader(),
     gallery: new FakeGalleryQr(),
+    webView: new FakeWebViewFactory(),
   };
   return fake;
 }
