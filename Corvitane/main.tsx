@@ -1,19 +1,16 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
+import { createBrowserPlatform } from '#/platform/browser-platform';
+import { installPlatform } from '#/platform/platform';
+import { AppConfig } from '#/shell/app-config';
+import { AppState } from '#/shell/app-state';
+import { start } from '#/shell/boot';
+import { mountCanteenApp } from '#/shell/canteen-app';
 
-setupIonicReact();
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <IonApp>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Corvitane</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonApp>
-  </StrictMode>,
-);
+installPlatform(createBrowserPlatform());
+AppState.create(new AppConfig());
+void start({
+  mount: async (needsIntroduction) => {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('The page has no #root element');
+    await mountCanteenApp(container, needsIntroduction);
+  },
+});

@@ -1,5 +1,6 @@
 import type { ContractRecord } from '#/contracts/contract-record';
 import { AppConfig } from '#/shell/app-config';
+import type { ServicesContainer } from '#/shell/services-container';
 
 /** What the app state needs to know of the signed-in user's profile record. */
 export interface SignedInUser {
@@ -16,7 +17,7 @@ export class AppState {
   appVersion = '';
   deviceId = '';
   /** The services container of the mounted root view; the root view replaces it on each build. */
-  services: object | null = null;
+  services: ServicesContainer | null = null;
 
   private constructor(readonly config: AppConfig) {}
 

@@ -1,0 +1,79 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { StrictMode, type ErrorInfo } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { platform } from '#/platform/platform';
+import { reportError, stackOf } from './app-error';
+import { AppState } from './app-state';
+import { resolveLocale } from './locale';
+import type { NavigationService } from './navigation-service';
+import { NavigatorView } from './navigator-view';
+import { OnboardingScreen } from './onboarding-screen';
+import { AnalyticsKey, NavigationServiceKey, serviceLocator } from './service-locator';
+import { createServicesContainer } from './services-container';
+import { StartupScreen } from './startup-screen';
+import { ionicConfigFor } from './theme/theme';
+import { AppTranslations, AppTranslationsDelegate, TranslationsProvider } from './translations';
+
+export interface CanteenAppProps {
+  navigation: NavigationService;
+  translations: AppTranslations;
+}
+
+/** The root view: the theme's frame, the current language's texts and the navigator. */
+export function CanteenApp({ navigation, translations }: CanteenAppProps) {
+  return (
+    <IonApp>
+      <TranslationsProvider translations={translations}>
+        <NavigatorView navigation={navigation} />
+      </TranslationsProvider>
+    </IonApp>
+  );
+}
+
+/** The table of the locale; when its file cannot be read the keys show, and the failure is reported. */
+async function loadTranslations(locale: string): Promise<AppTranslations> {
+  try {
+    return await new AppTranslationsDelegate().load(locale);
+  } catch (error) {
+    reportError(error, stackOf(error));
+    return new AppTranslations(locale);
+  }
+}
+
+function recordToolkitError(error: unknown, info: ErrorInfo): void {
+  platform()
+    .crashReporting.recordError(error, stackOf(error) ?? info.componentStack ?? null, 'React')
+    .catch(() => undefined);
+}
+
+/** The device's preferred language, when the browser tells one. */
+function deviceLocale(): string | undefined {
+  return navigator.languages?.[0] ?? navigator.language;
+}
+
+/**
+ * Mounts the root view once: analytics on, the run's services container, the home screen (the
+ * onboarding on a first run, else the start-up), and the texts loaded before the first screen.
+ */
+export async function mountCanteenApp(container: HTMLElement, needsIntroduction: boolean, locale = deviceLocale()): Promise<Root> {
+  const state = AppState.instance;
+  serviceLocator.get(AnalyticsKey).setCollectionEnabled(true).catch(() => undefined);
+  state.services = createServicesContainer();
+
+  const chosen = resolveLocale(locale);
+  const translations = await loadTranslations(chosen);
+  document.documentElement.lang = chosen;
+  document.title = state.config.title;
+
+  const navigation = serviceLocator.get(NavigationServiceKey);
+  navigation.setHome(needsIntroduction ? <OnboardingScreen /> : <StartupScreen />);
+
+  setupIonicReact(ionicConfigFor(platform().device.platform()));
+  const root = createRoot(container, { onUncaughtError: recordToolkitError, onCaughtError: recordToolkitError });
+  root.render(
+    <StrictMode>
+      <CanteenApp navigation={navigation} translations={translations} />
+    </StrictMode>,
+  );
+  return root;
+}

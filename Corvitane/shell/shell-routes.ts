@@ -1,0 +1,16 @@
+import { createElement } from 'react';
+import { DrawerScreen } from './drawer-screen';
+import { HomeMenuScreen } from './home-menu-screen';
+import { INIT_ROUTE } from './navigation-service';
+import type { RouteDefinition } from './routes';
+import { StartupScreen } from './startup-screen';
+
+export const HOME_MENU_ROUTE = '/MenuIniziale';
+export const DRAWER_ROUTE = '/NewDrawer';
+
+/** The shell's own screens: the start-up, the home menu and the drawer. */
+export const shellRoutes: readonly RouteDefinition[] = [
+  { name: INIT_ROUTE, guarded: false, build: () => createElement(StartupScreen) },
+  { name: HOME_MENU_ROUTE, guarded: false, build: () => createElement(HomeMenuScreen) },
+  { name: DRAWER_ROUTE, guarded: false, build: () => createElement(DrawerScreen) },
+];

@@ -1,0 +1,74 @@
+import { logOut, refresh, restaurant, settings } from 'ionicons/icons';
+import { ContractManager } from '#/contracts/contract-manager';
+import { currentStack, reportError, stackOf } from './app-error';
+import { AppState } from './app-state';
+import type { NavigationService } from './navigation-service';
+import { tk } from './translations';
+
+export const CONFIGURATION_ROUTE = '/Configurazione';
+export const CHOOSE_CONTRACT_ROUTE = '/Init/ChooseContract';
+
+/** One way out of the start-up error screen. */
+export interface StartupErrorAction {
+  /** Translation key of the button's label. */
+  label: string;
+  icon: string;
+  perform(navigation: NavigationService): Promise<void>;
+}
+
+const configure: StartupErrorAction = {
+  label: tk('main_configure_application'),
+  icon: settings,
+  async perform(navigation) {
+    await navigation.replace(CONFIGURATION_ROUTE);
+  },
+};
+
+const changeCanteen: StartupErrorAction = {
+  label: tk('init_page_change_canteen'),
+  icon: restaurant,
+  // Above the error screen: the chooser then restarts the app itself.
+  async perform(navigation) {
+    await navigation.push(CHOOSE_CONTRACT_ROUTE);
+  },
+};
+
+/** Signs out of every canteen, then starts over, which then offers the contract chooser. */
+const signOut: StartupErrorAction = {
+  label: tk('auth_disconnect'),
+  icon: logOut,
+  async perform(navigation) {
+    const authBloc = AppState.instance.config.authBloc;
+    if (authBloc && (await authBloc.logoutAll())) navigation.resetToInit();
+  },
+};
+
+const restart: StartupErrorAction = {
+  label: tk('main_restart_app'),
+  icon: refresh,
+  async perform(navigation) {
+    navigation.resetToInit();
+  },
+};
+
+async function storedContractCount(): Promise<number> {
+  try {
+    return (await ContractManager.instance.getAllContracts()).length;
+  } catch (error) {
+    // The other ways out stay offered; only the canteen change needs the list.
+    reportError(error, stackOf(error) ?? currentStack());
+    return 0;
+  }
+}
+
+/** The buttons of the start-up error screen, in their order; routes this build lacks are left out. */
+export async function buildStartupErrorActions(
+  isRouteAvailable: (route: string) => boolean,
+): Promise<StartupErrorAction[]> {
+  const actions: StartupErrorAction[] = [];
+  if (isRouteAvailable(CONFIGURATION_ROUTE)) actions.push(configure);
+  if ((await storedContractCount()) > 1 && isRouteAvailable(CHOOSE_CONTRACT_ROUTE)) actions.push(changeCanteen);
+  if (AppState.instance.config.authBloc?.isLoggedIn) actions.push(signOut);
+  actions.push(restart);
+  return actions;
+}

@@ -1,0 +1,89 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { alertCircle } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { platform } from '#/platform/platform';
+import { AppBar } from './app-bar';
+import { AppError, currentStack, reportError, stackOf } from './app-error';
+import { errorMessageOf } from './error-view';
+import { LoadingIndicator } from './loading-indicator';
+import { useBackGuard, useNavigation } from './route-context';
+import { buildStartupErrorActions, type StartupErrorAction } from './startup-error-actions';
+import { useTranslations } from './translations';
+import './startup-screens.css';
+
+/** Red accent 700: the start-up error screen's colour. */
+export const STARTUP_ERROR_RED = '#d50000';
+
+function stackFor(error: unknown): string {
+  const own = error instanceof AppError ? error.stackTrace : stackOf(error);
+  return own ?? currentStack();
+}
+
+/** What ended the start-up, and the ways out: configure, change canteen, sign out, restart. */
+export function StartupErrorScreen({ error }: { error: unknown }) {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  useBackGuard(() => false);
+  const [actions, setActions] = useState<readonly StartupErrorAction[] | null>(null);
+  const [busy, setBusy] = useState(false);
+  const started = useRef<Promise<StartupErrorAction[]> | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    if (!started.current) {
+      // Always reported, whatever the error's own report flag says; once per screen.
+      reportError(error, stackFor(error));
+      started.current = buildStartupErrorActions((route) => navigation.hasRoute(route));
+    }
+    started.current.then((built) => {
+      if (live) setActions(built);
+    });
+    return () => {
+      live = false;
+    };
+  }, [error, navigation]);
+
+  const run = (action: StartupErrorAction) => {
+    if (busy) return;
+    setBusy(true);
+    action
+      .perform(navigation)
+      .catch((failure: unknown) => {
+        reportError(failure, stackOf(failure) ?? currentStack());
+        platform().toasts.show({ message: errorMessageOf(failure, t), background: '#f44336', durationMs: 3500 });
+      })
+      .finally(() => setBusy(false));
+  };
+
+  return (
+    <>
+      <AppBar title={t.translate('init_error_titolo')} automaticBack={false} backgroundColor={STARTUP_ERROR_RED} />
+      <IonContent>
+        <div className="startup-error">
+          <IonIcon className="startup-error__icon" icon={alertCircle} aria-hidden="true" />
+          <p className="startup-error__message" role="alert">
+            {errorMessageOf(error, t)}
+          </p>
+          <div className="startup-error__actions">
+            {actions === null ? (
+              <LoadingIndicator />
+            ) : (
+              actions.map((action) => (
+                <IonButton
+                  key={action.label}
+                  className="startup-error__action"
+                  expand="block"
+                  disabled={busy}
+                  onClick={() => run(action)}
+                >
+                  <IonIcon slot="start" icon={action.icon} aria-hidden="true" />
+                  <span className="startup-error__label">{t.translate(action.label)}</span>
+                </IonButton>
+              ))
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,105 @@
+import { IonContent } from '@ionic/react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { platform } from '#/platform/platform';
+import { APP_BAR_LOGO } from './app-bar';
+import { AppState } from './app-state';
+import { HomeMenuScreen } from './home-menu-screen';
+import { InitializingRun } from './initializing-flag';
+import { LoadingIndicator } from './loading-indicator';
+import type { NavigationService, RouteEntry } from './navigation-service';
+import { useBackGuard, useNavigation, useRouteEntry } from './route-context';
+import { settingsBox } from './settings-box';
+import { StartupErrorScreen } from './startup-error-screen';
+import { StartupSequence, type FirstScreen } from './startup-sequence';
+import { useDisposal } from './use-disposal';
+import './startup-screens.css';
+
+const ConfigurationScreen = lazy(() =>
+  import('#/contracts/configuration-screen').then((module) => ({ default: module.ConfigurationScreen })),
+);
+const ChooseContractScreen = lazy(() =>
+  import('#/contracts/contract-chooser-screen').then((module) => ({ default: module.ChooseContractScreen })),
+);
+
+/** The logo over the loading indicator, shown while the start-up runs. */
+export function StartupSplash() {
+  return (
+    <IonContent scrollY={false}>
+      <div className="startup-splash">
+        <img className="startup-splash__logo" src={platform().assets.urlOf(APP_BAR_LOGO)} alt={AppState.instance.config.title} />
+        <LoadingIndicator />
+      </div>
+    </IonContent>
+  );
+}
+
+/**
+ * Clears the flag of the failed run and, once the current frame is drawn, puts the error screen
+ * in the start-up screen's place with a fade. Nothing happens when another page is on top by then.
+ */
+export function showStartupError(navigation: NavigationService, entry: RouteEntry | null, run: InitializingRun, error: unknown): void {
+  run.release();
+  requestAnimationFrame(() => {
+    if (entry && navigation.top !== entry) return;
+    void navigation.replacePage(<StartupErrorScreen error={error} />, { transition: 'fade' });
+  });
+}
+
+function FirstScreenView({ screen }: { screen: FirstScreen }) {
+  switch (screen) {
+    case 'home':
+      return <HomeMenuScreen />;
+    case 'configuration':
+      return (
+        <Suspense fallback={<StartupSplash />}>
+          <ConfigurationScreen />
+        </Suspense>
+      );
+    case 'chooseContract':
+      return (
+        <Suspense fallback={<StartupSplash />}>
+          <ChooseContractScreen />
+        </Suspense>
+      );
+  }
+}
+
+/**
+ * Runs the start-up sequence once and shows, in its own route, the screen the sequence chose;
+ * a failed sequence leads to the start-up error screen. The back gesture is refused here and on
+ * the screen shown inside.
+ */
+export function StartupScreen() {
+  const navigation = useNavigation();
+  const entry = useRouteEntry();
+  useBackGuard(() => false);
+  const [first, setFirst] = useState<FirstScreen | null>(null);
+  const run = useRef<InitializingRun | null>(null);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    if (run.current) return;
+    const box = settingsBox();
+    const current = new InitializingRun(box);
+    run.current = current;
+    current.claim();
+    new StartupSequence(box, current).runStartup().then(
+      (screen) => {
+        if (live.current) setFirst(screen);
+      },
+      (error: unknown) => {
+        if (live.current) showStartupError(navigation, entry, current, error);
+      },
+    );
+  }, [navigation, entry]);
+
+  useDisposal(() => {
+    live.current = false;
+    if (run.current?.release()) {
+      platform().analytics.logEvent('isInitializing', { value: 'false' }).catch(() => undefined);
+    }
+  });
+
+  return first === null ? <StartupSplash /> : <FirstScreenView screen={first} />;
+}
