@@ -122,6 +122,20 @@ export class CameraBloc {
     this.dropController();
   }
 
+  /** The camera screen that takes the codes from now on. */
+  setResultPage(page: CameraResultPage): void {
+    this.resultPage = page;
+  }
+
+  /**
+   * The camera screen is left: its codes are no longer wanted and the camera is released, so a
+   * later visit never starts a scan while one runs.
+   */
+  leaveResultPage(page: CameraResultPage): void {
+    if (this.resultPage === page) this.resultPage = null;
+    this.releaseCamera();
+  }
+
   readonly onControllerChanged = (): void => {
     this.readySubject.next({ value: true });
     if (this.controller?.value.errorDescription) this.readySubject.next({ error: cameraFailedError() });
@@ -139,6 +153,17 @@ export class CameraBloc {
     this.stopScanningIfActive();
     const valid = new ConfigQrPayload(text).isValid();
     handler(valid, text);
+  }
+
+  /**
+   * Lets the user pick one picture and gives the texts of its QR codes joined by line breaks (a
+   * single code unchanged, none as ""). Fails when no picture is chosen or it cannot be read.
+   */
+  async readGalleryCodes(): Promise<string> {
+    const gallery = platform().gallery;
+    const image = await gallery.pickImage();
+    if (!image) throw new Error('No picture was chosen');
+    return (await gallery.decodeQrCodes(image)).join('\n');
   }
 
   private startInitController(camera: CameraDescription): void {

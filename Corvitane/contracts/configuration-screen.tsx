@@ -1,4 +1,235 @@
-/** The screen where a canteen is added: "/Configurazione". */
+import { IonButton, IonContent, IonModal } from '@ionic/react';
+import { cameraOutline, imagesOutline } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState } from 'react';
+import type { CameraBloc, ScannedTextHandler } from '#/contracts/camera-bloc';
+import { decodeConfigPayload } from '#/contracts/configuration-payload';
+import type { KeyValueBox } from '#/platform/key-value-box';
+import { platform } from '#/platform/platform';
+import { AppBar } from '#/shell/app-bar';
+import { AppState } from '#/shell/app-state';
+import { ErrorView } from '#/shell/error-view';
+import { useInfoDialog } from '#/shell/info-dialog';
+import { LoadingIndicator } from '#/shell/loading-indicator';
+import { LottieAnimation } from '#/shell/lottie-animation';
+import { OutlinedButton } from '#/shell/outlined-button';
+import { useOpenOverlay } from '#/shell/page-overlays';
+import { useBackGuard, useNavigation, useRouteArgs } from '#/shell/route-context';
+import { openSettingsBox, putWithoutWaiting, SettingsKeys } from '#/shell/settings-box';
+import { useTranslations } from '#/shell/translations';
+import { useDisposal } from '#/shell/use-disposal';
+import {
+  CAMERA_ROUTE,
+  configurationLogoAsset,
+  qrCodeAnimationAsset,
+  QR_DATA_ROUTE,
+  TOOLS_ROUTE,
+} from './configuration-route-names';
+import './configuration-screens.css';
+
+type CameraSetup = { status: 'waiting' } | { status: 'ready' } | { status: 'failed'; error: unknown };
+
+/**
+ * Takes the configuration link waiting in the box, if any. The key is removed before anything is
+ * awaited, so one link gives one check however many box changes follow.
+ */
+async function processConfigLink(box: KeyValueBox, check: (text: string) => void): Promise<void> {
+  if (!box.containsKey(SettingsKeys.configLinkData)) return;
+  const text = box.get(SettingsKeys.configLinkData);
+  await box.delete(SettingsKeys.configLinkData);
+  if (typeof text !== 'string' || text === '') return;
+  check(text);
+}
+
+/**
+ * The welcome of a canteen's configuration, "/Configurazione": the camera or the gallery reads its
+ * QR code, and configuration links are consumed while the screen lives.
+ */
 export function ConfigurationScreen() {
-  return null;
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const canGoBack = useRouteArgs<unknown>() === true;
+  useBackGuard(() => canGoBack);
+  const [{ cameraBloc, contractsBloc }] = useState(() => {
+    const services = AppState.instance.services;
+    if (!services) throw new Error('The configuration screen needs the services container');
+    return services;
+  });
+  const [owner] = useState(() => ({}));
+  const [setup, setSetup] = useState<CameraSetup>({ status: 'waiting' });
+  const cameraSetup = useRef<Promise<boolean> | null>(null);
+  const showInfo = useInfoDialog();
+  const openOverlay = useOpenOverlay();
+
+  const showInvalidCode = () =>
+    showInfo({ title: t.translate('main_errore_riscontrato'), content: <p>{t.translate('main_qr_non_valido')}</p> });
+
+  // Used by the link and gallery ways: an accepted payload opens the QR data screen, not from the camera.
+  const onPayloadChecked: ScannedTextHandler = (valid, text) => {
+    if (!valid) {
+      showInvalidCode();
+      return;
+    }
+    contractsBloc.qrTextSink(decodeConfigPayload(text));
+    void navigation.push(QR_DATA_ROUTE, false);
+  };
+  const latestHandler = useRef(onPayloadChecked);
+  useEffect(() => {
+    latestHandler.current = onPayloadChecked;
+  });
+
+  useEffect(() => {
+    let live = true;
+    cameraSetup.current ??= cameraBloc.setupCamera(owner);
+    cameraSetup.current.then(
+      () => live && setSetup({ status: 'ready' }),
+      (error: unknown) => live && setSetup({ status: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [cameraBloc, owner]);
+
+  useEffect(() => {
+    let live = true;
+    let unwatch: (() => void) | null = null;
+    void openSettingsBox().then((box) => {
+      if (!live) return;
+      putWithoutWaiting(box, SettingsKeys.isInConfigStart, true);
+      const check = (text: string) => cameraBloc.handleScannedText(text, (valid, read) => latestHandler.current(valid, read));
+      void processConfigLink(box, check);
+      const subscription = box.watch().subscribe(() => void processConfigLink(box, check));
+      unwatch = () => {
+        subscription.unsubscribe();
+        putWithoutWaiting(box, SettingsKeys.isInConfigStart, false);
+      };
+    });
+    return () => {
+      live = false;
+      unwatch?.();
+    };
+  }, [cameraBloc]);
+
+  // The camera is held for this screen's flow only; a later configuration screen keeps its own.
+  useDisposal(() => cameraBloc.releaseCamera(owner));
+
+  const chooseMethod = () =>
+    openOverlay((remove) => (
+      <ChooseMethodDialog cameraBloc={cameraBloc} onPayloadChecked={(valid, text) => latestHandler.current(valid, text)} onInvalid={showInvalidCode} onDidDismiss={remove} />
+    ));
+
+  return (
+    <>
+      <AppBar title={t.translate('main_configure_application')} automaticBack={canGoBack} />
+      <IonContent>
+        <div className="configuration-screen">
+          {setup.status === 'waiting' && <LoadingIndicator />}
+          {setup.status === 'failed' && (
+            <div className="configuration-screen__centred">
+              <ErrorView error={setup.error} />
+            </div>
+          )}
+          {setup.status === 'ready' && (
+            <>
+              <div className="configuration-screen__logo">
+                <img src={platform().assets.urlOf(configurationLogoAsset)} alt={AppState.instance.config.title} />
+              </div>
+              <WelcomeCard onChoose={chooseMethod} />
+              <div className="configuration-screen__buttons">
+                <LeftButton canGoBack={canGoBack} />
+                <IonButton fill="clear" className="configuration-screen__text-button" onClick={chooseMethod}>
+                  {t.translate('configurazione_configura')}
+                </IonButton>
+              </div>
+            </>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function WelcomeCard({ onChoose }: { onChoose: () => void }) {
+  const t = useTranslations();
+  return (
+    <section className="configuration-screen__welcome" aria-labelledby="configuration-welcome-title">
+      <h2 id="configuration-welcome-title" className="configuration-screen__welcome-title">
+        {t.translate('configurazione_benvenuto')}
+      </h2>
+      <p className="configuration-screen__welcome-text">{t.translate('configurazione_testo')}</p>
+      <button type="button" className="configuration-screen__animation" onClick={onChoose} aria-label={t.translate('configurazione_configura')}>
+        <LottieAnimation path={qrCodeAnimationAsset} loop playing className="configuration-screen__animation-player" />
+      </button>
+    </section>
+  );
+}
+
+/** "Back" when the opener allows it, otherwise the tools, which need no canteen. */
+function LeftButton({ canGoBack }: { canGoBack: boolean }) {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  if (canGoBack) {
+    return (
+      <IonButton fill="clear" className="configuration-screen__text-button" onClick={() => void navigation.maybePop()}>
+        {t.translate('configurazione_indietro')}
+      </IonButton>
+    );
+  }
+  if (!navigation.hasRoute(TOOLS_ROUTE)) return <span />;
+  return (
+    <IonButton fill="clear" className="configuration-screen__text-button" onClick={() => void navigation.push(TOOLS_ROUTE)}>
+      {t.translate('configurazione_strumenti')}
+    </IonButton>
+  );
+}
+
+/** The two ways of reading a code. The dialog stays open under the screen each way leads to. */
+function ChooseMethodDialog({
+  cameraBloc,
+  onPayloadChecked,
+  onInvalid,
+  onDidDismiss,
+}: {
+  cameraBloc: CameraBloc;
+  onPayloadChecked: ScannedTextHandler;
+  onInvalid: () => void;
+  onDidDismiss: () => void;
+}) {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const titleId = useId();
+  const reading = useRef(false);
+
+  const useCamera = () => {
+    cameraBloc.startScanning();
+    void navigation.push(CAMERA_ROUTE);
+  };
+
+  const useGallery = () => {
+    if (reading.current) return;
+    reading.current = true;
+    cameraBloc
+      .readGalleryCodes()
+      .then(
+        (text) => cameraBloc.handleScannedText(text, onPayloadChecked),
+        // No picture chosen, or none that could be read: the same answer as a wrong code.
+        () => onInvalid(),
+      )
+      .finally(() => {
+        reading.current = false;
+      });
+  };
+
+  return (
+    <IonModal isOpen className="dialog-frame" onDidDismiss={onDidDismiss} htmlAttributes={{ 'aria-labelledby': titleId }}>
+      <div className="dialog-frame__body">
+        <h2 className="dialog-frame__title" id={titleId}>
+          {t.translate('informazioni_configurazione')}
+        </h2>
+        <div className="configuration-methods">
+          <OutlinedButton color="#ffffff" icon={cameraOutline} label={t.translate('configurazione_use_camera')} onPress={useCamera} />
+          <OutlinedButton color="#ffffff" icon={imagesOutline} label={t.translate('configurazione_use_image_library')} onPress={useGallery} />
+        </div>
+      </div>
+    </IonModal>
+  );
 }

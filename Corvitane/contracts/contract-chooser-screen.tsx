@@ -1,4 +1,85 @@
-/** The choice of the primary canteen among the stored ones: "/Init/ChooseContract". */
+import { IonButton, IonContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { ContractManager } from '#/contracts/contract-manager';
+import type { ContractRecord } from '#/contracts/contract-record';
+import { AppBar } from '#/shell/app-bar';
+import { ErrorView } from '#/shell/error-view';
+import { LoadingIndicator } from '#/shell/loading-indicator';
+import { INIT_ROUTE } from '#/shell/navigation-service';
+import { useBackGuard, useNavigation } from '#/shell/route-context';
+import { useTranslations } from '#/shell/translations';
+import './configuration-screens.css';
+
+type ContractsLoad = { status: 'loading' } | { status: 'loaded'; contracts: ContractRecord[] } | { status: 'failed'; error: unknown };
+
+/**
+ * The choice of the primary canteen among the stored ones, "/Init/ChooseContract". There is no way
+ * back: the start-up runs again on the chosen canteen.
+ */
 export function ChooseContractScreen() {
-  return null;
+  const t = useTranslations();
+  useBackGuard(() => false);
+  const [load, setLoad] = useState<ContractsLoad>({ status: 'loading' });
+  const started = useRef<Promise<ContractRecord[]> | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    started.current ??= ContractManager.instance.getAllContracts();
+    started.current.then(
+      (contracts) => live && setLoad({ status: 'loaded', contracts }),
+      (error: unknown) => live && setLoad({ status: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <>
+      <AppBar title={t.translate('choose_primary_canteen')} automaticBack={false} />
+      <IonContent>
+        <div className="contract-chooser">
+          {load.status === 'loading' && <LoadingIndicator />}
+          {load.status === 'failed' && <ErrorView error={load.error} />}
+          {load.status === 'loaded' && <ContractList contracts={load.contracts} />}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** One entry per contract, in the table's order. A failed choice is shown and the list stays usable. */
+function ContractList({ contracts }: { contracts: ContractRecord[] }) {
+  const navigation = useNavigation();
+  const [choosing, setChoosing] = useState(false);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+
+  const choose = (contract: ContractRecord) => {
+    if (choosing) return;
+    setChoosing(true);
+    setFailure(null);
+    ContractManager.instance.setPrimaryContract(contract).then(
+      () => void navigation.replace(INIT_ROUTE),
+      (error: unknown) => {
+        setFailure({ error });
+        setChoosing(false);
+      },
+    );
+  };
+
+  return (
+    <>
+      {failure && <ErrorView error={failure.error} />}
+      <ul className="contract-chooser__list">
+        {contracts.map((contract, index) => (
+          <li key={contract.id ?? `row-${index}`} className="contract-chooser__entry">
+            <IonButton fill="clear" className="contract-chooser__button" disabled={choosing} onClick={() => choose(contract)}>
+              {contract.displayName}
+            </IonButton>
+          </li>
+        ))}
+      </ul>
+      {choosing && <LoadingIndicator />}
+    </>
+  );
 }

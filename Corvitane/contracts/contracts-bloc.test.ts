@@ -51,9 +51,9 @@ beforeAll(async () => {
   demo = await startDemoServer({ port: 0 });
   const http = new FetchHttpClient();
   const counting: HttpClient = {
-    postForm(url, form) {
+    postForm(url, headers, form) {
       requests.push(url);
-      return http.postForm(url, form);
+      return http.postForm(url, headers, form);
     },
   };
   fake = createFakePlatform({ http: counting });

@@ -1,0 +1,155 @@
+import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState } from 'react';
+import { invalidCodeError, type CameraBloc, type CameraResultPage } from '#/contracts/camera-bloc';
+import { decodeConfigPayload } from '#/contracts/configuration-payload';
+import { signalInvalidCode, signalValidCode } from '#/feedback/haptic-signals';
+import { platform } from '#/platform/platform';
+import { AppBar } from '#/shell/app-bar';
+import type { AppError } from '#/shell/app-error';
+import { AppState } from '#/shell/app-state';
+import { ErrorView, errorMessageOf } from '#/shell/error-view';
+import { LoadingIndicator } from '#/shell/loading-indicator';
+import { useOpenOverlay } from '#/shell/page-overlays';
+import { useNavigation, useRouteEntry } from '#/shell/route-context';
+import { useTranslations } from '#/shell/translations';
+import { useDisposal } from '#/shell/use-disposal';
+import { QR_DATA_ROUTE } from './configuration-route-names';
+import { useObservedValue } from './use-observed-value';
+import './configuration-screens.css';
+
+/**
+ * The camera's picture with an aiming frame, "/Configurazione/Camera". A valid code opens the QR
+ * data screen; a refused one a dialog whose button scans again.
+ */
+export function ConfigurationCameraScreen() {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const entry = useRouteEntry();
+  const [{ cameraBloc, contractsBloc }] = useState(() => {
+    const services = AppState.instance.services;
+    if (!services) throw new Error('The camera screen needs the services container');
+    return services;
+  });
+  const openOverlay = useOpenOverlay();
+
+  const showQrError = (error: AppError) =>
+    openOverlay((remove) => <QrErrorDialog error={error} cameraBloc={cameraBloc} onDidDismiss={remove} />);
+
+  const onQrRead = (valid: boolean, text: string) => {
+    if (!valid) {
+      signalInvalidCode();
+      showQrError(invalidCodeError());
+      return;
+    }
+    contractsBloc.qrTextSink(decodeConfigPayload(text));
+    signalValidCode();
+    requestAnimationFrame(() => {
+      // The screen may have been left during the frame.
+      if (navigation.top === entry) void navigation.push(QR_DATA_ROUTE, true);
+    });
+  };
+  const latest = useRef(onQrRead);
+  useEffect(() => {
+    latest.current = onQrRead;
+  });
+
+  const [page] = useState<CameraResultPage>(() => ({ onQrRead: (valid, text) => latest.current(valid, text) }));
+  useEffect(() => cameraBloc.setResultPage(page), [cameraBloc, page]);
+  useDisposal(() => cameraBloc.leaveResultPage(page));
+
+  const close = () => {
+    if (navigation.canPop) navigation.pop();
+    else platform().process.exit(0);
+  };
+
+  return (
+    <>
+      <AppBar
+        title={t.translate('configurazione_configura_applicazione')}
+        leading={
+          <IonButton onClick={close} aria-label={t.translate('main_chiudi')}>
+            <IonIcon slot="icon-only" icon={closeIcon} style={{ color: '#ffffff', fontSize: 24 }} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <IonContent scrollY={false}>
+        <div className="configuration-camera">
+          <CameraPreview cameraBloc={cameraBloc} />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function CameraPreview({ cameraBloc }: { cameraBloc: CameraBloc }) {
+  const t = useTranslations();
+  const ready = useObservedValue(cameraBloc.readySubject, null);
+  if (ready === null) return <LoadingIndicator />;
+  if (ready.error) return <ErrorView error={ready.error} />;
+  const controller = cameraBloc.controller;
+  const size = controller?.value.previewSize;
+  if (!controller || !controller.value.isInitialized || !size) {
+    return <p className="configuration-camera__enable">{t.translate('main_abilita_fotocamera')}</p>;
+  }
+  return (
+    <>
+      <PreviewBox key={controllerKey(controller)} attach={(element) => controller.attachPreview(element)} aspectRatio={size.width / size.height} />
+      <div className="configuration-camera__frame" aria-hidden="true" />
+    </>
+  );
+}
+
+const controllerKeys = new WeakMap<object, string>();
+let nextControllerKey = 0;
+
+/** A fresh preview box for each reader, so a new reader never shows in the old one's element. */
+function controllerKey(controller: object): string {
+  let key = controllerKeys.get(controller);
+  if (!key) {
+    key = `reader-${++nextControllerKey}`;
+    controllerKeys.set(controller, key);
+  }
+  return key;
+}
+
+function PreviewBox({ attach, aspectRatio }: { attach: (element: HTMLElement) => () => void; aspectRatio: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const latestAttach = useRef(attach);
+  useEffect(() => {
+    const element = box.current;
+    return element ? latestAttach.current(element) : undefined;
+  }, []);
+  return <div ref={box} className="configuration-camera__preview" style={{ aspectRatio }} />;
+}
+
+/** The refused-code dialog: only its button closes it, and it starts scanning again at once. */
+function QrErrorDialog({ error, cameraBloc, onDidDismiss }: { error: AppError; cameraBloc: CameraBloc; onDidDismiss: () => void }) {
+  const t = useTranslations();
+  const [open, setOpen] = useState(true);
+  const messageId = useId();
+  const scanAgain = () => {
+    cameraBloc.startScanning();
+    setOpen(false);
+  };
+  return (
+    <IonModal
+      isOpen={open}
+      className="dialog-frame"
+      backdropDismiss={false}
+      onDidDismiss={onDidDismiss}
+      htmlAttributes={{ role: 'alertdialog', 'aria-describedby': messageId, 'aria-label': errorMessageOf(error, t) }}
+    >
+      <div className="dialog-frame__body">
+        <p className="dialog-frame__content" id={messageId}>
+          {errorMessageOf(error, t)}
+        </p>
+        <div className="dialog-frame__actions">
+          <IonButton fill="clear" onClick={scanAgain}>
+            {t.translate('main_errore_codice_qr')}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

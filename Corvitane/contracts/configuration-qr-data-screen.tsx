@@ -1,0 +1,242 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { addCircleOutline, checkmarkCircle, chevronDown, chevronUp, informationCircle, playCircleOutline, refreshOutline } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState } from 'react';
+import type { CameraBloc } from '#/contracts/camera-bloc';
+import type { ContractRecord } from '#/contracts/contract-record';
+import { ContrattiBlocEnum, type ContractsBloc, type LoadedContract } from '#/contracts/contracts-bloc';
+import { AppBar } from '#/shell/app-bar';
+import { AppState } from '#/shell/app-state';
+import { ErrorView } from '#/shell/error-view';
+import { LoadingIndicator } from '#/shell/loading-indicator';
+import { MessageRow } from '#/shell/message-text';
+import { INIT_ROUTE, type NavigationService, type RouteEntry } from '#/shell/navigation-service';
+import { NetworkImageBox } from '#/shell/network-image-box';
+import { useBackGuard, useNavigation, useRouteArgs, useRouteEntry } from '#/shell/route-context';
+import { useTranslations } from '#/shell/translations';
+import { PrivacyNoticeView } from './privacy-notice-view';
+import { useObservedValue } from './use-observed-value';
+import './configuration-screens.css';
+
+type Load = { text: string; status: 'loading' } | { text: string; status: 'loaded'; result: LoadedContract } | { text: string; status: 'failed'; error: unknown };
+
+/** The host (and port) of the canteen's server, shown so the user sees where the code leads. */
+function hostOf(endpoint: string | undefined): string {
+  try {
+    return endpoint ? new URL(endpoint).host : '';
+  } catch {
+    return '';
+  }
+}
+
+/** After the current frame, "/Init" takes this screen's place; the screens beneath stay. */
+function startOver(navigation: NavigationService, entry: RouteEntry | null): void {
+  requestAnimationFrame(() => {
+    if (navigation.top === entry) void navigation.replace(INIT_ROUTE);
+  });
+}
+
+/**
+ * The canteen a configuration payload names, "/Configurazione/OttieniDatiQR": its name, server,
+ * logo and privacy notice, with the add (or, for a stored canteen, the update) and the start.
+ */
+export function ConfigurationQrDataScreen() {
+  const fromCamera = useRouteArgs<unknown>() === true;
+  const [{ contractsBloc, cameraBloc }] = useState(() => {
+    const services = AppState.instance.services;
+    if (!services) throw new Error('The QR data screen needs the services container');
+    return services;
+  });
+  useBackGuard(() => {
+    // The camera screen beneath reads again when the payload came from it.
+    if (fromCamera && !cameraBloc.isScanning) cameraBloc.startScanning();
+    contractsBloc.resetState();
+    return true;
+  });
+
+  return (
+    <>
+      <AppBar />
+      <IonContent>
+        <div className="configuration-qr-data">
+          <PayloadResult contractsBloc={contractsBloc} cameraBloc={cameraBloc} />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function PayloadResult({ contractsBloc, cameraBloc }: { contractsBloc: ContractsBloc; cameraBloc: CameraBloc }) {
+  const text = useObservedValue(contractsBloc.qrTextSubject, null);
+  const [load, setLoad] = useState<Load | null>(null);
+  // One load per payload text for this screen, however often the effect runs.
+  const started = useRef<{ text: string; promise: Promise<LoadedContract> } | null>(null);
+
+  useEffect(() => {
+    if (text === null) return;
+    let live = true;
+    if (started.current?.text !== text) {
+      started.current = { text, promise: contractsBloc.loadContractFromQr(text) };
+      setLoad({ text, status: 'loading' });
+    }
+    started.current.promise.then(
+      (result) => live && setLoad({ text, status: 'loaded', result }),
+      (error: unknown) => live && setLoad({ text, status: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [text, contractsBloc]);
+
+  if (text === null) return null;
+  if (!load || load.text !== text || load.status === 'loading') return <LoadingIndicator />;
+  if (load.status === 'failed') return <FailedLoad error={load.error} />;
+  if (load.result.errore === null) return <ContractCard contract={load.result.contratto} contractsBloc={contractsBloc} cameraBloc={cameraBloc} />;
+  return <ContractError result={load.result} contractsBloc={contractsBloc} cameraBloc={cameraBloc} />;
+}
+
+/** A failed load, with the way back. */
+function FailedLoad({ error }: { error: unknown }) {
+  return (
+    <div className="contract-card">
+      <ErrorView error={error} />
+      <BackButton />
+    </div>
+  );
+}
+
+function BackButton() {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  return (
+    <IonButton fill="outline" onClick={() => void navigation.maybePop()}>
+      {t.translate('configurazione_indietro')}
+    </IonButton>
+  );
+}
+
+function ContractCard({ contract, contractsBloc, cameraBloc }: { contract: ContractRecord; contractsBloc: ContractsBloc; cameraBloc: CameraBloc }) {
+  const t = useTranslations();
+  const host = hostOf(contract.endpoint);
+  return (
+    <div className="contract-card">
+      <MessageRow text={contract.displayName} />
+      {host && <p className="contract-card__host">{t.translate('configurazione_indirizzo_server', { '{host}': host })}</p>}
+      {contract.logoUrl && (
+        <div className="contract-card__logo">
+          <NetworkImageBox url={contract.logoUrl} fit="contain" width="100%" height="120px" alt={contract.displayName} />
+        </div>
+      )}
+      <PrivacyTile html={contract.privacyText} />
+      <AddButtonPart contract={contract} contractsBloc={contractsBloc} cameraBloc={cameraBloc} />
+    </div>
+  );
+}
+
+/** The privacy notice in a tile that opens and closes; closed at first. */
+function PrivacyTile({ html }: { html: string | undefined }) {
+  const t = useTranslations();
+  const [open, setOpen] = useState(false);
+  const bodyId = useId();
+  return (
+    <div className="privacy-tile">
+      <button type="button" className="privacy-tile__header" aria-expanded={open} aria-controls={bodyId} onClick={() => setOpen(!open)}>
+        <span>{t.translate('configurazione_informativa_privacy')}</span>
+        <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+      </button>
+      {open && (
+        <div id={bodyId} className="privacy-tile__body">
+          <PrivacyNoticeView html={html} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function AddButtonPart({ contract, contractsBloc, cameraBloc }: { contract: ContractRecord; contractsBloc: ContractsBloc; cameraBloc: CameraBloc }) {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const entry = useRouteEntry();
+  const state = useObservedValue(contractsBloc.stateSubject, ContrattiBlocEnum.nonHaAncoraCliccatoSuAggiungiContratto);
+  const [starting, setStarting] = useState(false);
+
+  if (starting) return <LoadingIndicator />;
+  switch (state) {
+    case ContrattiBlocEnum.nonHaAncoraCliccatoSuAggiungiContratto:
+      return (
+        <IonButton onClick={() => void contractsBloc.addContract(contract)}>
+          <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+          {t.translate('configurazione_accetta_aggiungi')}
+        </IonButton>
+      );
+    case ContrattiBlocEnum.contrattoAggiunto:
+      return (
+        <>
+          <p className="contract-card__done" role="status">
+            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            <span>{t.translate('configurazione_contratto_aggiunto')}</span>
+          </p>
+          <IonButton
+            onClick={() => {
+              setStarting(true);
+              cameraBloc.releaseCamera();
+              contractsBloc.resetState();
+              startOver(navigation, entry);
+            }}
+          >
+            <IonIcon slot="start" icon={playCircleOutline} aria-hidden="true" />
+            {t.translate('configurazione_avvia_app')}
+          </IonButton>
+        </>
+      );
+    case ContrattiBlocEnum.contrattoNonAggiunto:
+      return (
+        <>
+          <ErrorView error={contractsBloc.addFailure} />
+          <BackButton />
+        </>
+      );
+    default:
+      return <LoadingIndicator />;
+  }
+}
+
+/** The canteen is stored already: its data can be updated instead. */
+function ContractError({ result, contractsBloc, cameraBloc }: { result: LoadedContract; contractsBloc: ContractsBloc; cameraBloc: CameraBloc }) {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const entry = useRouteEntry();
+  const [update, setUpdate] = useState<{ status: 'idle' } | { status: 'running' } | { status: 'done' } | { status: 'failed'; error: unknown }>({
+    status: 'idle',
+  });
+  if (result.errore !== ContrattiBlocEnum.contrattoGiaEsistente) return null;
+
+  const runUpdate = () => {
+    if (update.status === 'running' || update.status === 'done') return;
+    setUpdate({ status: 'running' });
+    contractsBloc.updateContract(result.contratto).then(
+      () => {
+        setUpdate({ status: 'done' });
+        cameraBloc.releaseCamera();
+        contractsBloc.resetState();
+        startOver(navigation, entry);
+      },
+      (error: unknown) => setUpdate({ status: 'failed', error }),
+    );
+  };
+
+  return (
+    <div className="contract-card">
+      <IonIcon className="contract-card__notice-icon" icon={informationCircle} aria-hidden="true" />
+      <p className="contract-card__message">{t.translate('configurazione_mensa_gia_presente')}</p>
+      {update.status === 'running' || update.status === 'done' ? (
+        <LoadingIndicator />
+      ) : (
+        <IonButton onClick={runUpdate}>
+          <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+          {t.translate('configurazione_aggiorna_dati')}
+        </IonButton>
+      )}
+      {update.status === 'failed' && <ErrorView error={update.error} />}
+    </div>
+  );
+}
