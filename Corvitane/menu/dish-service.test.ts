@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppError } from '#/shell/app-error';
+import { DataService } from '#/shell/data-service';
+import {
+  failureOf,
+  jsonAnswer,
+  resetDataServiceTest,
+  setUpDataServiceTest,
+  type DataServiceTestKit,
+} from '#/shell/data-service.test-kit';
+import { DishRecord } from './dish-record';
+import { MealTypeRecord, MenuRecord } from './menu-record';
+
+let kit: DataServiceTestKit;
+const data = () => DataService.instance;
+const service = () => DataService.instance.dishService;
+
+const menu = MenuRecord.fromJson({ id: 1, ordine: 1, nome: 'Menu del giorno', tipi_pasto: ['1', '2'] });
+const lunch = MealTypeRecord.fromJson({ id: 1, nome: 'Pranzo' });
+const day = new Date(2026, 2, 29, 23, 30);
+
+beforeAll(async () => {
+  kit = await setUpDataServiceTest();
+});
+afterAll(() => kit.server.close());
+beforeEach(() => resetDataServiceTest(kit));
+
+async function messageOf(call: Promise<unknown>): Promise<string> {
+  const failure = await failureOf(call);
+  expect(failure).toBeInstanceOf(AppError);
+  return (failure as AppError).messaggio.messaggio;
+}
+
+const allergen = (id: number) => ({ id, nome: `Allergene ${id}`, icon: 'aWNvbg==', abbreviazione: `A${id}`, tipo: 'A', gruppo: 'G', obbligatorio: 1 });
+
+describe('DishService.downloadDishesForDay', () => {
+  it('asks for one day as first and last date, without a token', async () => {
+    await service().downloadDishesForDay(menu, lunch, day);
+    const [call] = kit.http.callsTo('/get_piatti_per_menu');
+    expect(call.form).toMatchObject({ id_menu: '1', id_tipo_pasto: '1', data_inizio: '2026-03-29', data_fine: '2026-03-29' });
+    expect(call.form).not.toHaveProperty('token');
+  });
+
+  it.each([
+    ['the map of days', { elenco_piatti_per_data: { '2026-03-29': [] } }, { '2026-03-29': [] }],
+    ['a list in place of the map', { elenco_piatti_per_data: [{ id: 1 }] }, {}],
+    ['no map', { status: 'success' }, null],
+  ])('gives %s as the answer has it', async (_label, body, expected) => {
+    kit.http.overrides.set('/get_piatti_per_menu', jsonAnswer(body));
+    expect(await service().downloadDishesForDay(menu, lunch, day)).toEqual(expected);
+  });
+
+  it('fails with its own key when the request cannot be sent', async () => {
+    kit.fake.connected = false;
+    const failure = (await failureOf(service().downloadDishesForDay(menu, lunch, day))) as AppError;
+    expect(failure.messaggio.messaggio).toBe('errore_000007');
+    expect(failure.errorBody).toContain('main_no_internet');
+  });
+});
+
+describe('DishService.downloadDishDetails', () => {
+  it('asks by the dish server id, never its local row id', async () => {
+    const dish = DishRecord.fromServer({ id: 1001, tipo_piatto: 1, nome: 'x', immagine: '', allergeni_principali: [], allergeni_tracce: [] }, 1, 1, '2026-03-29');
+    dish.id = 5;
+    await service().downloadDishDetails(menu, lunch, dish).catch(() => undefined);
+    expect(kit.http.callsTo('/get_dettaglio_piatto')[0].form).toMatchObject({ id_menu: '1', id_tipo_pasto: '1', id_piatto: '1001' });
+  });
+
+  it.each([
+    [400, { messaggio: 'Piatto non trovato' }, 'Piatto non trovato'],
+    [500, {}, 'errore_000009'],
+  ])('fails a %s answer', async (status, body, message) => {
+    kit.http.overrides.set('/get_dettaglio_piatto', jsonAnswer(body, status));
+    expect(await messageOf(service().downloadDishDetails(menu, lunch, new DishRecord()))).toBe(message);
+  });
+
+  it('fails with its own key when the request cannot be sent', async () => {
+    kit.fake.connected = false;
+    expect(await messageOf(service().downloadDishDetails(menu, lunch, new DishRecord()))).toBe('dettaglio_piatto_error');
+  });
+});
+
+describe('DishService.downloadAllergens', () => {
+  it('keeps the marks of allergens still listed, and stores the others unmarked', async () => {
+    await data().loadMandatoryAllergens();
+    await data().setAllergenPreference(3, 1);
+    await data().setAllergenPreference(15, 1);
+    kit.http.overrides.set('/get_allergeni', jsonAnswer({ allergeni: [allergen(3), allergen(4)] }));
+    await service().downloadAllergens();
+    const all = await data().refreshAllergens();
+    expect(all.map((stored) => [stored.id, stored.allergico])).toEqual([
+      [3, 1],
+      [4, 0],
+    ]);
+  });
+
+  it.each([
+    ['a failed answer', jsonAnswer({ messaggio: 'Boom' }, 500)],
+    ['an answer without the list', jsonAnswer({ status: 'success' })],
+    ['an answer with an unreadable allergen', jsonAnswer({ allergeni: [allergen(1), { id: 'x' }] })],
+  ])('keeps the stored list and the marks after %s, failing with its own key', async (_label, answer) => {
+    await data().loadMandatoryAllergens();
+    await data().setAllergenPreference(7, 1);
+    kit.http.overrides.set('/get_allergeni', answer);
+    expect(await messageOf(service().downloadAllergens())).toBe('errore_000005');
+    const all = await data().refreshAllergens();
+    expect(all).toHaveLength(16);
+    expect(all.filter((stored) => stored.allergico === 1).map((stored) => stored.id)).toEqual([7]);
+  });
+
+  it('passes the request error through', async () => {
+    kit.fake.connected = false;
+    expect(await messageOf(service().downloadAllergens())).toBe('main_no_internet');
+  });
+});
