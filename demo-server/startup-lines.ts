@@ -1,10 +1,13 @@
+import { configurationLink } from './configuration-link';
 import type { DemoServer } from './server';
 
-/** What the console shows once the demo server is up. */
-export function startupLines(server: DemoServer): string[] {
+/** What the console shows once the demo server is up; with the file of the canteen's QR code when one was written. */
+export function startupLines(server: DemoServer, qrCodeFile?: string): string[] {
   return [
     `Corvitane demo: open ${server.url}/ (a phone-sized window shows it best)`,
     `Canteen endpoint: ${server.endpoint}`,
+    `Configuration link of the demo canteen: ${configurationLink(server.url, server.endpoint)}`,
+    ...(qrCodeFile ? [`Configuration QR code of the demo canteen: ${qrCodeFile}`] : []),
     `Demo users: ${server.settings.users.map((user) => `${user.username} / ${user.password}`).join(', ')}`,
   ];
 }
