@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { configurationRoutes } from '#/contracts/configuration-routes';
 import { AppState } from './app-state';
 import type { RouteBuilder } from './navigation-service';
 import { shellRoutes } from './shell-routes';
@@ -12,7 +13,7 @@ export interface RouteDefinition {
 }
 
 /** Every feature's routes; a feature adds its list here. */
-const featureRoutes: readonly (readonly RouteDefinition[])[] = [shellRoutes];
+const featureRoutes: readonly (readonly RouteDefinition[])[] = [shellRoutes, configurationRoutes];
 
 /** The login screen in place of a guarded route's screen while nobody is signed in. */
 function guarded(definition: RouteDefinition): RouteBuilder {
