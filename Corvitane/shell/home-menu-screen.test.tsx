@@ -1,0 +1,147 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { StrictMode, type ReactElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ContractRecord } from '#/contracts/contract-record';
+import { createFakePlatform } from '#/platform/fakes/fake-platform';
+import { installPlatform } from '#/platform/platform';
+import { AppConfig } from './app-config';
+import { AppState } from './app-state';
+import { DrawerScreen } from './drawer-screen';
+import { HomeMenuScreen } from './home-menu-screen';
+import { NavigationService, type RouteBuilder } from './navigation-service';
+import { NavigatorView } from './navigator-view';
+import { AppTranslations, TranslationsProvider } from './translations';
+
+const english = JSON.parse(readFileSync('assets/corvitane/lang/en.json', 'utf8')) as Record<string, string>;
+const translations = new AppTranslations('en');
+translations.strings = new Map(Object.entries(english));
+AppState.create(new AppConfig());
+
+const serviceRoutes = ['/VisualizzaMenu', '/Gradimento', '/SegreteriaService/Start', '/Strumenti', '/Impostazioni'];
+let navigation: NavigationService;
+
+function contract(flags: Partial<ContractRecord>): ContractRecord {
+  return Object.assign(new ContractRecord(), flags);
+}
+
+beforeAll(() => {
+  setupIonicReact({ animated: false });
+});
+
+beforeEach(() => {
+  installPlatform(createFakePlatform());
+  const routes: Record<string, RouteBuilder> = {};
+  for (const route of serviceRoutes) routes[route] = () => <h1>{`screen ${route}`}</h1>;
+  navigation = new NavigationService(routes);
+});
+
+afterEach(cleanup);
+
+function mount(home: ReactElement, flags: Partial<ContractRecord>) {
+  AppState.instance.currentContract = contract(flags);
+  navigation.setHome(home);
+  render(
+    <StrictMode>
+      <TranslationsProvider translations={translations}>
+        <NavigatorView navigation={navigation} />
+      </TranslationsProvider>
+    </StrictMode>,
+  );
+}
+
+const allOn: Partial<ContractRecord> = { showMenu: true, dishRatingService: 1, appointmentServices: true, reservationServices: 1 };
+const page = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+const bubbles = () => document.querySelectorAll('.home-indicator__slot');
+
+function swipe(target: Element, from: number, to: number) {
+  fireEvent.pointerDown(target, { pointerId: 1, clientX: from, clientY: 400 });
+  for (let x = from; Math.abs(x - to) > 0; x += Math.sign(to - from) * Math.min(25, Math.abs(to - x))) {
+    fireEvent.pointerMove(target, { pointerId: 1, clientX: x, clientY: 400 });
+  }
+  fireEvent.pointerMove(target, { pointerId: 1, clientX: to, clientY: 400 });
+  fireEvent.pointerUp(target, { pointerId: 1, clientX: to, clientY: 400 });
+  fireEvent.click(target);
+}
+
+describe('the home menu', () => {
+  it('shows one page per offered service whose screens exist', () => {
+    mount(<HomeMenuScreen />, allOn);
+    expect(page('Menu of the day')).toBeTruthy();
+    // The take-away is offered but has no screens here: no page leads nowhere.
+    expect(bubbles()).toHaveLength(5);
+  });
+
+  it('opens the service of a tapped page', async () => {
+    mount(<HomeMenuScreen />, allOn);
+    fireEvent.click(page('Menu of the day'));
+    expect(await screen.findByText('screen /VisualizzaMenu')).toBeTruthy();
+  });
+
+  it('turns the page with a long swipe, without opening the page under the finger', async () => {
+    mount(<HomeMenuScreen />, allOn);
+    swipe(page('Menu of the day'), 350, 50);
+    await waitFor(() => expect(page('Appointments')).toBeTruthy());
+    expect(navigation.stack).toHaveLength(1);
+    expect(bubbles()[1].getAttribute('data-activeness')).toBe('1.00');
+  });
+
+  it('falls back after a short swipe', async () => {
+    mount(<HomeMenuScreen />, allOn);
+    swipe(page('Menu of the day'), 300, 200);
+    await waitFor(() => expect(document.querySelector('.home-menu__reveal')).toBeNull());
+    expect(page('Menu of the day')).toBeTruthy();
+  });
+
+  it('does not move past the first page', async () => {
+    mount(<HomeMenuScreen />, allOn);
+    swipe(page('Menu of the day'), 50, 350);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(page('Menu of the day')).toBeTruthy();
+    expect(document.querySelector('.home-menu__reveal')).toBeNull();
+  });
+
+  it('shows tools and settings alone when the canteen offers nothing else', () => {
+    mount(<HomeMenuScreen />, { showMenu: false });
+    expect(bubbles()).toHaveLength(2);
+    expect(page('Tools')).toBeTruthy();
+  });
+
+  it('refuses the phone back', async () => {
+    navigation = new NavigationService({ '/MenuIniziale': () => <HomeMenuScreen /> });
+    mount(<h1>below</h1>, allOn);
+    await act(async () => void navigation.push('/MenuIniziale'));
+    await act(() => navigation.handleBack());
+    expect(navigation.stack).toHaveLength(2);
+  });
+});
+
+describe('the drawer', () => {
+  it('lists the same services, the appointments with an icon in place of the image', async () => {
+    mount(<DrawerScreen />, allOn);
+    const cards = await screen.findAllByRole('listitem');
+    expect(cards.map((card) => card.querySelector('.drawer-tile__title')?.textContent)).toEqual([
+      'Menu of the day',
+      'Appointments',
+      'Rate the dishes',
+      'Tools',
+      'Settings',
+    ]);
+    expect(cards[1].querySelector('img')).toBeNull();
+    expect(cards[1].querySelector('ion-icon')).not.toBeNull();
+    expect(cards[0].querySelector('img')).not.toBeNull();
+  });
+
+  it('opens the service of a tapped card', async () => {
+    mount(<DrawerScreen />, allOn);
+    fireEvent.click(await screen.findByRole('button', { name: /^Rate the dishes/ }));
+    expect(await screen.findByText('screen /Gradimento')).toBeTruthy();
+  });
+
+  it('holds two cards when every flag is off', async () => {
+    mount(<DrawerScreen />, { showMenu: false });
+    expect(await screen.findAllByRole('listitem')).toHaveLength(2);
+  });
+});

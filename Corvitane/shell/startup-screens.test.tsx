@@ -1,0 +1,195 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { StrictMode, type ReactElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthBlocEnum } from '#/contracts/auth-bloc';
+import { ContractManager } from '#/contracts/contract-manager';
+import { ContractRecord } from '#/contracts/contract-record';
+import { createFakePlatform, type FakePlatform, type MemoryBox } from '#/platform/fakes/fake-platform';
+import { installPlatform } from '#/platform/platform';
+import { AppConfig } from './app-config';
+import { AppError, TranslatableMessage } from './app-error';
+import { AppState } from './app-state';
+import { NavigationService } from './navigation-service';
+import { NavigatorView } from './navigator-view';
+import { openSettingsBox } from './settings-box';
+import { StartupErrorScreen } from './startup-error-screen';
+import { StartupScreen } from './startup-screen';
+import type { FirstScreen } from './startup-sequence';
+import { AppTranslations, TranslationsProvider } from './translations';
+
+const sequence = vi.hoisted(() => ({ runs: [] as { resolve: (screen: string) => void; reject: (error: unknown) => void }[] }));
+
+vi.mock('./startup-sequence', () => ({
+  StartupSequence: class {
+    runStartup(): Promise<FirstScreen> {
+      return new Promise((resolve, reject) => sequence.runs.push({ resolve: resolve as (screen: string) => void, reject }));
+    }
+  },
+}));
+
+vi.mock('./home-menu-screen', () => ({ HomeMenuScreen: () => <h1>home menu</h1> }));
+
+const english = JSON.parse(readFileSync('assets/corvitane/lang/en.json', 'utf8')) as Record<string, string>;
+const translations = new AppTranslations('en');
+translations.strings = new Map(Object.entries(english));
+const config = AppState.create(new AppConfig()).config;
+
+let fake: FakePlatform;
+let box: MemoryBox;
+let navigation: NavigationService;
+
+beforeAll(() => {
+  setupIonicReact({ animated: false });
+});
+
+beforeEach(async () => {
+  sequence.runs = [];
+  fake = createFakePlatform();
+  installPlatform(fake);
+  box = (await openSettingsBox()) as MemoryBox;
+  await config.initLoginState();
+  await ContractManager.instance.deleteAllContracts();
+  navigation = new NavigationService({
+    '/Init': () => <StartupScreen />,
+    '/Configurazione': () => <h1>configuration</h1>,
+    '/Init/ChooseContract': () => <h1>chooser</h1>,
+  });
+});
+
+afterEach(cleanup);
+
+function mount(home: ReactElement) {
+  navigation.setHome(home);
+  render(
+    <StrictMode>
+      <TranslationsProvider translations={translations}>
+        <NavigatorView navigation={navigation} />
+      </TranslationsProvider>
+    </StrictMode>,
+  );
+}
+
+async function addContracts(count: number) {
+  for (let i = 0; i < count; i++) {
+    const record = new ContractRecord();
+    record.endpoint = `https://mensa${i}.example.org/canteen`;
+    await ContractManager.instance.insertContract(record);
+  }
+}
+
+const labels = () => [...document.querySelectorAll('.startup-error__label')].map((label) => label.textContent);
+/** Ionic's buttons are not drawn in jsdom: a button is found by its label. */
+const button = async (label: string) => (await screen.findByText(label)).closest('ion-button') as Element;
+
+describe('the start-up screen', () => {
+  it('runs the sequence once, splash first, then shows its screen in its own route', async () => {
+    mount(<StartupScreen />);
+    expect(screen.getByRole('img', { name: 'Quorvel' })).toBeTruthy();
+    expect(box.get('isInitializing')).toBe(true);
+    expect(sequence.runs).toHaveLength(1);
+
+    await act(async () => sequence.runs[0].resolve('home'));
+    expect(await screen.findByText('home menu')).toBeTruthy();
+    expect(navigation.stack).toHaveLength(1);
+  });
+
+  it('is replaced once by the error screen when the sequence fails, and clears the flag', async () => {
+    mount(<StartupScreen />);
+    const failure = new AppError(new TranslatableMessage('main_no_internet', true), false, '', 'stack', '');
+    await act(async () => sequence.runs[0].reject(failure));
+
+    expect(await screen.findByText(english.main_no_internet)).toBeTruthy();
+    expect(box.get('isInitializing')).toBe(false);
+    expect(navigation.stack).toHaveLength(1);
+    expect(screen.queryByRole('img', { name: 'Quorvel' })).toBeNull();
+  });
+
+  it('refuses the phone back', async () => {
+    mount(<h1>below</h1>);
+    await act(async () => void navigation.push('/Init'));
+    await act(() => navigation.handleBack());
+    expect(navigation.stack).toHaveLength(2);
+  });
+
+  it('clears the flag when it leaves, unless a newer start-up holds it', async () => {
+    mount(<h1>below</h1>);
+    await act(async () => void navigation.push('/Init'));
+    await act(async () => void navigation.replace('/Init'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(box.get('isInitializing')).toBe(true);
+
+    await act(async () => navigation.pop());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(box.get('isInitializing')).toBe(false);
+  });
+});
+
+describe('the start-up error screen', () => {
+  const failure = new Error('socket closed');
+
+  it('reports the error once and shows its text with configure and restart', async () => {
+    mount(<StartupErrorScreen error={failure} />);
+    expect(await screen.findByText('Error: socket closed')).toBeTruthy();
+    await waitFor(() => expect(labels()).toEqual([english.main_configure_application, english.main_restart_app]));
+    expect(fake.recorded.crashes.filter((crash) => crash.kind === 'error')).toHaveLength(1);
+  });
+
+  it('reports an error even when it does not ask for a report', async () => {
+    mount(<StartupErrorScreen error={new AppError(new TranslatableMessage('Server down', false), false, '', 'its stack', '')} />);
+    expect(await screen.findByText('Server down')).toBeTruthy();
+    await waitFor(() => expect(fake.recorded.crashes).toContainEqual(expect.objectContaining({ kind: 'error', stack: 'its stack' })));
+  });
+
+  it('offers the canteen change with two contracts and the sign-out when signed in', async () => {
+    await addContracts(2);
+    config.authBloc?.emitState(AuthBlocEnum.loginSuccess);
+    mount(<StartupErrorScreen error={failure} />);
+    await waitFor(() =>
+      expect(labels()).toEqual([
+        english.main_configure_application,
+        english.init_page_change_canteen,
+        english.auth_disconnect,
+        english.main_restart_app,
+      ]),
+    );
+    fireEvent.click(await button(english.init_page_change_canteen));
+    expect(await screen.findByText('chooser')).toBeTruthy();
+    expect(navigation.stack).toHaveLength(2);
+  });
+
+  it('offers no canteen change with one contract', async () => {
+    await addContracts(1);
+    mount(<StartupErrorScreen error={failure} />);
+    await waitFor(() => expect(labels()).toEqual([english.main_configure_application, english.main_restart_app]));
+  });
+
+  it('still offers its other ways out when the contracts cannot be read', async () => {
+    vi.spyOn(ContractManager.instance, 'getAllContracts').mockRejectedValueOnce(new Error('database gone'));
+    mount(<StartupErrorScreen error={failure} />);
+    await waitFor(() => expect(labels()).toEqual([english.main_configure_application, english.main_restart_app]));
+  });
+
+  it('signs out of every canteen and starts over', async () => {
+    await addContracts(1);
+    config.authBloc?.emitState(AuthBlocEnum.loginSuccess);
+    const logoutAll = vi.spyOn(config.authBloc!, 'logoutAll');
+    mount(<StartupErrorScreen error={failure} />);
+    fireEvent.click(await button(english.auth_disconnect));
+    await waitFor(() => expect(logoutAll).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(navigation.top?.name).toBe('/Init'));
+    expect(config.authBloc?.isLoggedIn).toBe(false);
+  });
+
+  it.each([
+    [english.main_restart_app, '/Init'],
+    [english.main_configure_application, '/Configurazione'],
+  ])('replaces itself on "%s"', async (label, route) => {
+    mount(<StartupErrorScreen error={failure} />);
+    fireEvent.click(await button(label));
+    await waitFor(() => expect(navigation.top?.name).toBe(route));
+    expect(navigation.stack).toHaveLength(1);
+  });
+});
