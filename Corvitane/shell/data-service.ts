@@ -26,8 +26,8 @@ import {
   addLegacyContract,
   hasLegacyContracts,
   legacyContractsContain,
+  legacyContractsToMove,
   loadLegacyContracts,
-  migrateLegacyContracts,
   removeLegacyContract,
 } from './legacy-contracts';
 
@@ -52,6 +52,9 @@ export class DataService {
     this.menuDatabase = MenuDatabase.instance;
     this.dishService = new DishService();
     this.menu = new MenuOperations(this.menuDatabase, this.dishService);
+    // Every boot of the contract manager moves the older list into the contracts table.
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter of the manager, not a React hook
+    ContractManager.useLegacyContractList(legacyContractsToMove);
   }
 
   // Reference lists.
@@ -186,10 +189,5 @@ export class DataService {
 
   removeLegacyContract(contract: ContractRecord): Promise<boolean> {
     return removeLegacyContract(contract);
-  }
-
-  /** Moves the older list into the contracts table, skipping contracts already stored. */
-  migrateLegacyContracts(): Promise<void> {
-    return migrateLegacyContracts();
   }
 }

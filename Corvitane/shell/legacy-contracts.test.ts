@@ -138,11 +138,16 @@ describe('changing the older contract list', () => {
   });
 });
 
-describe('DataService.migrateLegacyContracts', () => {
+describe('the move of the older list at the contract manager boot', () => {
+  // Making the data service hands the older list to the contract manager, as the app's boot does.
+  beforeEach(() => {
+    expect(data()).toBeInstanceOf(DataService);
+  });
+
   it('moves every contract into the table as not primary, skipping one already stored, and empties the list', async () => {
     const before = (await ContractManager.instance.getAllContracts()).length;
     await storeList([legacyEntry('https://a.example/x'), legacyEntry(kit.server.endpoint), legacyEntry('https://c.example/z')]);
-    await data().migrateLegacyContracts();
+    await ContractManager.instance.migrateLegacyContracts();
 
     const all = await ContractManager.instance.getAllContracts();
     expect(all).toHaveLength(before + 2);
@@ -154,13 +159,13 @@ describe('DataService.migrateLegacyContracts', () => {
     expect((await ContractManager.instance.getPrimaryContract())?.endpoint).toBe(kit.server.endpoint);
     expect(await FileStore.exists('contratti')).toBe(false);
 
-    await data().migrateLegacyContracts();
+    await ContractManager.instance.migrateLegacyContracts();
     expect(await ContractManager.instance.getAllContracts()).toHaveLength(before + 2);
   });
 
   it('leaves an unreadable list alone and does not fail', async () => {
     await FileStore.write('contratti', 'garbage');
-    await expect(data().migrateLegacyContracts()).resolves.toBeUndefined();
+    await expect(ContractManager.instance.migrateLegacyContracts()).resolves.toBeUndefined();
     expect(await FileStore.read('contratti')).toBe('garbage');
   });
 });

@@ -1,4 +1,4 @@
-import { ContractManager } from '#/contracts/contract-manager';
+import { ContractManager, type LegacyContractList } from '#/contracts/contract-manager';
 import { ContractRecord } from '#/contracts/contract-record';
 import { MenuStorageNames } from '#/menu/menu-storage-names';
 import { currentStack, reportError } from '#/shell/app-error';
@@ -90,13 +90,18 @@ export async function removeLegacyContract(contract: ContractRecord): Promise<bo
 }
 
 /**
- * Moves the older list into the contracts table: each contract is inserted (as not primary) unless
- * a contract of its endpoint is already stored, then removed from the list.
+ * The older list as the contract manager's boot moves it: the contracts not yet in the table. One
+ * already stored (an earlier boot stopped after its insert) is only taken off the list.
  */
-export async function migrateLegacyContracts(): Promise<void> {
-  const manager = ContractManager.instance;
-  for (const contract of await loadLegacyContracts()) {
-    if (!(await manager.contractExists(contract))) await manager.insertContract(contract);
-    await removeLegacyContract(contract);
-  }
-}
+export const legacyContractsToMove: LegacyContractList = {
+  async loadLegacyContracts() {
+    const manager = ContractManager.instance;
+    const toMove: ContractRecord[] = [];
+    for (const contract of await loadLegacyContracts()) {
+      if (await manager.contractExists(contract)) await removeLegacyContract(contract);
+      else toMove.push(contract);
+    }
+    return toMove;
+  },
+  removeLegacyContract,
+};
