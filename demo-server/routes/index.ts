@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './auth';
 import { registerContractRoutes } from './contracts';
 import { registerHealthRoutes } from './health';
 import { registerMenuRoutes } from './menu';
+import { registerSignUpRoutes } from './signup';
 
 export type RouteModule = (router: DemoRouter) => void;
 
@@ -14,4 +15,5 @@ export const routeModules: ReadonlyArray<RouteModule> = [
   registerAuthRoutes,
   registerMenuRoutes,
   registerAccountRoutes,
+  registerSignUpRoutes,
 ];

@@ -1,0 +1,27 @@
+import { createElement } from 'react';
+import { AppState } from '#/shell/app-state';
+import type { RouteDefinition } from '#/shell/routes';
+import { LoginScreen } from './login-screen';
+import { OAuthLoginScreen } from './oauth-login-screen';
+
+export const LOGIN_ROUTE = '/Login';
+export const OAUTH_LOGIN_ROUTE = '/Login/OAuth/Tessaroute';
+
+/** The sign-in routes; neither asks for a signed-in user. */
+export const loginRoutes: readonly RouteDefinition[] = [
+  {
+    name: LOGIN_ROUTE,
+    guarded: false,
+    // The one login screen the start-up made, the same one the guarded routes show.
+    build: () => AppState.instance.config.loginScreen ?? createElement(LoginScreen),
+  },
+  {
+    name: OAUTH_LOGIN_ROUTE,
+    guarded: false,
+    build: () => {
+      const authBloc = AppState.instance.config.authBloc;
+      if (!authBloc) throw new Error('The sign-in state is made at start, before any route');
+      return createElement(OAuthLoginScreen, { authBloc });
+    },
+  },
+];
