@@ -7,6 +7,7 @@ import { routeModules, type RouteModule } from './routes/index';
 import { readDemoSettings, type DemoSettings } from './settings';
 import { createDemoState, type DemoState } from './state';
 import { findStaticFile, type StaticFile } from './static-files';
+import { applyTestSwitch, serverDownAnswer, TEST_SWITCH_PREFIX } from './test-switches';
 
 export interface DemoServerOptions {
   /** 0 picks any free port. Defaults to the settings' port. */
@@ -110,8 +111,13 @@ async function route(
       reset();
       return json({ status: 'success' });
     }
+    if (url.pathname.startsWith(TEST_SWITCH_PREFIX)) {
+      if (!isLoopback(request.socket.remoteAddress)) return json({ messaggio: 'Forbidden' }, 403);
+      return applyTestSwitch(url.pathname, parseFormBody(await readBodyText(request)), ctx.state);
+    }
     const handler = findProtocolHandler(router, ctx.settings.endpointPath, url.pathname);
     if (!handler) return notFound();
+    if (ctx.state.testSwitches.failing) return serverDownAnswer();
     const contentType = request.headers['content-type'];
     if (contentType && !contentType.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
       return json({ messaggio: 'Expected form fields' }, 415);

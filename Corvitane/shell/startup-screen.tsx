@@ -1,5 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { ConfigurationScreen } from '#/contracts/configuration-screen';
+import { ChooseContractScreen } from '#/contracts/contract-chooser-screen';
 import { platform } from '#/platform/platform';
 import { APP_BAR_LOGO } from './app-bar';
 import { AppState } from './app-state';
@@ -13,13 +15,6 @@ import { StartupErrorScreen } from './startup-error-screen';
 import { StartupSequence, type FirstScreen } from './startup-sequence';
 import { useDisposal } from './use-disposal';
 import './startup-screens.css';
-
-const ConfigurationScreen = lazy(() =>
-  import('#/contracts/configuration-screen').then((module) => ({ default: module.ConfigurationScreen })),
-);
-const ChooseContractScreen = lazy(() =>
-  import('#/contracts/contract-chooser-screen').then((module) => ({ default: module.ChooseContractScreen })),
-);
 
 /** The logo over the loading indicator, shown while the start-up runs. */
 export function StartupSplash() {
@@ -50,17 +45,9 @@ function FirstScreenView({ screen }: { screen: FirstScreen }) {
     case 'home':
       return <HomeMenuScreen />;
     case 'configuration':
-      return (
-        <Suspense fallback={<StartupSplash />}>
-          <ConfigurationScreen />
-        </Suspense>
-      );
+      return <ConfigurationScreen />;
     case 'chooseContract':
-      return (
-        <Suspense fallback={<StartupSplash />}>
-          <ChooseContractScreen />
-        </Suspense>
-      );
+      return <ChooseContractScreen />;
   }
 }
 

@@ -66,7 +66,9 @@ async function pngFile(name: string): Promise<DemoAnswer> {
 }
 
 export function registerContractRoutes(router: DemoRouter): void {
-  router.post('/get_dati_contratto', (fields, ctx) => json(demoContractData(fields, ctx)));
+  router.post('/get_dati_contratto', (fields, ctx) =>
+    json({ ...demoContractData(fields, ctx), ...ctx.state.testSwitches.contractOverrides }),
+  );
   router.get(CLIENT_LOGO_PATH, () => pngFile('client-logo.png'));
   router.get(SUPPLIER_LOGO_PATH, () => pngFile('supplier-logo.png'));
 }
