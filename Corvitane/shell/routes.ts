@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { configurationRoutes } from '#/contracts/configuration-routes';
+import { loginRoutes } from '#/contracts/login-routes';
 import { AppState } from './app-state';
 import type { RouteBuilder } from './navigation-service';
 import { shellRoutes } from './shell-routes';
@@ -13,7 +14,7 @@ export interface RouteDefinition {
 }
 
 /** Every feature's routes; a feature adds its list here. */
-const featureRoutes: readonly (readonly RouteDefinition[])[] = [shellRoutes, configurationRoutes];
+const featureRoutes: readonly (readonly RouteDefinition[])[] = [shellRoutes, configurationRoutes, loginRoutes];
 
 /** The login screen in place of a guarded route's screen while nobody is signed in. */
 function guarded(definition: RouteDefinition): RouteBuilder {
