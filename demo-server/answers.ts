@@ -2,7 +2,7 @@
 export interface DemoAnswer {
   status: number;
   contentType: string;
-  body: string;
+  body: string | Uint8Array;
 }
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';

@@ -390,7 +390,7 @@ describe('the older contract list', () => {
 
   it('moves every listed contract into the table as not primary, in list order, once', async () => {
     const keeper = legacyList(['https://a.example.com', 'https://b.example.com']);
-    run.ContractManager.useLegacyContractList(keeper);
+    run.ContractManager.attachLegacyContractList(keeper);
     await run.manager.boot();
     expect((await rows()).map((row) => [row.endpoint, row.client_name, row.is_primary])).toEqual([
       ['https://a.example.com', 'name of https://a.example.com', 0],
@@ -403,7 +403,7 @@ describe('the older contract list', () => {
 
   it('boots once for two first uses at the same time', async () => {
     const keeper = legacyList(['https://a.example.com']);
-    run.ContractManager.useLegacyContractList(keeper);
+    run.ContractManager.attachLegacyContractList(keeper);
     const [all, has] = await Promise.all([run.manager.getAllContracts(), run.manager.hasContracts()]);
     expect(keeper.loads).toBe(1);
     expect(all).toHaveLength(1);

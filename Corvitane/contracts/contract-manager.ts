@@ -48,7 +48,7 @@ export class ContractManager {
   private static legacyList: LegacyContractList | null = null;
 
   /** Installs the keeper of the older contract list; without one the boot has nothing to move. */
-  static useLegacyContractList(list: LegacyContractList): void {
+  static attachLegacyContractList(list: LegacyContractList): void {
     ContractManager.legacyList = list;
   }
 

@@ -53,8 +53,7 @@ export class DataService {
     this.dishService = new DishService();
     this.menu = new MenuOperations(this.menuDatabase, this.dishService);
     // Every boot of the contract manager moves the older list into the contracts table.
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter of the manager, not a React hook
-    ContractManager.useLegacyContractList(legacyContractsToMove);
+    ContractManager.attachLegacyContractList(legacyContractsToMove);
   }
 
   // Reference lists.

@@ -23,9 +23,10 @@ function isJsonMap(value: unknown): value is JsonMap {
 }
 
 function reader<T>(expected: string, accepts: (value: unknown) => value is T): JsonReader<T> {
-  return (<D>(map: JsonMap, key: string, fallback: D | null = null): T | D | null => {
+  // A rest parameter, so an explicit undefined fallback stays undefined instead of becoming null.
+  return (<D>(map: JsonMap, key: string, ...fallback: [D?]): T | D | null => {
     const value = Object.hasOwn(map, key) ? map[key] : undefined;
-    if (value === undefined || value === null) return fallback;
+    if (value === undefined || value === null) return fallback.length > 0 ? (fallback[0] as D) : null;
     if (!accepts(value)) throw new TypeError(`"${key}" should be ${expected}, not ${jsonTypeOf(value)}`);
     return value;
   }) as JsonReader<T>;

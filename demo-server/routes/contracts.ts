@@ -62,7 +62,7 @@ async function pngFile(name: string): Promise<DemoAnswer> {
     return notFound();
   }
   // The server writes an answer's body with Buffer.byteLength and end, which take bytes as well as text.
-  return { status: 200, contentType: 'image/png', body: bytes as unknown as string };
+  return { status: 200, contentType: 'image/png', body: bytes };
 }
 
 export function registerContractRoutes(router: DemoRouter): void {

@@ -83,6 +83,6 @@ export function registerMenuRoutes(router: DemoRouter): void {
 
   for (const [path, png] of pictures) {
     // The server writes an answer's body with Buffer.byteLength and end, which take bytes as well as text.
-    router.get(path, () => ({ status: 200, contentType: 'image/png', body: png as unknown as string }));
+    router.get(path, () => ({ status: 200, contentType: 'image/png', body: png }));
   }
 }
