@@ -7,6 +7,12 @@ describe('links in the browser', () => {
     await expect(new BrowserIncomingLinks().initialLink()).resolves.toBe(window.location.href);
   });
 
+  it('hands a launching link over once: the address becomes the app\'s own', async () => {
+    window.history.replaceState(null, '', '/config?data=abc');
+    await expect(new BrowserIncomingLinks().initialLink()).resolves.toBe(`${window.location.origin}/config?data=abc`);
+    expect(window.location.href).toBe(`${window.location.origin}/`);
+  });
+
   it('delivers later links from window events, ignoring events without a text', () => {
     const seen: string[] = [];
     const subscription = new BrowserIncomingLinks().links().subscribe((link) => seen.push(link));

@@ -6,9 +6,16 @@ export const linkEventName = 'corvitane:link';
 
 /** In the browser the app is launched by its own address; later links arrive as window events. */
 export class BrowserIncomingLinks implements IncomingLinks {
+  /**
+   * The address the page was opened with. The address then becomes the app's own, as a phone
+   * hands the launching link over once: a reload must not bring the same link back.
+   */
   async initialLink(): Promise<string | null> {
     try {
-      return window.location.href;
+      const link = window.location.href;
+      const base = new URL(import.meta.env.BASE_URL, window.location.origin).href;
+      if (link !== base) window.history.replaceState(window.history.state, '', base);
+      return link;
     } catch {
       return null;
     }

@@ -86,7 +86,7 @@ export function HomeMenuScreen() {
 
   if (tiles.length === 0) {
     return (
-      <IonContent>
+      <IonContent className="home-menu-content">
         <div className="home-empty">
           <MessageText text={t.translate('menu_iniziale_nessun_servizio')} />
         </div>

@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+import { configurationLink } from '../demo-server/configuration-link';
+import type { DemoServer } from '../demo-server/server';
+import type { TestLocale } from './harness';
+import en from '../assets/corvitane/lang/en.json';
+import it from '../assets/corvitane/lang/it.json';
+
+/** The texts of a test locale's language file, so a test finds controls by what the user reads. */
+export function textsOf(locale: TestLocale): Record<string, string> {
+  return locale === 'it-IT' ? it : en;
+}
+
+/** The page of the route on top of the app's stack. */
+export function topPage(page: Page, route?: string) {
+  return page.locator(`.nav-page:not([inert])${route === undefined ? '' : `[data-route="${route}"]`}`).last();
+}
+
+/** Turns the onboarding's six pages with its own controls and finishes it. */
+export async function finishOnboarding(page: Page, locale: TestLocale): Promise<void> {
+  const t = textsOf(locale);
+  for (let i = 0; i < 5; i++) await page.getByRole('button', { name: t.introduction_screen_next }).click();
+  await page.getByRole('button', { name: t.main_concludi_normal }).click();
+}
+
+/** Opens the app by the demo canteen's configuration link and adds the canteen through its screens. */
+export async function configureDemoCanteen(open: (path: string) => Promise<Page>, server: DemoServer, locale: TestLocale): Promise<Page> {
+  const link = new URL(configurationLink(server.url, server.endpoint));
+  const page = await open(`${link.pathname}${link.search}`);
+  const t = textsOf(locale);
+  await finishOnboarding(page, locale);
+  await page.getByRole('button', { name: t.configurazione_accetta_aggiungi }).click();
+  await page.getByRole('button', { name: t.configurazione_avvia_app }).click();
+  return page;
+}
+
+/** Sets test switches of the demo server (loopback only). */
+export async function setServerSwitch(server: DemoServer, name: 'failing' | 'contract', fields: Record<string, string>): Promise<void> {
+  const answer = await fetch(`${server.url}/__test/${name}`, { method: 'POST', body: new URLSearchParams(fields) });
+  if (!answer.ok) throw new Error(`The switch ${name} answered ${answer.status}`);
+}
+
+/**
+ * Pushes a named route on the app's navigator, as a screen of the app would: some routes (the
+ * drawer, the sign-in) have no control that leads to them in this build.
+ */
+export async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => {
+    interface Fiber {
+      return: Fiber | null;
+      memoizedProps?: { navigation?: { push(name: string): Promise<unknown> } };
+    }
+    const stack = document.querySelector('.nav-stack');
+    const key = stack && Object.keys(stack).find((candidate) => candidate.startsWith('__reactFiber$'));
+    let fiber = key ? ((stack as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
+    if (!fiber?.memoizedProps?.navigation) throw new Error('The navigator is not mounted');
+    void fiber.memoizedProps.navigation.push(route);
+  }, name);
+}
