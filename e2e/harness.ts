@@ -14,6 +14,13 @@ export interface OpenAppOptions {
   locale: TestLocale;
   /** Path on the server's origin; the app's root by default. */
   path?: string;
+  /** Script run in every page of the context before the app's own scripts. */
+  initScript?: string;
+}
+
+export interface AppHarnessOptions {
+  /** Chromium switches of this file's browser besides the usual ones (a fake camera, say). */
+  launchArgs?: readonly string[];
 }
 
 export interface AppHarness {
@@ -46,7 +53,7 @@ const NO_ANIMATIONS_SCRIPT = 'window.Ionic = { config: { animated: false } };';
  * Registers the hooks of one end-to-end file: one demo server serving dist/ and one browser for
  * the file, a state reset and fresh contexts per test, and a failure on any uncaught page error.
  */
-export function setUpAppHarness(): AppHarness {
+export function setUpAppHarness({ launchArgs = [] }: AppHarnessOptions = {}): AppHarness {
   let server: DemoServer | null = null;
   let browser: Browser | null = null;
   let contexts: BrowserContext[] = [];
@@ -62,7 +69,7 @@ export function setUpAppHarness(): AppHarness {
       throw new Error('dist/index.html is missing: build the app first (`npm run build`).');
     }
     server = await startDemoServer({ port: 0, distDir });
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...launchArgs] });
   });
 
   afterAll(async () => {
@@ -96,7 +103,7 @@ export function setUpAppHarness(): AppHarness {
     get consoleErrors() {
       return consoleErrors;
     },
-    async openApp({ locale, path: appPath = '/' }) {
+    async openApp({ locale, path: appPath = '/', initScript }) {
       if (!browser || !server) throw new Error('The harness starts in beforeAll');
       const origin = server.url;
       const context = await browser.newContext({
@@ -111,6 +118,7 @@ export function setUpAppHarness(): AppHarness {
       });
       contexts.push(context);
       await context.addInitScript({ content: NO_ANIMATIONS_SCRIPT });
+      if (initScript) await context.addInitScript({ content: initScript });
       // Tests stay on loopback: anything outside the demo server's origin is refused.
       await context.route(
         (url) => url.origin !== origin && (url.protocol === 'http:' || url.protocol === 'https:'),

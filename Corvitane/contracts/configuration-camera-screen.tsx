@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { invalidCodeError, type CameraBloc, type CameraResultPage } from '#/contracts/camera-bloc';
 import { decodeConfigPayload } from '#/contracts/configuration-payload';
 import { signalInvalidCode, signalValidCode } from '#/feedback/haptic-signals';
@@ -127,7 +127,6 @@ function PreviewBox({ attach, aspectRatio }: { attach: (element: HTMLElement) =>
 function QrErrorDialog({ error, cameraBloc, onDidDismiss }: { error: AppError; cameraBloc: CameraBloc; onDidDismiss: () => void }) {
   const t = useTranslations();
   const [open, setOpen] = useState(true);
-  const messageId = useId();
   const scanAgain = () => {
     cameraBloc.startScanning();
     setOpen(false);
@@ -138,12 +137,11 @@ function QrErrorDialog({ error, cameraBloc, onDidDismiss }: { error: AppError; c
       className="dialog-frame"
       backdropDismiss={false}
       onDidDismiss={onDidDismiss}
-      htmlAttributes={{ role: 'alertdialog', 'aria-describedby': messageId, 'aria-label': errorMessageOf(error, t) }}
+      role="alertdialog"
+      aria-label={errorMessageOf(error, t)}
     >
       <div className="dialog-frame__body">
-        <p className="dialog-frame__content" id={messageId}>
-          {errorMessageOf(error, t)}
-        </p>
+        <p className="dialog-frame__content">{errorMessageOf(error, t)}</p>
         <div className="dialog-frame__actions">
           <IonButton fill="clear" onClick={scanAgain}>
             {t.translate('main_errore_codice_qr')}

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonModal } from '@ionic/react';
-import { cameraOutline, imagesOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { cameraOutline, close as closeIcon, imagesOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import type { CameraBloc, ScannedTextHandler } from '#/contracts/camera-bloc';
 import { decodeConfigPayload } from '#/contracts/configuration-payload';
 import type { KeyValueBox } from '#/platform/key-value-box';
@@ -8,7 +8,6 @@ import { platform } from '#/platform/platform';
 import { AppBar } from '#/shell/app-bar';
 import { AppState } from '#/shell/app-state';
 import { ErrorView } from '#/shell/error-view';
-import { useInfoDialog } from '#/shell/info-dialog';
 import { LoadingIndicator } from '#/shell/loading-indicator';
 import { LottieAnimation } from '#/shell/lottie-animation';
 import { OutlinedButton } from '#/shell/outlined-button';
@@ -57,11 +56,9 @@ export function ConfigurationScreen() {
   const [owner] = useState(() => ({}));
   const [setup, setSetup] = useState<CameraSetup>({ status: 'waiting' });
   const cameraSetup = useRef<Promise<boolean> | null>(null);
-  const showInfo = useInfoDialog();
   const openOverlay = useOpenOverlay();
 
-  const showInvalidCode = () =>
-    showInfo({ title: t.translate('main_errore_riscontrato'), content: <p>{t.translate('main_qr_non_valido')}</p> });
+  const showInvalidCode = () => openOverlay((remove) => <InvalidCodeDialog onDidDismiss={remove} />);
 
   // Used by the link and gallery ways: an accepted payload opens the QR data screen, not from the camera.
   const onPayloadChecked: ScannedTextHandler = (valid, text) => {
@@ -182,7 +179,7 @@ function LeftButton({ canGoBack }: { canGoBack: boolean }) {
   );
 }
 
-/** The two ways of reading a code. The dialog stays open under the screen each way leads to. */
+/** The two ways of reading a code; a tap outside closes it. */
 function ChooseMethodDialog({
   cameraBloc,
   onPayloadChecked,
@@ -196,10 +193,12 @@ function ChooseMethodDialog({
 }) {
   const t = useTranslations();
   const navigation = useNavigation();
-  const titleId = useId();
+  const [open, setOpen] = useState(true);
   const reading = useRef(false);
 
+  // The dialog closes first: an overlay would stay above the screen each way leads to.
   const useCamera = () => {
+    setOpen(false);
     cameraBloc.startScanning();
     void navigation.push(CAMERA_ROUTE);
   };
@@ -207,6 +206,7 @@ function ChooseMethodDialog({
   const useGallery = () => {
     if (reading.current) return;
     reading.current = true;
+    setOpen(false);
     cameraBloc
       .readGalleryCodes()
       .then(
@@ -220,14 +220,29 @@ function ChooseMethodDialog({
   };
 
   return (
-    <IonModal isOpen className="dialog-frame" onDidDismiss={onDidDismiss} htmlAttributes={{ 'aria-labelledby': titleId }}>
+    <IonModal isOpen={open} className="dialog-frame" onDidDismiss={onDidDismiss} aria-label={t.translate('informazioni_configurazione')}>
       <div className="dialog-frame__body">
-        <h2 className="dialog-frame__title" id={titleId}>
-          {t.translate('informazioni_configurazione')}
-        </h2>
+        <h2 className="dialog-frame__title">{t.translate('informazioni_configurazione')}</h2>
         <div className="configuration-methods">
           <OutlinedButton color="#ffffff" icon={cameraOutline} label={t.translate('configurazione_use_camera')} onPress={useCamera} />
           <OutlinedButton color="#ffffff" icon={imagesOutline} label={t.translate('configurazione_use_image_library')} onPress={useGallery} />
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** A code of the link or the gallery that is no configuration payload; a tap outside closes it. */
+function InvalidCodeDialog({ onDidDismiss }: { onDidDismiss: () => void }) {
+  const t = useTranslations();
+  const [open, setOpen] = useState(true);
+  return (
+    <IonModal isOpen={open} className="dialog-frame" onDidDismiss={onDidDismiss} aria-label={t.translate('main_errore_riscontrato')}>
+      <div className="dialog-frame__body">
+        <h2 className="dialog-frame__title">{t.translate('main_errore_riscontrato')}</h2>
+        <p className="dialog-frame__content">{t.translate('main_qr_non_valido')}</p>
+        <div className="dialog-frame__actions">
+          <OutlinedButton color="#f44336" icon={closeIcon} label={t.translate('main_chiudi')} onPress={() => setOpen(false)} />
         </div>
       </div>
     </IonModal>
