@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { AppState } from '#/shell/app-state';
 import type { RouteDefinition } from '#/shell/routes';
-import { LoginScreen } from './login-screen';
 import { OAuthLoginScreen } from './oauth-login-screen';
 
 export const LOGIN_ROUTE = '/Login';
@@ -13,7 +12,11 @@ export const loginRoutes: readonly RouteDefinition[] = [
     name: LOGIN_ROUTE,
     guarded: false,
     // The one login screen the start-up made, the same one the guarded routes show.
-    build: () => AppState.instance.config.loginScreen ?? createElement(LoginScreen),
+    build: () => {
+      const loginScreen = AppState.instance.config.loginScreen;
+      if (!loginScreen) throw new Error('The login screen is made at start, before any route');
+      return loginScreen;
+    },
   },
   {
     name: OAUTH_LOGIN_ROUTE,

@@ -39,7 +39,7 @@ export function LoginScreen() {
           </>
         )}
         <div style={{ height: scaled(40) }} />
-        <IonButton expand="block" fill="outline" onClick={() => navigation.pop()}>
+        <IonButton expand="block" color="medium" onClick={() => navigation.pop()}>
           {t.translate('main_go_back')}
         </IonButton>
       </div>

@@ -24,7 +24,7 @@ export function OAuthLoginScreen(_props: OAuthLoginScreenProps) {
       <IonContent>
         <div className="oauth-login">
           <MessageText text={t.translate('login_oauth_non_disponibile')} />
-          <IonButton expand="block" fill="outline" onClick={() => navigation.pop()}>
+          <IonButton expand="block" color="medium" onClick={() => navigation.pop()}>
             {t.translate('main_go_back')}
           </IonButton>
         </div>

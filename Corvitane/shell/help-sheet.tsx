@@ -39,9 +39,17 @@ export function HelpButton({ children }: { children: ReactNode }) {
 }
 
 function HelpSheet({ children, onDidDismiss }: { children: ReactNode; onDidDismiss: () => void }) {
+  const t = useTranslations();
   const [open, setOpen] = useState(true);
   return (
-    <IonModal isOpen={open} className="help-sheet-modal" breakpoints={[0, 0.6, 1]} initialBreakpoint={0.6} onDidDismiss={onDidDismiss}>
+    <IonModal
+      isOpen={open}
+      aria-label={t.translate('tesso_widgets_help_titolo')}
+      className="help-sheet-modal"
+      breakpoints={[0, 0.6, 1]}
+      initialBreakpoint={0.6}
+      onDidDismiss={onDidDismiss}
+    >
       <div className="help-sheet-modal__scroll">
         <HelpSheetContent onClose={() => setOpen(false)}>{children}</HelpSheetContent>
       </div>

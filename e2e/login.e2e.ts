@@ -1,0 +1,182 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { SIGN_UP_PAGE_PATH } from '../demo-server/routes/contracts';
+import { configureDemoCanteen, pushRoute, textsOf, topPage } from './app-flows';
+import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
+
+const app = setUpAppHarness();
+const locales: TestLocale[] = ['en-US', 'it-IT'];
+
+/** The routes that ask for a signed-in user, where this build has them. */
+const GUARDED_ROUTES = [
+  '/ReservationService/Start',
+  '/CanteenSeatService/Start',
+  '/SegreteriaService/Start',
+  '/Settings/Profile/RechargeAccountBalance',
+];
+
+async function signedOutHome(locale: TestLocale): Promise<Page> {
+  const page = await configureDemoCanteen((path) => app.openApp({ locale, path }), app.server, locale);
+  await page.locator('.home-menu-content').waitFor();
+  return page;
+}
+
+async function openLoginChoice(page: Page, locale: TestLocale): Promise<void> {
+  await pushRoute(page, '/Login');
+  await topPage(page, '/Login').getByRole('button', { name: textsOf(locale).signin, exact: true }).waitFor();
+}
+
+async function openLoginForm(page: Page, locale: TestLocale) {
+  const t = textsOf(locale);
+  await openLoginChoice(page, locale);
+  await topPage(page).getByRole('button', { name: t.signin, exact: true }).click();
+  const form = topPage(page);
+  await form.getByLabel(t.login_input_username).waitFor();
+  await form.getByText('Cantiere Meridiana S.p.A.').waitFor();
+  return form;
+}
+
+function hasRoute(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((route) => {
+    interface Fiber {
+      return: Fiber | null;
+      memoizedProps?: { navigation?: { hasRoute(name: string): boolean } };
+    }
+    const stack = document.querySelector('.nav-stack');
+    const key = stack && Object.keys(stack).find((candidate) => candidate.startsWith('__reactFiber$'));
+    let fiber = key ? ((stack as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
+    return fiber?.memoizedProps?.navigation?.hasRoute(route) ?? false;
+  }, name);
+}
+
+async function signedInEvents(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window.__corvitaneRecorders?.analytics ?? []).filter((entry) => entry.kind === 'event' && entry.name === 'init_HasLoggedIn').length,
+  );
+}
+
+describe('the login choice', () => {
+  it.each(locales)('shows for "/Login" with sign-in, sign-up and go-back (%s)', async (locale) => {
+    const t = textsOf(locale);
+    const page = await signedOutHome(locale);
+    await openLoginChoice(page, locale);
+    const choice = topPage(page, '/Login');
+    await choice.getByRole('button', { name: t.signup, exact: true }).waitFor();
+    await checkA11y(page);
+    await screenshot(page, `login-choice-${locale}`);
+    await choice.getByRole('button', { name: t.main_go_back }).click();
+    await topPage(page).locator('.home-menu-content').waitFor();
+  });
+
+  it('shows in place of a guarded route while signed out', async (context) => {
+    const t = textsOf('en-US');
+    const page = await signedOutHome('en-US');
+    const present: string[] = [];
+    for (const route of GUARDED_ROUTES) if (await hasRoute(page, route)) present.push(route);
+    if (present.length === 0) context.skip('No route of this build asks for a signed-in user yet');
+    for (const route of present) {
+      await pushRoute(page, route);
+      await topPage(page, route).getByRole('button', { name: t.signin, exact: true }).waitFor();
+      await topPage(page).getByRole('button', { name: t.main_go_back }).click();
+      await topPage(page).locator('.home-menu-content').waitFor();
+    }
+  });
+});
+
+describe('the login form', () => {
+  it.each(locales)('refuses a wrong password, then signs in and reaches the home menu through "/Init" (%s)', async (locale) => {
+    const t = textsOf(locale);
+    const page = await signedOutHome(locale);
+    const [user] = app.server.settings.users;
+    const form = await openLoginForm(page, locale);
+    const submit = form.getByRole('button', { name: t.main_accedi });
+    expect(await submit.isDisabled()).toBe(true);
+    const password = form.getByLabel(t.login_input_password);
+    expect(await password.getAttribute('type')).toBe('password');
+    expect(await password.getAttribute('autocomplete')).toBe('current-password');
+    await checkA11y(page);
+    await screenshot(page, `login-form-${locale}`);
+
+    await form.getByLabel(t.login_input_username).fill(user.username);
+    await password.fill(`${user.password}-wrong`);
+    await submit.click();
+    await form.getByText(t.login_credenziali_non_valide).waitFor();
+    expect(await form.getByLabel(t.login_input_username).inputValue()).toBe(user.username);
+    await checkA11y(page);
+    await screenshot(page, `login-form-refused-${locale}`);
+
+    await password.fill('');
+    await form.getByText(t.login_password_non_valida).waitFor();
+    expect(await submit.isDisabled()).toBe(true);
+    await checkA11y(page);
+    await screenshot(page, `login-form-invalid-${locale}`);
+
+    const signIns = await signedInEvents(page);
+    const initPages = () => page.locator('.nav-page[data-route="/Init"]').count();
+    const initsBefore = await initPages();
+    await password.fill(user.password);
+    await submit.click();
+    await topPage(page, '/Init').locator('.home-menu-content').waitFor();
+    await expect.poll(() => signedInEvents(page)).toBe(signIns + 1);
+    // The form made way for one start-up screen, however often it was drawn.
+    expect(await initPages()).toBe(initsBefore + 1);
+    await screenshot(page, `login-signed-in-home-${locale}`);
+  });
+
+  it('opens its help sheet', async () => {
+    const t = textsOf('en-US');
+    const page = await signedOutHome('en-US');
+    await openLoginForm(page, 'en-US');
+    await topPage(page).getByRole('button', { name: t.main_aiuto }).click();
+    await page.getByText(t.login_help_1_titolo).click();
+    await page.getByText(t.login_help_1_content).waitFor();
+    await checkA11y(page);
+    await screenshot(page, 'login-help-en-US');
+  });
+});
+
+describe('the sign-up page', () => {
+  it.each(locales)('opens in the web view, ignores other frames and closes on its own message (%s)', async (locale) => {
+    const t = textsOf(locale);
+    const page = await signedOutHome(locale);
+    await openLoginChoice(page, locale);
+    await topPage(page).getByRole('button', { name: t.signup, exact: true }).click();
+
+    const frameElement = topPage(page).locator('iframe.web-view__frame');
+    await frameElement.waitFor();
+    expect(await frameElement.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    expect(new URL((await frameElement.getAttribute('src')) ?? '').pathname).toBe(SIGN_UP_PAGE_PATH);
+    const signUp = page.frameLocator('iframe.web-view__frame');
+    await signUp.getByRole('button').waitFor();
+    await topPage(page).locator('.web-view-box__loading').waitFor({ state: 'detached' });
+    await checkA11y(page);
+    await screenshot(page, `sign-up-${locale}`);
+
+    // Another frame of the app, and the app's own window, speak on the channel: nothing happens.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const post = { channel: 'QuorvelCloseWebView', message: 'forged' };
+          const intruder = document.createElement('iframe');
+          intruder.id = 'intruder';
+          intruder.title = 'intruder';
+          intruder.srcdoc = `<script>parent.postMessage(${JSON.stringify(post)}, '*')</script>`;
+          intruder.addEventListener('load', () => resolve());
+          document.body.append(intruder);
+          window.postMessage(post, '*');
+        }),
+    );
+    await page.waitForTimeout(300);
+    expect(await frameElement.count()).toBe(1);
+    await page.evaluate(() => document.getElementById('intruder')?.remove());
+
+    await signUp.locator('#full-name').fill('Lucia Verdi');
+    await signUp.locator('#email').fill('lucia.verdi@meridiana.example');
+    await signUp.locator('#new-username').fill('lucia.verdi');
+    await signUp.locator('#new-password').fill('polenta2024');
+    await signUp.getByRole('button').click();
+    await topPage(page, '/Login').getByRole('button', { name: t.signup, exact: true }).waitFor();
+    await frameElement.waitFor({ state: 'detached' });
+  });
+});
