@@ -57,3 +57,31 @@ export async function pushRoute(page: Page, name: string): Promise<void> {
     void fiber.memoizedProps.navigation.push(route);
   }, name);
 }
+
+/** Whether the app's route table holds a route: a service whose screens this build lacks has none. */
+export function routeExists(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((route) => {
+    interface Fiber {
+      return: Fiber | null;
+      memoizedProps?: { navigation?: { hasRoute(name: string): boolean } };
+    }
+    const stack = document.querySelector('.nav-stack');
+    const key = stack && Object.keys(stack).find((candidate) => candidate.startsWith('__reactFiber$'));
+    let fiber = key ? ((stack as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
+    return fiber?.memoizedProps?.navigation?.hasRoute(route) ?? false;
+  }, name);
+}
+
+/** Signs in through "/Login" and its form with a demo user; the app then starts over signed in. */
+export async function signIn(page: Page, server: DemoServer, locale: TestLocale): Promise<void> {
+  const t = textsOf(locale);
+  const [user] = server.settings.users;
+  await pushRoute(page, '/Login');
+  await topPage(page, '/Login').getByRole('button', { name: t.signin, exact: true }).click();
+  const form = topPage(page);
+  await form.getByLabel(t.login_input_username).fill(user.username);
+  await form.getByLabel(t.login_input_password).fill(user.password);
+  await form.getByRole('button', { name: t.main_accedi }).click();
+  await topPage(page, '/Init').locator('.home-menu-content').waitFor();
+}

@@ -20,7 +20,22 @@ describe('the start-up of a configured canteen', () => {
   it.each(locales)('shows the splash, then the home menu (%s)', async (locale) => {
     const page = await configureDemoCanteen((path) => app.openApp({ locale, path }), app.server, locale);
     await page.locator('.home-menu-content').waitFor();
-    await screenshot(page, `startup-home-${locale}`);
+
+    // The contract refresh is held back, so the splash stays while the test looks at it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/get_dati_contratto', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const splash = topPage(page, '/').locator('.startup-splash');
+    await splash.getByRole('status').waitFor();
+    await checkA11y(page);
+    await screenshot(page, `startup-splash-${locale}`);
+    release();
+    await topPage(page, '/').locator('.home-menu-content').waitFor();
+    expect(await splash.count()).toBe(0);
   });
 });
 

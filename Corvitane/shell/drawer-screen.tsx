@@ -6,6 +6,7 @@ import type { TranslatableMessage } from './app-error';
 import { AppState } from './app-state';
 import { buildHomeTiles } from './home-tiles';
 import { LoadingIndicator } from './loading-indicator';
+import { MessageText } from './message-text';
 import { useBackGuard, useNavigation } from './route-context';
 import { scaled } from './scale';
 import { useTranslations, type AppTranslations } from './translations';
@@ -60,6 +61,7 @@ function HomeTileCard({ tile }: { tile: HomeTile }) {
 
 /** The services of the canteen as a list of cards; reached by its route name only. */
 export function DrawerScreen() {
+  const t = useTranslations();
   const navigation = useNavigation();
   useBackGuard(() => false);
   const [tiles, setTiles] = useState<HomeTile[] | null>(null);
@@ -80,6 +82,8 @@ export function DrawerScreen() {
       <IonContent>
         {tiles === null ? (
           <LoadingIndicator />
+        ) : tiles.length === 0 ? (
+          <MessageText text={t.translate('menu_iniziale_nessun_servizio')} />
         ) : (
           <ul className="drawer-list">
             {tiles.map((tile) => (

@@ -46,13 +46,9 @@ function HomeSlidePage({ tile, visibility, interactive, navigation }: SlidePageP
           alt=""
           style={{ transform: `translateY(${50 * hidden}px)` }}
         />
-        <span className="home-page__texts">
-          <span className="home-page__title" style={{ transform: `translateY(${30 * hidden}px)` }}>
-            {t.translate(tile.title.messaggio)}
-          </span>
-          <span className="home-page__body" style={{ transform: `translateY(${30 * hidden}px)` }}>
-            {t.translate(tile.body.messaggio)}
-          </span>
+        <span className="home-page__texts" style={{ transform: `translateY(${30 * hidden}px)` }}>
+          <span className="home-page__title">{t.translate(tile.title.messaggio)}</span>
+          <span className="home-page__body">{t.translate(tile.body.messaggio)}</span>
         </span>
       </span>
     </button>
