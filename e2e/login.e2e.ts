@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SIGN_UP_PAGE_PATH } from '../demo-server/routes/contracts';
-import { configureDemoCanteen, pushRoute, textsOf, topPage } from './app-flows';
+import { configureDemoCanteen, pushRoute, setServerSwitch, textsOf, topPage } from './app-flows';
 import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
 
 const app = setUpAppHarness();
@@ -124,6 +124,21 @@ describe('the login form', () => {
     await screenshot(page, `login-signed-in-home-${locale}`);
   });
 
+  it('tells a sign-in against a server that is down, and signs in once it answers', async () => {
+    const t = textsOf('en-US');
+    const page = await signedOutHome('en-US');
+    const [user] = app.server.settings.users;
+    const form = await openLoginForm(page, 'en-US');
+    await form.getByLabel(t.login_input_username).fill(user.username);
+    await form.getByLabel(t.login_input_password).fill(user.password);
+    await setServerSwitch(app.server, 'failing', { on: 'true' });
+    await form.getByRole('button', { name: t.main_accedi }).click();
+    await form.getByText(t.login_credenziali_non_valide).waitFor();
+    await setServerSwitch(app.server, 'failing', { on: 'false' });
+    await form.getByRole('button', { name: t.main_accedi }).click();
+    await topPage(page, '/Init').locator('.home-menu-content').waitFor();
+  });
+
   it('opens its help sheet', async () => {
     const t = textsOf('en-US');
     const page = await signedOutHome('en-US');
@@ -137,6 +152,29 @@ describe('the login form', () => {
 });
 
 describe('the sign-up page', () => {
+  it.each(locales)('shows a translated error instead of a page at an address that is not safe (%s)', async (locale) => {
+    const t = textsOf(locale);
+    await setServerSwitch(app.server, 'contract', { registrazione_utente_webview_url: JSON.stringify('http://canteen.example/sign-up') });
+    const page = await signedOutHome(locale);
+    await openLoginChoice(page, locale);
+    await topPage(page).getByRole('button', { name: t.signup, exact: true }).click();
+    await topPage(page).getByText(t.signup_url_non_valida).waitFor();
+    expect(await page.locator('iframe.web-view__frame').count()).toBe(0);
+    await checkA11y(page);
+    await screenshot(page, `sign-up-refused-${locale}`);
+  });
+
+  it('is not offered by a canteen without sign-up', async () => {
+    const t = textsOf('en-US');
+    await setServerSwitch(app.server, 'contract', { registrazione_utente: 'false' });
+    const page = await signedOutHome('en-US');
+    await openLoginChoice(page, 'en-US');
+    const choice = topPage(page, '/Login');
+    expect(await choice.getByRole('button').count()).toBe(2);
+    expect(await choice.getByRole('button', { name: t.main_go_back }).count()).toBe(1);
+    expect(await choice.getByRole('button', { name: t.signup, exact: true }).count()).toBe(0);
+  });
+
   it.each(locales)('opens in the web view, ignores other frames and closes on its own message (%s)', async (locale) => {
     const t = textsOf(locale);
     const page = await signedOutHome(locale);
