@@ -1,9 +1,10 @@
 import { retry } from 'rxjs';
 import type { KeyValueBox } from '#/platform/key-value-box';
 import { platform } from '#/platform/platform';
-import { reportError, stackOf } from './app-error';
+import { stackOf } from './app-error';
 import { AppState } from './app-state';
 import { DataService } from './data-service';
+import { installGuardedZone, onZoneError } from './guarded-zone';
 import { NavigationService } from './navigation-service';
 import { buildRouteTable } from './routes';
 import { AnalyticsKey, NavigationServiceKey, serviceLocator } from './service-locator';
@@ -22,21 +23,6 @@ function fire(start: () => Promise<void>): void {
   } catch {
     // A facility that throws at once is ignored the same way.
   }
-}
-
-/** The guarded zone's handler: whatever escapes goes to crash reporting and the app runs on. */
-export function onZoneError(error: unknown, stack: string | null): void {
-  reportError(error, stack ?? stackOf(error));
-}
-
-let zoneInstalled = false;
-
-/** Uncaught errors and unhandled rejections of the page, from now on, go to `onZoneError`. */
-export function installGuardedZone(target: Window = window): void {
-  if (zoneInstalled) return;
-  zoneInstalled = true;
-  target.addEventListener('error', (event) => onZoneError(event.error ?? event.message, stackOf(event.error)));
-  target.addEventListener('unhandledrejection', (event) => onZoneError(event.reason, stackOf(event.reason)));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useRef, useState, useSyncExternalStore, type MouseEvent, type PointerEvent } from 'react';
 import { platform } from '#/platform/platform';
+import { AppBar } from './app-bar';
 import { AppState } from './app-state';
 import { HomePageIndicator } from './home-page-indicator';
 import { dragUpdate, DirezioneSlide, HomeSlideController, UpdateType } from './home-slide';
@@ -82,11 +83,14 @@ export function HomeMenuScreen() {
 
   if (tiles.length === 0) {
     return (
-      <IonContent className="home-menu-content">
-        <div className="home-empty">
-          <MessageText text={t.translate('menu_iniziale_nessun_servizio')} />
-        </div>
-      </IonContent>
+      <>
+        <AppBar automaticBack={false} />
+        <IonContent className="home-menu-content">
+          <div className="home-empty">
+            <MessageText text={t.translate('menu_iniziale_nessun_servizio')} />
+          </div>
+        </IonContent>
+      </>
     );
   }
 
