@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { StrictMode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake-platform';
+import type { FakeQrReaderController } from '#/platform/fakes/fake-camera-qr-reader';
+import { installPlatform } from '#/platform/platform';
+import { AppConfig } from '#/shell/app-config';
+import { AppState } from '#/shell/app-state';
+import { NavigationService } from '#/shell/navigation-service';
+import { NavigatorView } from '#/shell/navigator-view';
+import type { ServicesContainer } from '#/shell/services-container';
+import { AppTranslations, TranslationsProvider } from '#/shell/translations';
+import { CameraBloc } from './camera-bloc';
+import { ConfigurationCameraScreen } from './configuration-camera-screen';
+import { ContractsBloc } from './contracts-bloc';
+
+const english = JSON.parse(readFileSync('assets/corvitane/lang/en.json', 'utf8')) as Record<string, string>;
+const translations = new AppTranslations('en');
+translations.strings = new Map(Object.entries(english));
+AppState.create(new AppConfig());
+
+const json = '{"modalita":"qr","url":"https://canteen.example/api"}';
+const payload = Buffer.from(json).toString('base64');
+
+let fake: FakePlatform;
+let navigation: NavigationService;
+let cameraBloc: CameraBloc;
+let qrTexts: string[];
+let pushed: unknown[];
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const reader = () => fake.camera.lastController as FakeQrReaderController;
+
+beforeAll(() => {
+  setupIonicReact({ animated: false });
+  window.matchMedia ??= ((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} })) as never;
+});
+
+beforeEach(async () => {
+  fake = createFakePlatform();
+  installPlatform(fake);
+  const contractsBloc = new ContractsBloc();
+  qrTexts = [];
+  contractsBloc.qrTextSubject.subscribe((text) => qrTexts.push(text));
+  cameraBloc = new CameraBloc();
+  AppState.instance.services = { contractsBloc, cameraBloc } as unknown as ServicesContainer;
+  pushed = [];
+  navigation = new NavigationService({
+    '/Configurazione/Camera': () => <ConfigurationCameraScreen />,
+    '/Configurazione/OttieniDatiQR': (args) => {
+      pushed.push(args);
+      return <h1>QR data</h1>;
+    },
+  });
+  await cameraBloc.setupCamera();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});
+
+afterEach(() => {
+  cleanup();
+  // Ionic keeps presented overlays outside the rendered tree.
+  for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
+});
+
+async function openCameraScreen({ alone = false } = {}): Promise<void> {
+  cameraBloc.startScanning();
+  if (alone) navigation.setHome(<ConfigurationCameraScreen />, '/Configurazione/Camera');
+  else navigation.setHome(<h1>configuration</h1>);
+  render(
+    <StrictMode>
+      <TranslationsProvider translations={translations}>
+        <NavigatorView navigation={navigation} />
+      </TranslationsProvider>
+    </StrictMode>,
+  );
+  if (!alone) await act(async () => void navigation.push('/Configurazione/Camera'));
+  await settle();
+}
+
+describe('the configuration camera screen', () => {
+  it('shows the reader\'s preview inside the aiming frame', async () => {
+    await openCameraScreen();
+    expect(reader().attached).toHaveLength(1);
+    expect(document.querySelector('.configuration-camera__frame')).not.toBeNull();
+  });
+
+  it('hands a valid code on, taps lightly and opens the QR data screen from the camera', async () => {
+    await openCameraScreen();
+    act(() => reader().emitCode(payload));
+    await settle();
+
+    expect(qrTexts).toEqual([json]);
+    expect(fake.recorded.haptics).toEqual(['light']);
+    await waitFor(() => expect(pushed).toEqual([true]));
+    expect(cameraBloc.isScanning).toBe(false);
+  });
+
+  it('taps heavily at a refused code, and its dialog scans again at once', async () => {
+    await openCameraScreen();
+    act(() => reader().emitCode('hello'));
+    await settle();
+
+    expect(fake.recorded.haptics).toEqual(['heavy']);
+    expect(await screen.findByText(english.main_qr_non_valido)).toBeTruthy();
+    expect(cameraBloc.isScanning).toBe(false);
+    fireEvent.click(screen.getByText(english.main_errore_codice_qr).closest('ion-button')!);
+    await settle();
+    expect(cameraBloc.isScanning).toBe(true);
+    expect(pushed).toEqual([]);
+  });
+
+  it('releases the camera when left, and drops what it still reads', async () => {
+    await openCameraScreen();
+    const left = reader();
+    await act(async () => void navigation.maybePop());
+    await settle();
+
+    expect(left.disposed).toBe(true);
+    left.emitCode(payload);
+    expect(qrTexts).toEqual([]);
+  });
+
+  it('ends the app from its close button when it is the only screen', async () => {
+    await openCameraScreen({ alone: true });
+    // Ionic moves the button's label into its shadow part, which jsdom does not draw.
+    fireEvent.click(document.querySelector('ion-buttons[slot="start"] ion-button')!);
+    expect(fake.recorded.exitCodes).toEqual([0]);
+  });
+
+  it('asks for the camera while the reader is not initialised', async () => {
+    await openCameraScreen();
+    await act(async () => {
+      cameraBloc.releaseCamera();
+      cameraBloc.readySubject.next({ value: true });
+    });
+    expect(await screen.findByText(english.main_abilita_fotocamera)).toBeTruthy();
+  });
+});

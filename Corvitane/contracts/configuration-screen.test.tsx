@@ -1,0 +1,183 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { StrictMode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform, type MemoryBox } from '#/platform/fakes/fake-platform';
+import { installPlatform } from '#/platform/platform';
+import { AppConfig } from '#/shell/app-config';
+import { AppState } from '#/shell/app-state';
+import { NavigationService } from '#/shell/navigation-service';
+import { NavigatorView } from '#/shell/navigator-view';
+import type { ServicesContainer } from '#/shell/services-container';
+import { openSettingsBox } from '#/shell/settings-box';
+import { AppTranslations, TranslationsProvider } from '#/shell/translations';
+import { CameraBloc } from './camera-bloc';
+import { ConfigurationScreen } from './configuration-screen';
+import { ContractsBloc } from './contracts-bloc';
+
+// The animation player draws on a canvas, which jsdom lacks.
+vi.mock('#/shell/lottie-animation', () => ({ LottieAnimation: () => null }));
+
+const english = JSON.parse(readFileSync('assets/corvitane/lang/en.json', 'utf8')) as Record<string, string>;
+const translations = new AppTranslations('en');
+translations.strings = new Map(Object.entries(english));
+AppState.create(new AppConfig());
+
+const json = '{"modalita":"qr","url":"https://canteen.example/api"}';
+const payload = Buffer.from(json).toString('base64');
+
+let fake: FakePlatform;
+let box: MemoryBox;
+let navigation: NavigationService;
+let contractsBloc: ContractsBloc;
+let qrTexts: string[];
+let pushed: { name: string; args: unknown }[];
+
+beforeAll(() => {
+  setupIonicReact({ animated: false });
+  // Ionic's overlays ask for media queries when they open.
+  window.matchMedia ??= ((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} })) as never;
+});
+
+beforeEach(async () => {
+  fake = createFakePlatform();
+  installPlatform(fake);
+  box = (await openSettingsBox()) as MemoryBox;
+  contractsBloc = new ContractsBloc();
+  qrTexts = [];
+  contractsBloc.qrTextSubject.subscribe((text) => qrTexts.push(text));
+  AppState.instance.services = { contractsBloc, cameraBloc: new CameraBloc() } as unknown as ServicesContainer;
+  pushed = [];
+  const record = (name: string) => (args: unknown) => {
+    pushed.push({ name, args });
+    return <h1>{name}</h1>;
+  };
+  navigation = new NavigationService({
+    '/Configurazione': () => <ConfigurationScreen />,
+    '/Configurazione/OttieniDatiQR': record('/Configurazione/OttieniDatiQR'),
+    '/Configurazione/Camera': record('/Configurazione/Camera'),
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  // Ionic keeps presented overlays outside the rendered tree.
+  for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
+});
+
+async function mount(args?: unknown): Promise<void> {
+  navigation.setHome(<h1>below</h1>);
+  render(
+    <StrictMode>
+      <TranslationsProvider translations={translations}>
+        <NavigatorView navigation={navigation} />
+      </TranslationsProvider>
+    </StrictMode>,
+  );
+  await act(async () => void navigation.push('/Configurazione', args));
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('the configuration screen', () => {
+  it('opened with no argument refuses back and offers no way back', async () => {
+    await mount();
+    expect(await screen.findByText(english.configurazione_benvenuto)).toBeTruthy();
+    await act(() => navigation.handleBack());
+    expect(navigation.stack).toHaveLength(2);
+    expect(screen.queryByText(english.configurazione_indietro)).toBeNull();
+    expect(screen.queryByLabelText(english.main_go_back)).toBeNull();
+  });
+
+  it('opened with true lets the user go back', async () => {
+    await mount(true);
+    expect(await screen.findByText(english.configurazione_indietro)).toBeTruthy();
+    await act(() => navigation.handleBack());
+    expect(navigation.stack).toHaveLength(1);
+  });
+
+  it('says "isInConfigStart" while it lives', async () => {
+    await mount(true);
+    await waitFor(() => expect(box.get('isInConfigStart')).toBe(true));
+    await act(() => navigation.handleBack());
+    await waitFor(() => expect(box.get('isInConfigStart')).toBe(false));
+  });
+
+  it('shows only the error without a camera, and still consumes a waiting link', async () => {
+    fake.camera.cameras = [];
+    await box.put('configLinkData', payload);
+    await mount();
+
+    expect(await screen.findByText(english.config_cameras_no_available_cameras)).toBeTruthy();
+    expect(screen.queryByText(english.configurazione_benvenuto)).toBeNull();
+    await waitFor(() => expect(pushed).toEqual([{ name: '/Configurazione/OttieniDatiQR', args: false }]));
+    expect(qrTexts).toEqual([json]);
+    expect(box.containsKey('configLinkData')).toBe(false);
+  });
+
+  it('consumes a link that arrives while it lives, once', async () => {
+    await mount(true);
+    await screen.findByText(english.configurazione_benvenuto);
+    await act(async () => {
+      await box.put('configLinkData', payload);
+      await box.put('isInitializing', false);
+    });
+    await settle();
+    expect(pushed).toEqual([{ name: '/Configurazione/OttieniDatiQR', args: false }]);
+    expect(qrTexts).toEqual([json]);
+  });
+
+  it.each<[string, string | null]>([
+    ['empty', ''],
+    ['absent', null],
+  ])('deletes and ignores a link whose data is %s', async (_, data) => {
+    await box.put('configLinkData', data);
+    await mount();
+    await screen.findByText(english.configurazione_benvenuto);
+    await settle();
+    expect(box.containsKey('configLinkData')).toBe(false);
+    expect(pushed).toEqual([]);
+    expect(screen.queryByText(english.main_qr_non_valido)).toBeNull();
+  });
+
+  it('refuses a link whose payload fails the check, with the invalid-code dialog once', async () => {
+    // Query decoding turns an unescaped "+" into a space.
+    await box.put('configLinkData', payload.replace(/[A-Za-z]/, ' '));
+    await mount();
+    await settle();
+    expect(await screen.findAllByText(english.main_qr_non_valido)).toHaveLength(1);
+    expect(pushed).toEqual([]);
+    expect(box.containsKey('configLinkData')).toBe(false);
+  });
+});
+
+describe('the gallery way', () => {
+  async function chooseGallery(): Promise<void> {
+    await mount();
+    fireEvent.click((await screen.findAllByText(english.configurazione_configura)).at(-1)!.closest('ion-button')!);
+    fireEvent.click((await screen.findByText(english.configurazione_use_image_library)).closest('ion-button')!);
+    await settle();
+  }
+
+  it('opens the QR data screen for a picture of one valid code', async () => {
+    fake.gallery.codes = [payload];
+    await chooseGallery();
+    await waitFor(() => expect(pushed).toEqual([{ name: '/Configurazione/OttieniDatiQR', args: false }]));
+    expect(qrTexts).toEqual([json]);
+  });
+
+  it.each<[string, (fake: FakePlatform) => void]>([
+    ['two codes, joined by a line break', (f) => (f.gallery.codes = [payload, payload])],
+    ['no code', (f) => (f.gallery.codes = [])],
+    ['a cancelled picker', (f) => (f.gallery.nextPick = null)],
+    ['a picture that cannot be read', (f) => (f.gallery.decodeFailure = new Error('not an image'))],
+  ])('shows the invalid-code dialog for %s', async (_, arrange) => {
+    arrange(fake);
+    await chooseGallery();
+    // The way dialog closes before this one opens, which takes Ionic a while in jsdom.
+    expect(await screen.findAllByText(english.main_qr_non_valido, undefined, { timeout: 4000 })).toHaveLength(1);
+    expect(pushed).toEqual([]);
+  });
+});
