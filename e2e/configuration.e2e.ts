@@ -124,11 +124,20 @@ describe('configuration by camera', () => {
     await addAndStart(page, locale, 'camera');
   });
 
-  it.each<TestLocale>(['en-US', 'it-IT'])('shows the invalid-code dialog for another code, and scans again (%s)', async (locale) => {
+  it.each<TestLocale>(['en-US', 'it-IT'])('shows the preview, and the invalid-code dialog for another code, and scans again (%s)', async (locale) => {
     const t = textsOf(locale);
-    await writeQrCodeVideo(cameraVideo, 'not a configuration code');
+    await writeQrCodeVideo(cameraVideo, null);
     const page = await open(locale);
     await openWayDialog(page, locale);
+    await page.getByRole('button', { name: t('configurazione_use_camera') }).click();
+    await topPage(page).locator('.configuration-camera__preview video').waitFor();
+    await checkA11y(page);
+    await screenshot(page, `camera-preview-${locale}`);
+
+    // Leaving releases the camera; the next visit opens it again, on the new picture.
+    await writeQrCodeVideo(cameraVideo, 'not a configuration code');
+    await topPage(page).getByRole('button', { name: t('main_chiudi') }).click();
+    await page.getByRole('button', { name: t('configurazione_configura'), exact: true }).last().click();
     await page.getByRole('button', { name: t('configurazione_use_camera') }).click();
 
     const dialog = page.getByRole('alertdialog');

@@ -93,10 +93,10 @@ function CameraPreview({ cameraBloc }: { cameraBloc: CameraBloc }) {
     return <p className="configuration-camera__enable">{t.translate('main_abilita_fotocamera')}</p>;
   }
   return (
-    <>
-      <PreviewBox key={controllerKey(controller)} attach={(element) => controller.attachPreview(element)} aspectRatio={size.width / size.height} />
+    <div className="configuration-camera__preview" style={{ aspectRatio: size.width / size.height }}>
+      <PreviewBox key={controllerKey(controller)} attach={(element) => controller.attachPreview(element)} />
       <div className="configuration-camera__frame" aria-hidden="true" />
-    </>
+    </div>
   );
 }
 
@@ -113,14 +113,14 @@ function controllerKey(controller: object): string {
   return key;
 }
 
-function PreviewBox({ attach, aspectRatio }: { attach: (element: HTMLElement) => () => void; aspectRatio: number }) {
+function PreviewBox({ attach }: { attach: (element: HTMLElement) => () => void }) {
   const box = useRef<HTMLDivElement>(null);
   const latestAttach = useRef(attach);
   useEffect(() => {
     const element = box.current;
     return element ? latestAttach.current(element) : undefined;
   }, []);
-  return <div ref={box} className="configuration-camera__preview" style={{ aspectRatio }} />;
+  return <div ref={box} className="configuration-camera__picture" />;
 }
 
 /** The refused-code dialog: only its button closes it, and it starts scanning again at once. */
