@@ -87,16 +87,29 @@ describe('MenuBloc.loadDishes', () => {
     return watched;
   }
 
-  it.each([
-    ['a day-menu load that fails', () => kit.http.overrides.set('/get_piatti_per_menu', jsonAnswer('oops', 500))],
-    ['a day without dishes', () => undefined],
-  ])('shows "no dish", not an error, for %s', async (_label, arrange) => {
+  it('shows "no dish", not an error, for a day without dishes', async () => {
     const watched = await startedBloc();
-    arrange();
     watched.bloc.setDate(addCalendarDays(new Date(), 40));
     watched.bloc.reloadDishes();
     await vi.waitFor(() => expect(watched.stateNames()).toEqual([V.caricaPiatti, V.nessunPiattoPresente]));
     expect(watched.bloc.dayMenu.piatti).toEqual([]);
+  });
+
+  it.each([
+    ['a server error', () => kit.http.overrides.set('/get_piatti_per_menu', jsonAnswer('oops', 500)), 'errore_000008'],
+    ['no network', () => (kit.fake.connected = false), 'errore_000007'],
+  ])('publishes a failed day load (%s) as an error item, and a retry goes on', async (_label, arrange, key) => {
+    const watched = await startedBloc();
+    arrange();
+    watched.bloc.setDate(addCalendarDays(new Date(), 1));
+    watched.bloc.reloadDishes();
+    await vi.waitFor(() => expect(watched.stateNames()).toEqual([V.caricaPiatti, 'error']));
+    expect((watched.states[1].error as AppError).messaggio.messaggio).toBe(key);
+
+    kit.http.overrides.delete('/get_piatti_per_menu');
+    kit.fake.connected = true;
+    watched.bloc.reloadDishes();
+    await vi.waitFor(() => expect(watched.stateNames().slice(2)).toEqual([V.caricaPiatti, V.piattiCaricati]));
   });
 
   it('publishes a failure to load the dish types as an error item, and goes on afterwards', async () => {

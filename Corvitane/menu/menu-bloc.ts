@@ -132,21 +132,15 @@ export class MenuBloc {
   }
 
   /**
-   * Loads the dishes of the current choice. A failed or empty day shows as "no dish"; a failure
-   * to load the dish types fails the returned promise. Only the latest load publishes.
+   * Loads the dishes of the current choice. An empty day shows as "no dish"; a failed load of the
+   * day (no network, a server error) or of the dish types fails the returned promise, so the page
+   * shows the error and a retry rather than a day that merely seems empty. Only the latest load publishes.
    */
   async loadDishes(): Promise<void> {
     const load = ++this.dishLoads;
     this.stateSink(VisualizzaMenuEnum.caricaPiatti);
     const { menu, tipoPasto, data } = this.currentChoice;
-    let dayMenu: DayMenuRecord | null = null;
-    if (menu && tipoPasto) {
-      try {
-        dayMenu = await this.data.loadDayMenu(menu, tipoPasto, data);
-      } catch {
-        // Shown as a day without dishes.
-      }
-    }
+    const dayMenu = menu && tipoPasto ? await this.data.loadDayMenu(menu, tipoPasto, data) : null;
     if (load !== this.dishLoads) return;
     this.dayMenu = dayMenu ?? new DayMenuRecord();
     if (!dayMenu || dayMenu.piatti.length === 0) {
