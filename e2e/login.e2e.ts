@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SIGN_UP_PAGE_PATH } from '../demo-server/routes/contracts';
-import { configureDemoCanteen, pushRoute, setServerSwitch, textsOf, topPage } from './app-flows';
+import { configureDemoCanteen, pushRoute, routeExists, setServerSwitch, textsOf, topPage } from './app-flows';
 import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
 
 const app = setUpAppHarness();
@@ -36,20 +36,6 @@ async function openLoginForm(page: Page, locale: TestLocale) {
   return form;
 }
 
-function hasRoute(page: Page, name: string): Promise<boolean> {
-  return page.evaluate((route) => {
-    interface Fiber {
-      return: Fiber | null;
-      memoizedProps?: { navigation?: { hasRoute(name: string): boolean } };
-    }
-    const stack = document.querySelector('.nav-stack');
-    const key = stack && Object.keys(stack).find((candidate) => candidate.startsWith('__reactFiber$'));
-    let fiber = key ? ((stack as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
-    return fiber?.memoizedProps?.navigation?.hasRoute(route) ?? false;
-  }, name);
-}
-
 async function signedInEvents(page: Page): Promise<number> {
   return page.evaluate(
     () => (window.__corvitaneRecorders?.analytics ?? []).filter((entry) => entry.kind === 'event' && entry.name === 'init_HasLoggedIn').length,
@@ -73,7 +59,7 @@ describe('the login choice', () => {
     const t = textsOf('en-US');
     const page = await signedOutHome('en-US');
     const present: string[] = [];
-    for (const route of GUARDED_ROUTES) if (await hasRoute(page, route)) present.push(route);
+    for (const route of GUARDED_ROUTES) if (await routeExists(page, route)) present.push(route);
     if (present.length === 0) context.skip('No route of this build asks for a signed-in user yet');
     for (const route of present) {
       await pushRoute(page, route);
