@@ -83,7 +83,7 @@ describe('the home menu of a signed-in canteen', () => {
     expect(signedIn).toBe(true);
 
     const titles = await expectedTitles(page, locale, everyServiceOn);
-    await expect.poll(() => page.locator('.home-indicator__slot').count()).toBe(titles.length);
+    await expect.poll(() => topPage(page).locator('.home-indicator__slot').count()).toBe(titles.length);
     await checkA11y(page);
     await screenshot(page, `home-${locale}`);
     if (titles.length === 0) {
@@ -97,7 +97,7 @@ describe('the home menu of a signed-in canteen', () => {
     await drag(page, 100, 350);
     expect(await shownTitle(page)).toBe(titles[0]);
     await drag(page, 350, 30);
-    await expect.poll(() => page.locator('.home-menu__reveal').count()).toBe(0);
+    await expect.poll(() => topPage(page).locator('.home-menu__reveal').count()).toBe(0);
     expect(await shownTitle(page)).toBe(titles[Math.min(1, titles.length - 1)]);
     // A drag is no tap: the app stays on the home menu.
     expect(await pageCount(page)).toBe(pages);
@@ -110,7 +110,7 @@ describe('the home menu of a signed-in canteen', () => {
     await restart(page);
 
     const titles = await expectedTitles(page, locale, everyServiceOff);
-    expect(await page.locator('.home-indicator__slot').count()).toBe(titles.length);
+    expect(await topPage(page).locator('.home-indicator__slot').count()).toBe(titles.length);
     if (titles.length === 0) await topPage(page).getByText(t.menu_iniziale_nessun_servizio).waitFor();
     await checkA11y(page);
     await screenshot(page, `home-no-services-${locale}`);
