@@ -60,8 +60,10 @@ async function addAndStart(page: Page, locale: TestLocale, shot: string): Promis
   await expectHomeMenu(page);
 }
 
+/** The start-up ran again on the added canteen and ended at its home menu. */
 async function expectHomeMenu(page: Page): Promise<void> {
-  await topPage(page).locator('.home-menu, .home-empty').first().waitFor({ state: 'visible', timeout: 20_000 });
+  await topPage(page).locator('.home-menu-content').waitFor({ state: 'visible', timeout: 20_000 });
+  await checkA11y(page);
 }
 
 async function openWayDialog(page: Page, locale: TestLocale, shot?: string): Promise<void> {
