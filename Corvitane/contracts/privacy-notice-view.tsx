@@ -12,7 +12,7 @@ export function htmlToMarkdown(html: string): string {
 
 /** Server text stays text: links lead nowhere and images are shown as their description. */
 const inertComponents: Components = {
-  a: ({ children }) => <span className="privacy-notice__link">{children}</span>,
+  a: ({ children }) => <span>{children}</span>,
   img: ({ alt }) => (alt ? <span>{alt}</span> : null),
 };
 
