@@ -15,8 +15,9 @@ export function DialogFrame({ title, children, actions, onDidDismiss }: DialogFr
   const [open, setOpen] = useState(true);
   const titleId = useId();
   const close = () => setOpen(false);
+  // Ionic's inner dialog element does not follow aria-labelledby; it takes the host's aria-label.
   return (
-    <IonModal isOpen={open} className="dialog-frame" onDidDismiss={onDidDismiss} htmlAttributes={{ 'aria-labelledby': titleId }}>
+    <IonModal isOpen={open} className="dialog-frame" onDidDismiss={onDidDismiss} htmlAttributes={{ 'aria-labelledby': titleId, ...(typeof title === 'string' && { 'aria-label': title }) }}>
       <div className="dialog-frame__body">
         <h2 className="dialog-frame__title" id={titleId}>
           {title}
