@@ -1,6 +1,77 @@
-import type { ReactElement } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { useObservedValue } from '#/contracts/use-observed-value';
+import { AppBar } from '#/shell/app-bar';
+import { ErrorView } from '#/shell/error-view';
+import { LoadingIndicator } from '#/shell/loading-indicator';
+import { MessageText } from '#/shell/message-text';
+import { useTranslations } from '#/shell/translations';
+import { DishTypeTabsView } from './dish-type-tabs-view';
+import { VisualizzaMenuEnum, type MenuBloc } from './menu-bloc';
+import { menuBlocOfServices } from './menu-bloc-of-services';
+import { MenuPageFrame } from './menu-page-frame';
+import './menu-screens.css';
 
-/** The dishes of the day by dish type, with the diner's allergens marked. */
-export function MenuOfTheDayScreen(): ReactElement {
-  return <div className="menu-of-the-day" />;
+/** The menu page with a message in place of the dishes: the header and its controls stay usable. */
+function MessagePage({ children }: { children: ReactNode }) {
+  return (
+    <MenuPageFrame>
+      <div className="menu-page__message">{children}</div>
+    </MenuPageFrame>
+  );
+}
+
+/** A failed load, with a way to load the day again. */
+function LoadFailure({ error, menuBloc }: { error: unknown; menuBloc: MenuBloc }) {
+  const t = useTranslations();
+  return (
+    <div className="menu-page__failure">
+      <ErrorView error={error} />
+      <IonButton fill="outline" onClick={() => menuBloc.reloadDishes()}>
+        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+        {t.translate('main_riprova')}
+      </IonButton>
+    </div>
+  );
+}
+
+/** The dishes of the chosen menu, meal type and day, or what stands in their place, following the bloc's state. */
+export function MenuOfTheDayScreen() {
+  const t = useTranslations();
+  const [menuBloc] = useState(menuBlocOfServices);
+  const latest = useObservedValue(menuBloc.stateSubject, null);
+
+  if (latest?.error !== undefined) {
+    return (
+      <MessagePage>
+        <LoadFailure error={latest.error} menuBloc={menuBloc} />
+      </MessagePage>
+    );
+  }
+  switch (latest?.state) {
+    case VisualizzaMenuEnum.piattiCaricati:
+      return <DishTypeTabsView />;
+    case VisualizzaMenuEnum.caricaPiatti:
+      return (
+        <MessagePage>
+          <LoadingIndicator />
+        </MessagePage>
+      );
+    case VisualizzaMenuEnum.nessunMenuDisponibile:
+      return (
+        <MessagePage>
+          <div className="menu-page__no-menu">
+            <AppBar automaticBack={false} />
+            <MessageText text={t.translate('nessun_menu_attivo')} />
+          </div>
+        </MessagePage>
+      );
+    default:
+      return (
+        <MessagePage>
+          <MessageText text={t.translate('visualizza_menu_nessun_piatto_presente')} />
+        </MessagePage>
+      );
+  }
 }

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { configurationRoutes } from '#/contracts/configuration-routes';
 import { loginRoutes } from '#/contracts/login-routes';
+import { menuRoutes } from '#/menu/menu-routes';
 import { AppState } from './app-state';
 import type { RouteBuilder } from './navigation-service';
 import { shellRoutes } from './shell-routes';
@@ -14,7 +15,7 @@ export interface RouteDefinition {
 }
 
 /** Every feature's routes; a feature adds its list here. */
-const featureRoutes: readonly (readonly RouteDefinition[])[] = [shellRoutes, configurationRoutes, loginRoutes];
+const featureRoutes: readonly (readonly RouteDefinition[])[] = [shellRoutes, configurationRoutes, loginRoutes, menuRoutes];
 
 /** The login screen in place of a guarded route's screen while nobody is signed in. */
 function guarded(definition: RouteDefinition): RouteBuilder {

@@ -1,0 +1,46 @@
+import { IonRippleEffect } from '@ionic/react';
+import { greyGradient, redGradient } from '#/shell/card-box';
+import { NetworkImageBox } from '#/shell/network-image-box';
+import { useNavigation } from '#/shell/route-context';
+import { useTranslations } from '#/shell/translations';
+import { AllergenIcon } from './allergen-icon';
+import { openDishDetails } from './dish-details-opener';
+import type { DishRecord } from './dish-record';
+import type { MealTypeRecord, MenuRecord } from './menu-record';
+import './menu-screens.css';
+
+export interface DishCardProps {
+  dish: DishRecord;
+  menu: MenuRecord;
+  mealType: MealTypeRecord | null;
+}
+
+/** One dish of the day: its picture, name and allergen icons; red when it holds one of the user's allergens. */
+export function DishCard({ dish, menu, mealType }: DishCardProps) {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const marked = dish.userAllergens.length > 0;
+  return (
+    <button
+      type="button"
+      className={`dish-card ion-activatable${marked ? ' dish-card--marked' : ''}`}
+      style={{ background: marked ? redGradient : greyGradient }}
+      onClick={() => void openDishDetails(navigation, dish, menu, mealType)}
+    >
+      <span className="dish-card__image">
+        <NetworkImageBox url={dish.immagine ?? ''} fit="fill" width="100%" height="100%" />
+      </span>
+      <span className="dish-card__texts">
+        <span className="dish-card__name">{dish.nome}</span>
+        {marked && <span className="visually-hidden">{t.translate('visualizza_menu_tuoi_allergeni')}</span>}
+        <span className="dish-card__accent" aria-hidden="true" />
+        <span className="dish-card__allergens">
+          {dish.allergeniPrincipali.map((allergen, index) => (
+            <AllergenIcon key={allergen.id ?? `allergen-${index}`} allergen={allergen} width="26px" height="26px" />
+          ))}
+        </span>
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,57 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { AppBar } from '#/shell/app-bar';
+import { DataService } from '#/shell/data-service';
+import { ErrorView } from '#/shell/error-view';
+import { LoadingIndicator } from '#/shell/loading-indicator';
+import { detailsSectionsOf, type DetailsSection } from './dish-details-sections';
+import { DetailsSectionView } from './dish-details-views';
+import { DishImageHeader } from './dish-image';
+import type { DishRecord } from './dish-record';
+import type { MealTypeRecord, MenuRecord } from './menu-record';
+import './menu-screens.css';
+
+export interface DishDetailsScreenProps {
+  dish: DishRecord;
+  /** Absent when the take-away shows a dish alone. */
+  menu?: MenuRecord | null;
+  mealType?: MealTypeRecord | null;
+}
+
+type DetailsLoad = { status: 'loading' } | { status: 'loaded'; sections: DetailsSection[] } | { status: 'failed'; error: unknown };
+
+/**
+ * Everything known of one dish. The details are loaded once per screen, and the sections are
+ * made once from the loaded dish; the name and the picture stay while they load or fail.
+ */
+export function DishDetailsScreen({ dish, menu = null, mealType = null }: DishDetailsScreenProps) {
+  const [load, setLoad] = useState<DetailsLoad>({ status: 'loading' });
+  const started = useRef<Promise<DetailsSection[]> | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    started.current ??= DataService.instance.loadDishDetails(menu, mealType, dish).then(detailsSectionsOf);
+    started.current.then(
+      (sections) => live && setLoad({ status: 'loaded', sections }),
+      (error: unknown) => live && setLoad({ status: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [dish, menu, mealType]);
+
+  return (
+    <>
+      <AppBar title={<span className="menu-one-line">{dish.nome}</span>} />
+      <IonContent>
+        <DishImageHeader dish={dish} />
+        <div className="dish-details">
+          {load.status === 'loading' && <LoadingIndicator />}
+          {load.status === 'failed' && <ErrorView error={load.error} />}
+          {load.status === 'loaded' &&
+            load.sections.map((section, index) => <DetailsSectionView key={`${section.kind}-${index}`} section={section} />)}
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,80 @@
+import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useTranslations } from '#/shell/translations';
+import { DishList, type DishSelection } from './dish-list';
+import { logMenuShown } from './menu-analytics';
+import { menuBlocOfServices } from './menu-bloc-of-services';
+import { MenuPageFrame } from './menu-page-frame';
+import { MenuRecord } from './menu-record';
+import './menu-screens.css';
+
+/**
+ * The dishes of the loaded day in tabs: all dishes first, then one tab per dish type of the day.
+ * A tab's dishes are chosen by its position. Made anew for every load that ends with dishes.
+ */
+export function DishTypeTabsView() {
+  const t = useTranslations();
+  const [menuBloc] = useState(menuBlocOfServices);
+  const { dayMenu, dishTypes } = menuBloc;
+  const [selected, setSelected] = useState(0);
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const logged = useRef(false);
+  const baseId = useId();
+
+  useEffect(() => {
+    // Once per tabs view, StrictMode's second run of the effect included.
+    if (logged.current) return;
+    logged.current = true;
+    queueMicrotask(() => logMenuShown(dayMenu));
+  }, [dayMenu]);
+
+  const selection = useMemo<DishSelection>(
+    () => ({ menu: Object.assign(new MenuRecord(), { id: dayMenu.idMenu, nome: dayMenu.nome }), tipoPasto: dayMenu.tipoPasto }),
+    [dayMenu],
+  );
+  const position = selected < dishTypes.length ? selected : 0;
+  const dishes = position === 0 ? dayMenu.piatti : dayMenu.dishesOfType(dishTypes[position].id ?? -1);
+
+  const choose = (index: number) => {
+    setSelected(index);
+    tabRefs.current[index]?.focus();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    const last = dishTypes.length - 1;
+    const moves: Record<string, number> = { ArrowRight: position + 1, ArrowLeft: position - 1, Home: 0, End: last };
+    if (!(event.key in moves)) return;
+    event.preventDefault();
+    choose(Math.min(Math.max(moves[event.key], 0), last));
+  };
+
+  const tabBar = (
+    <div className="dish-type-tabs" role="tablist" aria-label={t.translate('visualizza_menu_tipi_di_piatto')}>
+      {dishTypes.map((dishType, index) => (
+        <button
+          key={`${dishType.id ?? 'none'}-${index}`}
+          ref={(element) => {
+            tabRefs.current[index] = element;
+          }}
+          type="button"
+          role="tab"
+          id={`${baseId}-tab-${index}`}
+          aria-selected={index === position}
+          aria-controls={`${baseId}-panel`}
+          tabIndex={index === position ? 0 : -1}
+          className={`dish-type-tabs__tab${index === position ? ' dish-type-tabs__tab--selected' : ''}`}
+          onClick={() => choose(index)}
+          onKeyDown={onKeyDown}
+        >
+          {index === 0 && dishType.id === 0 ? t.translate('visualizza_menu_tutti') : dishType.nome}
+        </button>
+      ))}
+    </div>
+  );
+
+  return (
+    <MenuPageFrame tabBar={tabBar}>
+      <div role="tabpanel" id={`${baseId}-panel`} aria-labelledby={`${baseId}-tab-${position}`}>
+        <DishList key={position} dishes={dishes} selection={selection} />
+      </div>
+    </MenuPageFrame>
+  );
+}

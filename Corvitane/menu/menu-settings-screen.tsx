@@ -1,0 +1,172 @@
+import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { checkmark, chevronDown, chevronUp, warningOutline } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import type { BehaviorSubject } from 'rxjs';
+import { useObservedValue } from '#/contracts/use-observed-value';
+import { AllergenTile } from '#/settings/allergen-tile';
+import { AppBar } from '#/shell/app-bar';
+import { currentStack, reportError, stackOf } from '#/shell/app-error';
+import { LoadingIndicator } from '#/shell/loading-indicator';
+import { platformBackIcon } from '#/shell/platform-back-icon';
+import { useBackGuard, useNavigation } from '#/shell/route-context';
+import { useTranslations } from '#/shell/translations';
+import type { MenuBloc } from './menu-bloc';
+import { menuBlocOfServices } from './menu-bloc-of-services';
+import './menu-screens.css';
+
+function reportFailure(error: unknown): void {
+  reportError(error, stackOf(error) ?? currentStack());
+}
+
+/** The position of the selected record in the bloc's list, as the chooser's value. */
+function positionOf<T extends { id: number | null }>(list: readonly T[], selected: T | null): string | undefined {
+  if (!selected) return undefined;
+  const index = list.findIndex((item) => item === selected || item.id === selected.id);
+  return index < 0 ? undefined : String(index);
+}
+
+/**
+ * The choice of menu and meal type and the user's allergens. The choices take effect in the bloc at
+ * once; once anything was chosen or the allergens opened, only the confirm button leaves, reloading the dishes.
+ */
+export function MenuSettingsScreen({ canLeave }: { canLeave: BehaviorSubject<boolean> }) {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const menuBloc = menuBlocOfServices();
+  const leavable = useObservedValue(canLeave, true);
+  useBackGuard(() => canLeave.value);
+
+  const confirm = () => {
+    menuBloc.reloadDishes();
+    canLeave.next(true);
+    navigation.pop();
+  };
+
+  const backButton = (
+    <IonButton disabled={!leavable} aria-label={t.translate('main_go_back')} onClick={() => void navigation.maybePop()}>
+      <IonIcon slot="icon-only" icon={platformBackIcon()} flipRtl aria-hidden="true" />
+    </IonButton>
+  );
+
+  return (
+    <>
+      <AppBar leading={backButton} title={t.translate('main_impostazioni')} automaticBack={false} />
+      <IonContent>
+        <div className="menu-settings">
+          <MenuChooser menuBloc={menuBloc} canLeave={canLeave} />
+          <MealTypeChooser menuBloc={menuBloc} canLeave={canLeave} />
+          <AllergenPanel menuBloc={menuBloc} canLeave={canLeave} />
+          <IonButton expand="block" className="menu-settings__confirm" onClick={confirm}>
+            <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+            {t.translate('main_conferma_normal')}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+interface ChooserProps {
+  menuBloc: MenuBloc;
+  canLeave: BehaviorSubject<boolean>;
+}
+
+function MenuChooser({ menuBloc, canLeave }: ChooserProps) {
+  const t = useTranslations();
+  const menu = useObservedValue(menuBloc.menuSubject, null);
+  const menus = menu ? menuBloc.menus : [];
+  return (
+    <IonSelect
+      className="menu-settings__chooser"
+      interface="action-sheet"
+      label={t.translate('visualizza_menu_selezionare_menu')}
+      labelPlacement="stacked"
+      cancelText={t.translate('main_annulla')}
+      disabled={!menu}
+      value={positionOf(menus, menu)}
+      onIonChange={(event) => {
+        const chosen = menus[Number(event.detail.value)];
+        if (!chosen || chosen === menu) return;
+        canLeave.next(false);
+        menuBloc.selectMenu(chosen);
+      }}
+    >
+      {menus.map((item, index) => (
+        <IonSelectOption key={item.id ?? `menu-${index}`} value={String(index)}>
+          {item.nome}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
+function MealTypeChooser({ menuBloc, canLeave }: ChooserProps) {
+  const t = useTranslations();
+  const menu = useObservedValue(menuBloc.menuSubject, null);
+  const mealType = useObservedValue(menuBloc.mealTypeSubject, null);
+  const ready = menu !== null && mealType !== null;
+  const mealTypes = ready ? menuBloc.mealTypes : [];
+  return (
+    <IonSelect
+      className="menu-settings__chooser"
+      interface="action-sheet"
+      label={t.translate('visualizza_menu_selezionare_tipo_pasto')}
+      labelPlacement="stacked"
+      cancelText={t.translate('main_annulla')}
+      disabled={!ready}
+      value={positionOf(mealTypes, mealType)}
+      onIonChange={(event) => {
+        const chosen = mealTypes[Number(event.detail.value)];
+        if (!chosen || chosen === mealType) return;
+        canLeave.next(false);
+        menuBloc.selectMealType(chosen);
+      }}
+    >
+      {mealTypes.map((item, index) => (
+        <IonSelectOption key={item.id ?? `meal-type-${index}`} value={String(index)}>
+          {item.nome}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
+/** Collapsed at first; each opening reloads the mandatory allergens and keeps the page until confirmed. */
+function AllergenPanel({ menuBloc, canLeave }: ChooserProps) {
+  const t = useTranslations();
+  const [expanded, setExpanded] = useState(false);
+  const contentId = useId();
+  const toggle = () => {
+    if (!expanded) {
+      canLeave.next(false);
+      menuBloc.loadAllergens().catch(reportFailure);
+    }
+    setExpanded(!expanded);
+  };
+  return (
+    <div className="allergen-panel">
+      <button type="button" className="allergen-panel__header" aria-expanded={expanded} aria-controls={contentId} onClick={toggle}>
+        <IonIcon icon={warningOutline} aria-hidden="true" />
+        <span className="allergen-panel__title">{t.translate('main_allergeni')}</span>
+        <IonIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
+      </button>
+      <div id={contentId} hidden={!expanded}>
+        {expanded && <AllergenGrid menuBloc={menuBloc} />}
+      </div>
+    </div>
+  );
+}
+
+function AllergenGrid({ menuBloc }: { menuBloc: MenuBloc }) {
+  const allergens = useObservedValue(menuBloc.allergensSubject, null);
+  if (!allergens) return <LoadingIndicator />;
+  return (
+    <ul className="allergen-grid">
+      {allergens.map((allergen, index) => (
+        <li key={allergen.id ?? `allergen-${index}`}>
+          <AllergenTile allergen={allergen} />
+        </li>
+      ))}
+    </ul>
+  );
+}
