@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+import { ensureChromium } from './chromium.mjs';
 import { repoRoot, runBin } from './run-command.mjs';
 
 // Each part is a scripts/bench/<name>.bench.ts run alone with tsx, one after the other, so that no part
@@ -11,10 +12,18 @@ const parts = readdirSync(path.join(repoRoot, benchFolder))
   .filter((name) => name.endsWith('.bench.ts'))
   .sort();
 
+// The browser parts find Chromium as the end-to-end tests do; without it only they fail.
+const env = {};
+try {
+  env.CHROMIUM_PATH = await ensureChromium();
+} catch (error) {
+  console.error(error.message);
+}
+
 let failed = 0;
 for (const part of parts) {
   console.log(`\n=== ${part.replace(/\.bench\.ts$/, '')} ===`);
-  const code = await runBin('tsx', [path.join(benchFolder, part)]);
+  const code = await runBin('tsx', [path.join(benchFolder, part)], env);
   if (code !== 0) {
     console.error(`${part} failed (exit ${code})`);
     failed += 1;

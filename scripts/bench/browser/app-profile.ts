@@ -1,0 +1,87 @@
+import type { Page } from 'playwright-core';
+import { configureDemoCanteen, signIn } from '../../../e2e/app-flows';
+import type { DemoServer } from '../../../demo-server/server';
+import { coldCopyOfProfile, launchPhone } from './phone-browser';
+
+/** The locale the benchmark's phone speaks (the demo canteen's language). */
+export const BENCH_LOCALE = 'it-IT';
+
+// Ionic's animations only slow the preparation down; the measured runs keep them.
+const NO_ANIMATIONS_SCRIPT = 'window.Ionic = { config: { animated: false } };';
+
+/** Waits until no request has been in flight for `quietMs`: the app's background loads are done. */
+export async function waitForQuiet(page: Page, quietMs: number, timeoutMs = 30_000): Promise<void> {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const started = lastChange;
+  const onStart = () => {
+    inFlight += 1;
+    lastChange = Date.now();
+  };
+  const onEnd = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    lastChange = Date.now();
+  };
+  page.on('request', onStart);
+  page.on('requestfinished', onEnd);
+  page.on('requestfailed', onEnd);
+  try {
+    while (inFlight > 0 || Date.now() - lastChange < quietMs) {
+      if (Date.now() - started > timeoutMs) throw new Error('The app kept loading');
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  } finally {
+    page.off('request', onStart);
+    page.off('requestfinished', onEnd);
+    page.off('requestfailed', onEnd);
+  }
+}
+
+/**
+ * Makes a profile of a configured, signed-in demo canteen through the app's own screens: the
+ * configuration link, the onboarding, add and start, then the sign-in form.
+ */
+export async function prepareSignedInProfile(userDataDir: string, server: DemoServer): Promise<void> {
+  const phone = await launchPhone({ userDataDir, initScripts: [NO_ANIMATIONS_SCRIPT], throttled: false });
+  try {
+    const open = async (path: string) => {
+      await phone.page.goto(`${server.url}${path}`, { waitUntil: 'load' });
+      return phone.page;
+    };
+    const page = await configureDemoCanteen(open, server, BENCH_LOCALE);
+    await page.locator('.home-menu-content').waitFor();
+    await signIn(page, server, BENCH_LOCALE);
+    await waitForQuiet(page, 500);
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * A copy of the profile whose menu cache has no date, as when the app starts more than an hour after
+ * its last download: the start-up clears the cache and the day's dishes are downloaded again. The
+ * date file is deleted from the documents directory, which the browser keeps in IndexedDB, on a page
+ * of the same origin that does not run the app.
+ */
+export async function profileWithExpiredMenuCache(prepared: string, target: string, server: DemoServer): Promise<string> {
+  const phone = await launchPhone({ userDataDir: coldCopyOfProfile(prepared, target), throttled: false });
+  try {
+    await phone.page.goto(`${server.url}/bench-no-app.txt`);
+    await phone.page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('Disc');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const transaction = open.result.transaction('FileStorage', 'readwrite');
+            transaction.objectStore('FileStorage').delete('/DATA/data_aggiornamento_cache.txt');
+            transaction.oncomplete = () => resolve();
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+    );
+  } finally {
+    await phone.close();
+  }
+  return target;
+}

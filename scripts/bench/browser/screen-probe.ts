@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * What "shown and able to take a tap" means here: in an animation frame the element is connected,
+ * outside any inert subtree, not disabled, visible (opacity and visibility counted), inside the
+ * viewport and, for taps, the element a touch at its centre would reach; and a task posted from
+ * that frame has run, so the main thread is free to handle the tap. Times are milliseconds since
+ * the document's navigation start (`performance.now()`).
+ *
+ * Plain JavaScript text: the page runs it before any of its own scripts.
+ */
+const PROBE_SOURCE = String.raw`
+(() => {
+  if (window.__benchProbe) return;
+  const ready = (element, hitTest) => {
+    if (!element.isConnected || element.closest('[inert]')) return false;
+    if (element.matches(':disabled') || element.getAttribute('aria-disabled') === 'true') return false;
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) return false;
+    if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) return false;
+    if (!hitTest) return true;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === element || element.contains(hit));
+  };
+  const afterFrame = (resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(null);
+  };
+  const whenReady = (selector, hitTest) =>
+    new Promise((resolve) => {
+      const check = () => {
+        const element = document.querySelector(selector);
+        if (element && ready(element, hitTest)) afterFrame(resolve);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  const probe = {
+    firstScreen: null,
+    watchFirstScreen(selector) {
+      probe.firstScreen = whenReady(selector, true);
+    },
+    tap: null,
+    armTap(selector) {
+      probe.tap = new Promise((resolve) => {
+        const onTap = (event) => {
+          removeEventListener('pointerdown', onTap, true);
+          const tapAt = event.timeStamp;
+          whenReady(selector, false).then((shownAt) => resolve(shownAt - tapAt));
+        };
+        addEventListener('pointerdown', onTap, true);
+      });
+    },
+  };
+  window.__benchProbe = probe;
+  performance.setResourceTimingBufferSize(2000);
+})();
+`;
+
+interface ProbeWindow {
+  __benchProbe: {
+    firstScreen: Promise<number> | null;
+    watchFirstScreen(selector: string): void;
+    tap: Promise<number> | null;
+    armTap(selector: string): void;
+  };
+}
+
+/** The probe's script for a page whose first screen is the element `selector` finds. */
+export function firstScreenProbe(selector: string): string {
+  return `${PROBE_SOURCE}\nwindow.__benchProbe.watchFirstScreen(${JSON.stringify(selector)});`;
+}
+
+/** Milliseconds from navigation start to the first screen shown and able to take a tap. */
+export async function firstScreenTime(page: Page, timeout: number): Promise<number> {
+  return page.evaluate(
+    ([limit]) => {
+      const probe = (window as unknown as ProbeWindow).__benchProbe;
+      if (!probe?.firstScreen) throw new Error('The page has no first-screen probe');
+      return Promise.race([
+        probe.firstScreen,
+        new Promise<number>((_, reject) => setTimeout(() => reject(new Error('The first screen did not show')), limit)),
+      ]);
+    },
+    [timeout],
+  );
+}
+
+/** Arms the tap probe: the next pointer-down starts the clock, `selector` shown stops it. */
+export async function armTap(page: Page, selector: string): Promise<void> {
+  await page.evaluate((target) => (window as unknown as ProbeWindow).__benchProbe.armTap(target), selector);
+}
+
+/** Milliseconds from the armed tap to its screen shown. */
+export async function tapTime(page: Page, timeout: number): Promise<number> {
+  return page.evaluate(
+    ([limit]) => {
+      const probe = (window as unknown as ProbeWindow).__benchProbe;
+      if (!probe?.tap) throw new Error('The tap probe is not armed');
+      return Promise.race([
+        probe.tap,
+        new Promise<number>((_, reject) => setTimeout(() => reject(new Error('The tapped screen did not show')), limit)),
+      ]);
+    },
+    [timeout],
+  );
+}

@@ -1,0 +1,119 @@
+// Start-up and menu of the day in headless Chromium on a phone-sized screen with the CPU slowed down
+// four times, against the demo server on loopback; beside them, in the same rounds, a one-button Ionic
+// page built with the same tools as the reference. Each run is a new Chromium process on a copy of a
+// prepared profile without its caches, so each start is cold. Medians and spreads of the runs.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import it from '../../assets/corvitane/lang/it.json';
+import { startDemoServer } from '../../demo-server/server';
+import { prepareSignedInProfile, profileWithExpiredMenuCache } from './browser/app-profile';
+import { buildApp, buildReference } from './browser/bench-builds';
+import { firstScreenBytes, type FirstScreenBytes } from './browser/first-screen-bytes';
+import { coldCopyOfProfile, CPU_SLOWDOWN, emptyProfile, launchPhone } from './browser/phone-browser';
+import { median, spread } from './browser/run-stats';
+import { armTap, firstScreenProbe, firstScreenTime, tapTime } from './browser/screen-probe';
+import { startStaticServer } from './browser/static-server';
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const timeout = 30_000;
+
+/** The home menu's first tile, on the page on top, once Ionic has set its content up. */
+const HOME_TILE = '.nav-page:not([inert]) ion-content.home-menu-content.hydrated .home-menu__layer:not(.home-menu__reveal) .home-page';
+/** The first dish of the menu of the day. */
+const DISH = '.nav-page:not([inert]) .dish-card';
+const REFERENCE_BUTTON = 'ion-content.hydrated ion-button.reference-button.hydrated';
+
+interface ColdStart {
+  ms: number;
+  bytes: FirstScreenBytes;
+}
+
+/** Opens `url` in a new phone on the profile; `then` runs on the page once the first screen shows. */
+async function coldStart(url: string, userDataDir: string, selector: string, then?: (page: Page) => Promise<void>): Promise<ColdStart> {
+  const phone = await launchPhone({ userDataDir, initScripts: [firstScreenProbe(selector)], throttled: true });
+  try {
+    await phone.page.goto(url, { waitUntil: 'commit' });
+    const ms = await firstScreenTime(phone.page, timeout);
+    const bytes = await firstScreenBytes(phone.page, ms);
+    await then?.(phone.page);
+    return { ms, bytes };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Taps the home menu's menu tile at once and gives the milliseconds until a dish shows. */
+async function tapMenuTile(page: Page): Promise<number> {
+  const tile = page.locator(HOME_TILE).filter({ hasText: it.menu_iniziale_visualizza_menu });
+  await armTap(page, DISH);
+  await tile.tap({ timeout });
+  return tapTime(page, timeout);
+}
+
+const work = await mkdtemp(path.join(tmpdir(), 'corvitane-bench-'));
+const appDir = path.join(work, 'app');
+const referenceDir = path.join(work, 'reference');
+const signedIn = path.join(work, 'profile-signed-in');
+const expiredCache = path.join(work, 'profile-expired-cache');
+const runProfile = path.join(work, 'profile-run');
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+try {
+  await buildApp(appDir);
+  await buildReference(referenceDir);
+  const server = await startDemoServer({ port: 0, distDir: appDir });
+  const reference = await startStaticServer(referenceDir);
+  try {
+    await prepareSignedInProfile(signedIn, server);
+    await profileWithExpiredMenuCache(signedIn, expiredCache, server);
+
+    const app: ColdStart[] = [];
+    const base: ColdStart[] = [];
+    const stored: number[] = [];
+    const downloaded: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      // The reference and the app in the same round, so a busy moment of the machine weighs on both.
+      base.push(await coldStart(`${reference.url}/`, emptyProfile(runProfile), REFERENCE_BUTTON));
+      app.push(
+        await coldStart(`${server.url}/`, coldCopyOfProfile(signedIn, runProfile), HOME_TILE, async (page) => {
+          stored.push(await tapMenuTile(page));
+        }),
+      );
+      await coldStart(`${server.url}/`, coldCopyOfProfile(expiredCache, runProfile), HOME_TILE, async (page) => {
+        downloaded.push(await tapMenuTile(page));
+      });
+    }
+
+    const startup = app.map((run) => run.ms);
+    const referenceTimes = base.map((run) => run.ms);
+    const sizes = (pick: (bytes: FirstScreenBytes) => number, of: ColdStart[]) => median(of.map((run) => pick(run.bytes)));
+    const lines: [string, string][] = [
+      ['runs', `${runs}`],
+      ['cpu slowdown', `${CPU_SLOWDOWN}x`],
+      ['start-up', ms(median(startup))],
+      ['start-up spread', ms(spread(startup))],
+      ['reference', ms(median(referenceTimes))],
+      ['reference spread', ms(spread(referenceTimes))],
+      ['start-up ratio', (median(startup) / median(referenceTimes)).toFixed(2)],
+      ['menu tile stored', ms(median(stored))],
+      ['menu tile stored spread', ms(spread(stored))],
+      ['menu tile downloaded', ms(median(downloaded))],
+      ['menu tile downloaded spread', ms(spread(downloaded))],
+      ['first-screen js', kb(sizes((b) => b.js.raw, app))],
+      ['first-screen js gzip', kb(sizes((b) => b.js.gzip, app))],
+      ['first-screen wasm', kb(sizes((b) => b.wasm.raw, app))],
+      ['first-screen wasm gzip', kb(sizes((b) => b.wasm.gzip, app))],
+      ['reference js gzip', kb(sizes((b) => b.js.gzip, base))],
+    ];
+    for (const [label, value] of lines) console.log(`${label}: ${value}`);
+  } finally {
+    await reference.close();
+    await server.close();
+  }
+} finally {
+  await rm(work, { recursive: true, force: true });
+}
