@@ -1,10 +1,22 @@
-import { IonButton, IonDatetime } from '@ionic/react';
-import { useRef, useState } from 'react';
-import { DialogFrame } from '#/shell/dialog-frame';
+import { IonButton, IonModal } from '@ionic/react';
+import { useId, useRef, useState } from 'react';
 import { useTranslations } from '#/shell/translations';
-import { formatIsoDay, parseIsoDay } from '#/utils/date-format';
+import { formatIsoDay, formatLongDayLabel } from '#/utils/date-format';
 import type { DatePickerRange } from './menu-date-range';
+import '#/shell/shared-views.css';
 import './menu-screens.css';
+
+/** Local midnight of every calendar day from the first to the last, both included. */
+export function daysOf(range: DatePickerRange): Date[] {
+  const days: Date[] = [];
+  const last = formatIsoDay(range.last);
+  let day = new Date(range.first.getFullYear(), range.first.getMonth(), range.first.getDate());
+  while (formatIsoDay(day) <= last) {
+    days.push(day);
+    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+  }
+  return days;
+}
 
 export interface DatePickerDialogProps {
   range: DatePickerRange;
@@ -12,44 +24,59 @@ export interface DatePickerDialogProps {
   onClosed: (picked: Date | null) => void;
 }
 
-/** A calendar of the range's days in the app's language, with a cancel and a confirm button. */
+/** The days of the range in the app's language, the selected one marked; a tap picks a day. */
 export function DatePickerDialog({ range, onClosed }: DatePickerDialogProps) {
   const t = useTranslations();
-  const [day, setDay] = useState(() => formatIsoDay(range.initial));
+  const titleId = useId();
+  const [open, setOpen] = useState(true);
+  const [days] = useState(() => daysOf(range));
   const picked = useRef<Date | null>(null);
+  const selectedButton = useRef<HTMLButtonElement>(null);
+  const selected = formatIsoDay(range.initial);
+  const title = t.translate('visualizza_menu_scegli_giorno');
+
+  const pick = (day: Date) => {
+    picked.current = day;
+    setOpen(false);
+  };
+
   return (
-    <DialogFrame
-      title={t.translate('visualizza_menu_scegli_giorno')}
+    <IonModal
+      isOpen={open}
+      className="dialog-frame"
+      // Ionic's inner dialog element takes the host's aria-label, not its aria-labelledby.
+      htmlAttributes={{ 'aria-labelledby': titleId, 'aria-label': title }}
+      onDidPresent={() => selectedButton.current?.scrollIntoView({ block: 'center' })}
       onDidDismiss={() => onClosed(picked.current)}
-      actions={(close) => (
-        <>
-          <IonButton fill="clear" onClick={close}>
+    >
+      <div className="dialog-frame__body">
+        <h2 className="dialog-frame__title" id={titleId}>
+          {title}
+        </h2>
+        <ul className="dialog-frame__content date-picker">
+          {days.map((day) => {
+            const isSelected = formatIsoDay(day) === selected;
+            return (
+              <li key={formatIsoDay(day)}>
+                <button
+                  ref={isSelected ? selectedButton : undefined}
+                  type="button"
+                  className={`date-picker__day${isSelected ? ' date-picker__day--selected' : ''}`}
+                  aria-current={isSelected ? 'true' : undefined}
+                  onClick={() => pick(day)}
+                >
+                  {formatLongDayLabel(day, t.locale)}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+        <div className="dialog-frame__actions">
+          <IonButton fill="clear" onClick={() => setOpen(false)}>
             {t.translate('main_annulla')}
           </IonButton>
-          <IonButton
-            fill="clear"
-            onClick={() => {
-              picked.current = parseIsoDay(day);
-              close();
-            }}
-          >
-            {t.translate('main_conferma_normal')}
-          </IonButton>
-        </>
-      )}
-    >
-      <IonDatetime
-        className="date-picker"
-        presentation="date"
-        locale={t.locale}
-        value={day}
-        min={formatIsoDay(range.first)}
-        max={formatIsoDay(range.last)}
-        onIonChange={(event) => {
-          const value = event.detail.value;
-          if (typeof value === 'string') setDay(value.slice(0, 10));
-        }}
-      />
-    </DialogFrame>
+        </div>
+      </div>
+    </IonModal>
   );
 }

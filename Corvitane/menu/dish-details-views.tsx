@@ -118,6 +118,17 @@ export function NutritionSourceLine({ source }: { source: string }) {
   return <p className="dish-details__source">{`${t.translate('visualizza_menu_fonte')} ${source}`}</p>;
 }
 
+/** The declaration's rings, wrapped onto rows so that none is hidden off screen. */
+function NutritionDeclarationList({ rows }: { rows: readonly NutritionDeclarationRecord[] }) {
+  return (
+    <ul className="nutrition-declaration">
+      {rows.map((row, index) => (
+        <NutritionDeclarationRow key={`${row.nome ?? ''}-${index}`} declaration={row} />
+      ))}
+    </ul>
+  );
+}
+
 function KilocalorieChartBox({ chart }: { chart: KilocalorieChart }) {
   return (
     <div className="kilocalorie-chart">
@@ -157,11 +168,7 @@ export function DetailsSectionView({ section }: { section: DetailsSection }): Re
         <section>
           <DetailsSectionDivider />
           {titled(tk('visualizza_menu_dichiarazione_nutrizionale'))}
-          <ul className="nutrition-declaration">
-            {section.rows.map((row, index) => (
-              <NutritionDeclarationRow key={`${row.nome ?? ''}-${index}`} declaration={row} />
-            ))}
-          </ul>
+          <NutritionDeclarationList rows={section.rows} />
           {section.source !== null && <p className="dish-details__source">{section.source}</p>}
         </section>
       );

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useObservedValue } from '#/contracts/use-observed-value';
@@ -6,6 +5,7 @@ import { AppBar } from '#/shell/app-bar';
 import { ErrorView } from '#/shell/error-view';
 import { LoadingIndicator } from '#/shell/loading-indicator';
 import { MessageText } from '#/shell/message-text';
+import { OutlinedButton } from '#/shell/outlined-button';
 import { useTranslations } from '#/shell/translations';
 import { DishTypeTabsView } from './dish-type-tabs-view';
 import { VisualizzaMenuEnum, type MenuBloc } from './menu-bloc';
@@ -28,10 +28,7 @@ function LoadFailure({ error, menuBloc }: { error: unknown; menuBloc: MenuBloc }
   return (
     <div className="menu-page__failure">
       <ErrorView error={error} />
-      <IonButton fill="outline" onClick={() => menuBloc.reloadDishes()}>
-        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-        {t.translate('main_riprova')}
-      </IonButton>
+      <OutlinedButton color="#ffffff" icon={refresh} label={t.translate('main_riprova')} onPress={() => menuBloc.reloadDishes()} />
     </div>
   );
 }

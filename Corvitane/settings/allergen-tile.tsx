@@ -30,15 +30,12 @@ export function AllergenTile({ allergen }: { allergen: AllergenRecord }) {
       type="button"
       className={`allergen-tile${shown === 1 ? ' allergen-tile--marked' : ''}`}
       aria-pressed={shown === 1}
-      aria-label={allergen.nome ?? allergen.abbreviazione ?? ''}
       onClick={toggleAllergen}
     >
       <span className="allergen-tile__icon">
-        <AllergenIcon allergen={allergen} width="100%" height="100%" named={false} />
+        <AllergenIcon allergen={allergen} width="100%" height="100%" />
       </span>
-      <span className="allergen-tile__abbreviation" aria-hidden="true">
-        {allergen.abbreviazione}
-      </span>
+      <span className="allergen-tile__abbreviation">{allergen.abbreviazione}</span>
     </button>
   );
 }

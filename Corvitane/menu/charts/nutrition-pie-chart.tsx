@@ -4,15 +4,15 @@ import { sharePercent } from '../kilocalorie-shares';
 import { pointAt, ringSlicePath, sliceAngles } from './pie-geometry';
 import './charts.css';
 
-const WIDTH = 360;
+const WIDTH = 380;
 const HEIGHT = 230;
 const CENTRE = { x: WIDTH / 2, y: HEIGHT / 2 };
-const OUTER = 80;
+const OUTER = 76;
 /** Arcs 50 wide. */
 const INNER = OUTER - 50;
 const LEADER_START = OUTER + 4;
 const LEADER_ELBOW = OUTER + 18;
-const LEADER_RUN = 14;
+const LEADER_RUN = 10;
 
 export const NUTRITION_SERIES_ID = 'grafico_valori_nutrizionali_moltiplicati';
 

@@ -1,0 +1,192 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DemoMenuCatalogue } from '../demo-server/data/menu-data';
+import { configureDemoCanteen, textsOf, topPage } from './app-flows';
+import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
+
+const app = setUpAppHarness();
+const locales: TestLocale[] = ['en-US', 'it-IT'];
+
+function dayAfter(days: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+}
+
+function dayText(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+/** The names of the demo canteen's lunch dishes of the first menu, in the server's order. */
+function lunchOf(date: Date): string[] {
+  return new DemoMenuCatalogue(app.server.url).dishesOf(1, 1, dayText(date)).map((dish) => dish.nome);
+}
+
+const menuPage = (page: Page) => topPage(page);
+const cardNames = (page: Page) => menuPage(page).locator('.dish-card__name').allTextContents();
+const card = (page: Page, name: string) => menuPage(page).locator('.dish-card', { hasText: name });
+
+/** From the home menu of the configured demo canteen, the diner taps the menu tile. */
+async function openMenuOfTheDay(locale: TestLocale): Promise<Page> {
+  const t = textsOf(locale);
+  const page = await configureDemoCanteen((path) => app.openApp({ locale, path }), app.server, locale);
+  await topPage(page).locator('.home-menu-content').waitFor();
+  await topPage(page).getByRole('button', { name: new RegExp(`^${t.menu_iniziale_visualizza_menu}`) }).click();
+  await menuPage(page).getByRole('tablist').waitFor();
+  return page;
+}
+
+/** Opens the day picker of the menu page and picks the day. */
+async function pickDay(page: Page, locale: TestLocale, date: Date): Promise<void> {
+  await menuPage(page).locator('.menu-date-selector__button').click();
+  const dialog = await dayPicker(page, locale);
+  await dialog.getByRole('button', { name: longDay(date, locale), exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The day picker once open, checked to carry its title as its name. */
+async function dayPicker(page: Page, locale: TestLocale) {
+  await page.getByRole('dialog', { name: textsOf(locale).visualizza_menu_scegli_giorno }).waitFor();
+  // The role sits inside Ionic's shadow root; the days are the modal's own children.
+  return page.locator('ion-modal.dialog-frame');
+}
+
+function longDay(date: Date, locale: TestLocale): string {
+  const text = new Intl.DateTimeFormat(locale.slice(0, 2), { weekday: 'long', day: 'numeric', month: 'long' }).format(date);
+  return text.charAt(0).toLocaleUpperCase(locale) + text.slice(1);
+}
+
+describe('the menu of the day', () => {
+  it.each(locales)('shows the dishes of today in tabs by dish type (%s)', async (locale) => {
+    const t = textsOf(locale);
+    const page = await openMenuOfTheDay(locale);
+    const tabs = menuPage(page).getByRole('tab');
+    const labels = await tabs.allTextContents();
+    expect(labels[0]).toBe(t.visualizza_menu_tutti);
+    expect(labels.length).toBeGreaterThan(2);
+    await expect.poll(() => cardNames(page)).toEqual(lunchOf(dayAfter(0)));
+    await checkA11y(page);
+    await screenshot(page, `menu-of-the-day-${locale}`);
+
+    const all = await cardNames(page);
+    const byType: string[] = [];
+    for (let index = 1; index < labels.length; index++) {
+      await tabs.nth(index).click();
+      expect(await tabs.nth(index).getAttribute('aria-selected')).toBe('true');
+      const names = await cardNames(page);
+      expect(names.length).toBeGreaterThan(0);
+      byType.push(...names);
+    }
+    // Each dish is under "all" and under exactly one dish type.
+    expect([...byType].sort()).toEqual([...all].sort());
+    await tabs.nth(1).click();
+    await screenshot(page, `menu-of-the-day-second-tab-${locale}`);
+  });
+
+  it.each(locales)('opens a dish with its sections, chart and picture (%s)', async (locale) => {
+    const t = textsOf(locale);
+    const page = await openMenuOfTheDay(locale);
+    // The demo's first lunch dish of today has allergens, traces and every nutrition value above 0.
+    const [first] = lunchOf(dayAfter(0));
+    await card(page, first).click();
+    const details = topPage(page);
+    await details.getByRole('heading', { level: 1, name: first }).waitFor();
+    for (const title of [
+      t.visualizza_menu_ingredienti,
+      t.visualizza_menu_contenuti_allergeni,
+      t.visualizza_menu_dichiarazione_nutrizionale,
+      t.visualizza_menu_informazioni_nutrizionali,
+      t.visualizza_menu_valori_nutrizionali,
+    ]) {
+      await details.getByRole('heading', { level: 2, name: title }).waitFor();
+    }
+    await details.getByText(t.visualizza_menu_puo_contenere_tracce).waitFor();
+    const chart = details.getByRole('img', { name: new RegExp(`^${t.dish_details_carbohydrates_label} \\d+%`) });
+    await chart.waitFor();
+    expect(await chart.locator('.nutrition-pie-chart__slice').count()).toBe(3);
+    expect(await details.locator('.percentage-ring').count()).toBe(4);
+    expect(await details.getByRole('columnheader', { name: t.visualizza_menu_100g_crudo }).count()).toBe(1);
+    await checkA11y(page);
+    await screenshot(page, `dish-details-${locale}`);
+
+    await details.locator('.dish-image-header').click();
+    await topPage(page).locator('.dish-image-page img').waitFor();
+    await checkA11y(page);
+    await screenshot(page, `dish-image-${locale}`);
+  });
+
+  it.each(locales)('marks the dishes with an allergen the diner marks in the settings (%s)', async (locale) => {
+    const t = textsOf(locale);
+    const page = await openMenuOfTheDay(locale);
+    const [withCelery, other] = lunchOf(dayAfter(0));
+    expect(await card(page, withCelery).getAttribute('class')).not.toContain('dish-card--marked');
+
+    await menuPage(page).getByRole('button', { name: t.visualizza_menu_impostazioni_menu }).click();
+    const settings = topPage(page);
+    await settings.getByRole('button', { name: t.main_conferma_normal }).waitFor();
+    await checkA11y(page);
+    await screenshot(page, `menu-settings-${locale}`);
+    const back = settings.getByRole('button', { name: t.main_go_back });
+    expect(await back.isEnabled()).toBe(true);
+
+    await settings.getByRole('button', { name: t.main_allergeni }).click();
+    const celery = settings.getByRole('button', { name: 'Sedano Sedano', exact: true });
+    await celery.click();
+    await expect.poll(() => celery.getAttribute('aria-pressed')).toBe('true');
+    // Once the allergens were opened, only the confirm button leaves.
+    expect(await back.isDisabled()).toBe(true);
+    await checkA11y(page);
+    await screenshot(page, `menu-settings-allergens-${locale}`);
+
+    await settings.getByRole('button', { name: t.main_conferma_normal }).click();
+    await menuPage(page).getByRole('tablist').waitFor();
+    await expect.poll(() => card(page, withCelery).getAttribute('class')).toContain('dish-card--marked');
+    expect(await card(page, withCelery).textContent()).toContain(t.visualizza_menu_tuoi_allergeni);
+    expect(await card(page, other).getAttribute('class')).not.toContain('dish-card--marked');
+    await checkA11y(page);
+    await screenshot(page, `menu-of-the-day-marked-${locale}`);
+  });
+
+  it.each(locales)("picks tomorrow and sees tomorrow's dishes (%s)", async (locale) => {
+    const t = textsOf(locale);
+    const page = await openMenuOfTheDay(locale);
+    await menuPage(page).locator('.menu-date-selector__button').click();
+    const dialog = await dayPicker(page, locale);
+    // One week before and one after today, today marked as the day shown.
+    expect(await dialog.locator('.date-picker__day').count()).toBe(15);
+    expect(await dialog.locator('[aria-current="true"]').textContent()).toBe(longDay(dayAfter(0), locale));
+    await checkA11y(page);
+    await screenshot(page, `menu-date-picker-${locale}`);
+    await dialog.getByRole('button', { name: t.main_annulla }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const tomorrow = dayAfter(1);
+    await pickDay(page, locale, tomorrow);
+    await expect.poll(() => cardNames(page)).toEqual(lunchOf(tomorrow));
+    expect(await menuPage(page).locator('.menu-date-selector__label').textContent()).toBe(`${t.main_data_formattata} ${longDay(tomorrow, locale)}`);
+  });
+
+  it.each(locales)('without network, shows an error for a day not stored and the dishes of a day seen (%s)', async (locale) => {
+    const t = textsOf(locale);
+    const page = await openMenuOfTheDay(locale);
+    const tomorrow = dayAfter(1);
+    await pickDay(page, locale, tomorrow);
+    await expect.poll(() => cardNames(page)).toEqual(lunchOf(tomorrow));
+
+    await page.context().setOffline(true);
+    await pickDay(page, locale, dayAfter(2));
+    await menuPage(page).getByRole('alert').waitFor();
+    const retry = menuPage(page).getByRole('button', { name: t.main_riprova });
+    await retry.waitFor();
+    await checkA11y(page);
+    await screenshot(page, `menu-of-the-day-offline-${locale}`);
+
+    await pickDay(page, locale, tomorrow);
+    await expect.poll(() => cardNames(page)).toEqual(lunchOf(tomorrow));
+
+    await pickDay(page, locale, dayAfter(2));
+    await menuPage(page).getByRole('button', { name: t.main_riprova }).waitFor();
+    await page.context().setOffline(false);
+    await menuPage(page).getByRole('button', { name: t.main_riprova }).click();
+    await expect.poll(() => cardNames(page)).toEqual(lunchOf(dayAfter(2)));
+  });
+});
