@@ -27,7 +27,7 @@ export function DishCard({ dish, menu, mealType }: DishCardProps) {
       style={{ background: marked ? redGradient : greyGradient }}
       onClick={() => void openDishDetails(navigation, dish, menu, mealType)}
     >
-      <span className="dish-card__image">
+      <span className="dish-card__image" aria-hidden="true">
         <NetworkImageBox url={dish.immagine ?? ''} fit="fill" width="100%" height="100%" />
       </span>
       <span className="dish-card__texts">

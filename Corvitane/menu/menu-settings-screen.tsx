@@ -43,7 +43,7 @@ export function MenuSettingsScreen({ canLeave }: { canLeave: BehaviorSubject<boo
   };
 
   const backButton = (
-    <IonButton disabled={!leavable} aria-label={t.translate('main_go_back')} onClick={() => void navigation.maybePop()}>
+    <IonButton className="menu-settings__back" disabled={!leavable} aria-label={t.translate('main_go_back')} onClick={() => void navigation.maybePop()}>
       <IonIcon slot="icon-only" icon={platformBackIcon()} flipRtl aria-hidden="true" />
     </IonButton>
   );

@@ -1,0 +1,142 @@
+// @vitest-environment jsdom
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppError, TranslatableMessage } from '#/shell/app-error';
+import { DataService } from '#/shell/data-service';
+import { IngredientRecord, NutritionDeclarationRecord, NutritionValueRecord } from './dish-details-records';
+import { DishDetailsScreen } from './dish-details-screen';
+import type { DishRecord } from './dish-record';
+import { MealTypeRecord, MenuRecord } from './menu-record';
+import { allergen, dish, mountPage, prepareMenuScreens, texts, type MountedMenu } from './menu-screens.test-kit';
+
+let mounted: MountedMenu;
+
+beforeEach(() => {
+  mounted = prepareMenuScreens();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function value(nome: string, per100g: string, portion = '1'): NutritionValueRecord {
+  return Object.assign(new NutritionValueRecord(), { nome, valorePorzione100g: per100g, valorePorzioneCrudo: portion, unita: 'g' });
+}
+
+function declaration(nome: string, percentuale: string): NutritionDeclarationRecord {
+  return Object.assign(new NutritionDeclarationRecord(), { nome, valore: '1 g', percentuale });
+}
+
+const chartValues = [value('Carboidrati', '50'), value('Proteine', '10'), value('Grassi', '10')];
+
+/** Opens the details of a dish whose load completes it with `details`. */
+async function openDetails(details: Partial<DishRecord>, base = dish(1, 'Lasagne', 10)) {
+  const load = vi.spyOn(DataService.instance, 'loadDishDetails').mockImplementation(async (_menu, _mealType, shown) => Object.assign(shown, details));
+  const menu = Object.assign(new MenuRecord(), { id: 7, nome: 'Menu of the day' });
+  const mealType = Object.assign(new MealTypeRecord(), { id: 1, nome: 'Lunch' });
+  await mountPage(mounted, <DishDetailsScreen dish={base} menu={menu} mealType={mealType} />);
+  await screen.findByRole('heading', { level: 1, name: 'Lasagne' });
+  return load;
+}
+
+const sectionTitles = () => screen.queryAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
+
+describe('the sections of the details', () => {
+  it('show the preparation as text, and each list that is not empty', async () => {
+    const load = await openDetails({
+      preparazione: '<p>Baked with <b>ragù</b> <a href="https://x.example">here</a></p>',
+      ingredienti: [Object.assign(new IngredientRecord(), { id: 1, nome: 'Pasta', quantita: '70 g', immagine: 'https://x.example/p.png' })],
+      allergeniPrincipali: [allergen(1, 'Glutine'), allergen(7, 'Latte', { allergico: 1 })],
+      allergeniTracce: [allergen(9, 'Sedano', { allergico: 1 }), allergen(6, 'Soia')],
+      userAllergens: [allergen(7, 'Latte', { allergico: 1 }), allergen(9, 'Sedano', { allergico: 1 })],
+      dichiarazioniNutrizionali: [declaration('Energia', '12.5')],
+      fonteDichiarazioniNutrizionali: 'Per portion',
+      valoriNutrizionali: chartValues,
+      fonteValoriNutrizionali: 'Tables',
+      visualizzaValoriNutrizionali: 1,
+    });
+    expect(load).toHaveBeenCalledOnce();
+    expect(sectionTitles()).toEqual([
+      texts.visualizza_menu_ingredienti,
+      texts.visualizza_menu_contenuti_allergeni,
+      texts.visualizza_menu_dichiarazione_nutrizionale,
+      texts.visualizza_menu_informazioni_nutrizionali,
+      texts.visualizza_menu_valori_nutrizionali,
+    ]);
+    const summary = document.querySelector('.dish-details__summary') as HTMLElement;
+    expect(summary.textContent).toBe('Baked with ragù here');
+    expect(summary.querySelector('a')).toBeNull();
+    expect(document.querySelector('.trace-allergens-line')?.textContent).toBe(`${texts.visualizza_menu_puo_contenere_tracce} Sedano, Soia,`);
+    expect(document.querySelector('.percentage-ring__label')?.textContent).toBe('13%');
+    expect(screen.getByText(`${texts.visualizza_menu_fonte} Tables`)).toBeTruthy();
+  });
+
+  it("marks the user's own principal allergens in red, and the trace line not at all", async () => {
+    await openDetails({
+      allergeniPrincipali: [allergen(1, 'Glutine'), allergen(7, 'Latte', { allergico: 1 })],
+      allergeniTracce: [allergen(9, 'Sedano', { allergico: 1 })],
+      userAllergens: [allergen(7, 'Latte', { allergico: 1 }), allergen(9, 'Sedano', { allergico: 1 })],
+      visualizzaValoriNutrizionali: 0,
+    });
+    const rows = [...document.querySelectorAll('.allergen-table__row')];
+    expect(rows.map((row) => row.classList.contains('allergen-table__row--marked'))).toEqual([false, true]);
+    expect(within(rows[1] as HTMLElement).getByText(texts.visualizza_menu_tuo_allergene)).toBeTruthy();
+    expect(document.querySelector('.trace-allergens-line')?.textContent).not.toContain(texts.visualizza_menu_tuo_allergene);
+  });
+
+  it.each([
+    ['flag 0, no values, declaration rows', { visualizzaValoriNutrizionali: 0, dichiarazioniNutrizionali: [declaration('Energia', '5')] }, []],
+    ['flag 1, no declaration, no values', { visualizzaValoriNutrizionali: 1 }, [texts.visualizza_menu_informazioni_nutrizionali, texts.visualizza_menu_valori_nutrizionali]],
+    ['flag 0 with values', { visualizzaValoriNutrizionali: 0, valoriNutrizionali: chartValues, dichiarazioniNutrizionali: [declaration('Energia', '5')] }, [texts.visualizza_menu_informazioni_nutrizionali, texts.visualizza_menu_valori_nutrizionali]],
+  ])('show the nutrition parts by their rule: %s', async (_label, details, titles) => {
+    await openDetails(details as Partial<DishRecord>);
+    expect(sectionTitles()).toEqual(titles);
+  });
+
+  it('give a header-only table and no chart for the flag without values', async () => {
+    await openDetails({ visualizzaValoriNutrizionali: 1 });
+    expect(document.querySelectorAll('.nutrition-values-table tbody tr')).toHaveLength(0);
+    expect(screen.getByRole('columnheader', { name: texts.visualizza_menu_porzione_crudo })).toBeTruthy();
+    expect(document.querySelector('.nutrition-pie-chart')).toBeNull();
+  });
+});
+
+describe('the kilocalorie chart', () => {
+  it('shows the three shares of the total kilocalories', async () => {
+    await openDetails({ valoriNutrizionali: chartValues });
+    const chart = screen.getByRole('img', { name: /%/ });
+    expect(chart.getAttribute('aria-label')).toBe(
+      `${texts.dish_details_carbohydrates_label} 61%, ${texts.dish_details_protein_label} 12%, ${texts.dish_details_fat_label} 27%`,
+    );
+    expect(chart.querySelectorAll('.nutrition-pie-chart__slice')).toHaveLength(3);
+    expect(chart.getAttribute('data-series')).toBe('grafico_valori_nutrizionali_moltiplicati');
+  });
+
+  it.each([
+    ['a share of 0', [value('Carboidrati', '0'), value('Grassi', '10')]],
+    ['a value with a decimal comma', [value('Carboidrati', '50'), value('Grassi', '12,5')]],
+  ])('is left out for %s while the sections stay', async (_label, values) => {
+    await openDetails({ valoriNutrizionali: values });
+    expect(document.querySelector('.nutrition-pie-chart')).toBeNull();
+    expect(sectionTitles()).toEqual([texts.visualizza_menu_informazioni_nutrizionali, texts.visualizza_menu_valori_nutrizionali]);
+    expect(document.querySelectorAll('.nutrition-values-table tbody tr')).toHaveLength(2);
+  });
+});
+
+describe('the load of the details', () => {
+  it('shows its failure under the name and the picture', async () => {
+    const failure = new AppError(new TranslatableMessage('dettaglio_piatto_error', true), false, '', null, '');
+    vi.spyOn(DataService.instance, 'loadDishDetails').mockRejectedValue(failure);
+    await mountPage(mounted, <DishDetailsScreen dish={dish(1, 'Lasagne', 10)} />);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toContain(texts.dettaglio_piatto_error));
+    expect(document.querySelector('.dish-image-header')).not.toBeNull();
+  });
+
+  it('passes no menu and no meal type for a dish shown alone', async () => {
+    const load = vi.spyOn(DataService.instance, 'loadDishDetails').mockImplementation(async (_menu, _mealType, shown) => shown);
+    const alone = dish(1, 'Lasagne', 10);
+    await mountPage(mounted, <DishDetailsScreen dish={alone} />);
+    await screen.findByRole('heading', { level: 1 });
+    expect(load.mock.calls).toEqual([[null, null, alone]]);
+  });
+});
