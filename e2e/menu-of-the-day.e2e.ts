@@ -16,10 +16,13 @@ function dayText(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 }
 
-/** The names of the demo canteen's lunch dishes of the first menu, in the server's order. */
-function lunchOf(date: Date): string[] {
-  return new DemoMenuCatalogue(app.server.url).dishesOf(1, 1, dayText(date)).map((dish) => dish.nome);
+/** The names of the demo canteen's dishes of a menu and meal type, in the server's order. */
+function dishesOf(date: Date, menuId: number, mealTypeId: number): string[] {
+  return new DemoMenuCatalogue(app.server.url).dishesOf(menuId, mealTypeId, dayText(date)).map((dish) => dish.nome);
 }
+
+/** The lunch of the first menu, which the page starts with. */
+const lunchOf = (date: Date) => dishesOf(date, 1, 1);
 
 const menuPage = (page: Page) => topPage(page);
 const cardNames = (page: Page) => menuPage(page).locator('.dish-card__name').allTextContents();
@@ -144,6 +147,30 @@ describe('the menu of the day', () => {
     expect(await card(page, other).getAttribute('class')).not.toContain('dish-card--marked');
     await checkA11y(page);
     await screenshot(page, `menu-of-the-day-marked-${locale}`);
+  });
+
+  it.each(locales)('chooses another menu and meal type in the settings and sees their dishes (%s)', async (locale) => {
+    const t = textsOf(locale);
+    const page = await openMenuOfTheDay(locale);
+    await menuPage(page).getByRole('button', { name: t.visualizza_menu_impostazioni_menu }).click();
+    const settings = topPage(page);
+    const [menuChooser, mealChooser] = [settings.locator('ion-select').nth(0), settings.locator('ion-select').nth(1)];
+    await menuChooser.click();
+    const sheet = page.locator('ion-action-sheet');
+    const option = (name: string) => sheet.locator('button', { hasText: name });
+    const vegetarian = option(locale === 'it-IT' ? 'Menu vegetariano' : 'Vegetarian menu');
+    await vegetarian.waitFor();
+    await checkA11y(page);
+    await screenshot(page, `menu-settings-menus-${locale}`);
+    await vegetarian.click();
+    await sheet.waitFor({ state: 'detached' });
+    // The choice holds at once, the dishes wait for the confirm button; the way back is closed.
+    expect(await settings.getByRole('button', { name: t.main_go_back }).isDisabled()).toBe(true);
+    await mealChooser.click();
+    await option(locale === 'it-IT' ? 'Cena' : 'Dinner').click();
+    await sheet.waitFor({ state: 'detached' });
+    await settings.getByRole('button', { name: t.main_conferma_normal }).click();
+    await expect.poll(() => cardNames(page)).toEqual(dishesOf(dayAfter(0), 2, 2));
   });
 
   it.each(locales)("picks tomorrow and sees tomorrow's dishes (%s)", async (locale) => {

@@ -81,6 +81,8 @@ function MenuChooser({ menuBloc, canLeave }: ChooserProps) {
       interface="action-sheet"
       label={t.translate('visualizza_menu_selezionare_menu')}
       labelPlacement="stacked"
+      // The sheet's header names the dialog.
+      interfaceOptions={{ header: t.translate('visualizza_menu_selezionare_menu') }}
       cancelText={t.translate('main_annulla')}
       disabled={!menu}
       value={positionOf(menus, menu)}
@@ -112,6 +114,8 @@ function MealTypeChooser({ menuBloc, canLeave }: ChooserProps) {
       interface="action-sheet"
       label={t.translate('visualizza_menu_selezionare_tipo_pasto')}
       labelPlacement="stacked"
+      // The sheet's header names the dialog.
+      interfaceOptions={{ header: t.translate('visualizza_menu_selezionare_tipo_pasto') }}
       cancelText={t.translate('main_annulla')}
       disabled={!ready}
       value={positionOf(mealTypes, mealType)}
