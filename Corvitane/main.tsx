@@ -1,10 +1,14 @@
 import { createBrowserPlatform } from '#/platform/browser-platform';
 import { installPlatform } from '#/platform/platform';
+import { loadSqlJs } from '#/platform/sqlite/sqljs-loader';
 import { AppConfig } from '#/shell/app-config';
 import { AppState } from '#/shell/app-state';
 import { start } from '#/shell/boot';
 import { mountCanteenApp } from '#/shell/canteen-app';
 
+// Every start opens the contracts database: sql.js and its wasm start loading while the page is set up.
+// A failure here is met again, and reported, by that first open.
+loadSqlJs().catch(() => undefined);
 installPlatform(createBrowserPlatform());
 AppState.create(new AppConfig());
 void start({

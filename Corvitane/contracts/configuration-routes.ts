@@ -1,10 +1,14 @@
 import { createElement } from 'react';
+import { lazyScreen } from '#/shell/lazy-screen';
 import type { RouteDefinition } from '#/shell/routes';
-import { ConfigurationCameraScreen } from './configuration-camera-screen';
-import { ConfigurationQrDataScreen } from './configuration-qr-data-screen';
 import { CAMERA_ROUTE, CHOOSE_CONTRACT_ROUTE, CONFIGURATION_ROUTE, QR_DATA_ROUTE } from './configuration-route-names';
-import { ConfigurationScreen } from './configuration-screen';
-import { ChooseContractScreen } from './contract-chooser-screen';
+
+// Fetched when first shown: a configured canteen starts without them. The start-up screen shows the
+// first two in its own route as well.
+export const ChooseContractScreen = lazyScreen(() => import('./contract-chooser-screen').then((module) => module.ChooseContractScreen));
+export const ConfigurationScreen = lazyScreen(() => import('./configuration-screen').then((module) => module.ConfigurationScreen));
+const ConfigurationCameraScreen = lazyScreen(() => import('./configuration-camera-screen').then((module) => module.ConfigurationCameraScreen));
+const ConfigurationQrDataScreen = lazyScreen(() => import('./configuration-qr-data-screen').then((module) => module.ConfigurationQrDataScreen));
 
 /** The routes of adding a canteen and of choosing the primary one; each push makes a new screen. */
 export const configurationRoutes: readonly RouteDefinition[] = [

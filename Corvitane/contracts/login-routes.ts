@@ -1,7 +1,9 @@
 import { createElement } from 'react';
 import { AppState } from '#/shell/app-state';
+import { lazyScreen } from '#/shell/lazy-screen';
 import type { RouteDefinition } from '#/shell/routes';
-import { OAuthLoginScreen } from './oauth-login-screen';
+
+const OAuthLoginScreen = lazyScreen(() => import('./oauth-login-screen').then((module) => module.OAuthLoginScreen));
 
 export const LOGIN_ROUTE = '/Login';
 export const OAUTH_LOGIN_ROUTE = '/Login/OAuth/Tessaroute';

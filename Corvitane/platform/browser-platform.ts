@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { RecordingAnalytics, type AnalyticsEntry } from './analytics';
 import { CapacitorAppProcess } from './app-process.capacitor';
 import { BrowserAppProcess } from './app-process.web';
@@ -52,7 +53,8 @@ function exposeRecorders(crashReporting: RecordingCrashReporting, analytics: Rec
 /** The platform of the running app: Capacitor plugins inside a phone shell, web APIs in a browser. */
 export function createBrowserPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
-  const documents = new CapacitorDocumentsDirectory();
+  // In the browser the plugin keeps files in IndexedDB, where one put replaces a file in one step.
+  const documents = new CapacitorDocumentsDirectory(Filesystem, !native);
   const crashReporting = new RecordingCrashReporting();
   const analytics = new RecordingAnalytics();
   exposeRecorders(crashReporting, analytics);

@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import { Subject, type Observable } from 'rxjs';
 import {
   QrReaderError,
@@ -9,6 +8,7 @@ import {
   type QrReaderOptions,
   type QrReaderValue,
 } from './camera-qr-reader';
+import { loadQrDecoder, type QrDecoder } from './qr-decoder';
 
 /** Pause between two decoded frames: quick enough for a steady hand, light on the battery. */
 const SCAN_INTERVAL_MS = 120;
@@ -44,6 +44,7 @@ class BrowserQrReaderController implements QrReaderController {
   private canvas: HTMLCanvasElement | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  private decoder: QrDecoder | null = null;
 
   constructor(
     private readonly media: MediaDevices | undefined,
@@ -54,6 +55,11 @@ class BrowserQrReaderController implements QrReaderController {
   async initialize(): Promise<void> {
     if (this.disposed) throw new QrReaderError('The reader was released');
     if (!this.media?.getUserMedia) throw new QrReaderError('This browser gives no access to cameras');
+    try {
+      this.decoder = await loadQrDecoder();
+    } catch (error) {
+      throw new QrReaderError(`The code reader could not be loaded: ${messageOf(error)}`);
+    }
     const size = resolutionPresetSizes[this.options.resolution];
     let stream: MediaStream;
     try {
@@ -159,7 +165,7 @@ class BrowserQrReaderController implements QrReaderController {
 
   private decodeFrame(): string | null {
     const video = this.video;
-    if (!video || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) return null;
+    if (!this.decoder || !video || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) return null;
     const scale = Math.min(1, DECODE_MAX_WIDTH / video.videoWidth);
     const width = Math.round(video.videoWidth * scale);
     const height = Math.round(video.videoHeight * scale);
@@ -171,6 +177,6 @@ class BrowserQrReaderController implements QrReaderController {
     if (!context) return null;
     context.drawImage(video, 0, 0, width, height);
     const frame = context.getImageData(0, 0, width, height);
-    return jsQR(frame.data, width, height, { inversionAttempts: 'dontInvert' })?.data ?? null;
+    return this.decoder(frame.data, width, height, { inversionAttempts: 'dontInvert' })?.data ?? null;
   }
 }

@@ -54,6 +54,18 @@ describe('replacing a file', () => {
     expect(files.map((file) => file.name)).toEqual(['lingua_app']);
   });
 
+  it('writes in one step, without a temporary or a move, where the plugin replaces files in one step', async () => {
+    const name = freshName('tipi_di_pasto');
+    await documents.writeText(name, '[1]');
+    const noMove: FilesystemPlugin = new Proxy(Filesystem, {
+      get: (target, key) => (key === 'rename' ? () => Promise.reject(new Error('no move expected')) : Reflect.get(target, key)),
+    });
+    await new CapacitorDocumentsDirectory(noMove, true).writeText(name, '[1,2]');
+    await expect(documents.readText(name)).resolves.toBe('[1,2]');
+    const { files } = await Filesystem.readdir({ directory: Directory.Data, path: name.split('/')[0] });
+    expect(files.map((file) => file.name)).toEqual(['tipi_di_pasto']);
+  });
+
   it('moves a file over another one', async () => {
     const from = freshName('a.txt');
     const to = from.replace('a.txt', 'b.txt');

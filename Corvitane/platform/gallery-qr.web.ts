@@ -1,5 +1,6 @@
-import jsQR, { type QRCode } from 'jsqr';
+import type { QRCode } from 'jsqr';
 import type { GalleryQr, PickedImage } from './gallery-qr';
+import { loadQrDecoder } from './qr-decoder';
 
 /** Longest side a picture is decoded at; phone photos are scaled down to it. */
 const DECODE_MAX_SIDE = 2048;
@@ -39,6 +40,7 @@ export class BrowserGalleryQr implements GalleryQr {
   }
 
   async decodeQrCodes(image: PickedImage): Promise<string[]> {
+    const jsQR = await loadQrDecoder();
     const bitmap = await createImageBitmap(image.data);
     const scale = Math.min(1, DECODE_MAX_SIDE / Math.max(bitmap.width, bitmap.height));
     const width = Math.max(1, Math.round(bitmap.width * scale));

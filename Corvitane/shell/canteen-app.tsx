@@ -7,12 +7,15 @@ import { AppState } from './app-state';
 import { resolveLocale } from './locale';
 import type { NavigationService } from './navigation-service';
 import { NavigatorView } from './navigator-view';
-import { OnboardingScreen } from './onboarding-screen';
+import { lazyScreen } from './lazy-screen';
 import { AnalyticsKey, NavigationServiceKey, serviceLocator } from './service-locator';
 import { createServicesContainer } from './services-container';
 import { StartupScreen } from './startup-screen';
 import { ionicConfigFor } from './theme/theme';
 import { AppTranslations, AppTranslationsDelegate, TranslationsProvider } from './translations';
+
+// Shown on the first run only: fetched then.
+const OnboardingScreen = lazyScreen(() => import('./onboarding-screen').then((module) => module.OnboardingScreen));
 
 export interface CanteenAppProps {
   navigation: NavigationService;

@@ -1,6 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { useRef, useState, useSyncExternalStore, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type PointerEvent } from 'react';
 import { platform } from '#/platform/platform';
+import { prepareLongDayLabels } from '#/utils/date-format';
+import { whenIdle } from '#/utils/when-idle';
 import { AppBar } from './app-bar';
 import { AppState } from './app-state';
 import { HomePageIndicator } from './home-page-indicator';
@@ -80,6 +82,9 @@ export function HomeMenuScreen() {
   const drag = useRef<DragState | null>(null);
   const suppressClick = useRef(false);
   useDisposal(() => controller.close());
+  // The menu of the day opens on a long day label, whose first one reads the locale's date data: slow
+  // on a phone, so it is done while the home waits for a tap rather than after the tap.
+  useEffect(() => whenIdle(() => prepareLongDayLabels(t.locale)), [t.locale]);
 
   if (tiles.length === 0) {
     return (

@@ -1,9 +1,11 @@
 import { createElement } from 'react';
-import { DrawerScreen } from './drawer-screen';
 import { HomeMenuScreen } from './home-menu-screen';
+import { lazyScreen } from './lazy-screen';
 import { INIT_ROUTE } from './navigation-service';
 import type { RouteDefinition } from './routes';
 import { StartupScreen } from './startup-screen';
+
+const DrawerScreen = lazyScreen(() => import('./drawer-screen').then((module) => module.DrawerScreen));
 
 export const HOME_MENU_ROUTE = '/MenuIniziale';
 export const DRAWER_ROUTE = '/NewDrawer';

@@ -1,7 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { ConfigurationScreen } from '#/contracts/configuration-screen';
-import { ChooseContractScreen } from '#/contracts/contract-chooser-screen';
+import { ChooseContractScreen, ConfigurationScreen } from '#/contracts/configuration-routes';
 import { platform } from '#/platform/platform';
 import { APP_BAR_LOGO } from './app-bar';
 import { AppState } from './app-state';

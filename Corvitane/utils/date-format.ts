@@ -15,13 +15,34 @@ export function formatIsoDay(date: Date): string {
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
+// Making a formatter reads the locale's data, which costs far more than formatting a date with it.
+const longDayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function longDayFormatOf(locale: string): Intl.DateTimeFormat {
+  let format = longDayFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' });
+    longDayFormats.set(locale, format);
+  }
+  return format;
+}
+
+/** Reads the locale's data for `formatLongDayLabel` ahead of its first label; an unknown locale is let be. */
+export function prepareLongDayLabels(locale: string): void {
+  try {
+    longDayFormatOf(locale);
+  } catch {
+    // The label itself reports the bad locale when it is asked for.
+  }
+}
+
 /**
  * Weekday, day and month name in the given locale ("Monday, January 5", "Lunedì 5 gennaio"),
  * with its first letter upper-cased.
  */
 export function formatLongDayLabel(date: Date, locale: string): string {
   requireValid(date);
-  const text = new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' }).format(date);
+  const text = longDayFormatOf(locale).format(date);
   const [first = '', ...rest] = text;
   return first.toLocaleUpperCase(locale) + rest.join('');
 }
