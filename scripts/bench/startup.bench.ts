@@ -11,6 +11,7 @@ import { startDemoServer } from '../../demo-server/server';
 import { prepareSignedInProfile, profileWithExpiredMenuCache } from './browser/app-profile';
 import { buildApp, buildReference } from './browser/bench-builds';
 import { firstScreenBytes, type FirstScreenBytes } from './browser/first-screen-bytes';
+import { waitForSettledPage } from './browser/page-settle';
 import { coldCopyOfProfile, CPU_SLOWDOWN, emptyProfile, launchPhone } from './browser/phone-browser';
 import { median, spread } from './browser/run-stats';
 import { armTap, firstScreenProbe, firstScreenTime, tapTime } from './browser/screen-probe';
@@ -44,7 +45,7 @@ async function coldStart(url: string, userDataDir: string, selector: string, the
   }
 }
 
-/** Taps the home menu's menu tile at once and gives the milliseconds until a dish shows. */
+/** Taps the home menu's menu tile and gives the milliseconds until a dish shows. */
 async function tapMenuTile(page: Page): Promise<number> {
   const tile = page.locator(HOME_TILE).filter({ hasText: it.menu_iniziale_visualizza_menu });
   await armTap(page, DISH);
@@ -80,9 +81,12 @@ try {
       base.push(await coldStart(`${reference.url}/`, emptyProfile(runProfile), REFERENCE_BUTTON));
       app.push(
         await coldStart(`${server.url}/`, coldCopyOfProfile(signedIn, runProfile), HOME_TILE, async (page) => {
+          // The day was stored by an earlier start; the diner looks at the home a moment before the tap.
+          await waitForSettledPage(page, timeout);
           stored.push(await tapMenuTile(page));
         }),
       );
+      // The day is downloaded after the home shows; the tap comes as soon as the home takes it.
       await coldStart(`${server.url}/`, coldCopyOfProfile(expiredCache, runProfile), HOME_TILE, async (page) => {
         downloaded.push(await tapMenuTile(page));
       });

@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
 import { configureDemoCanteen, signIn } from '../../../e2e/app-flows';
 import type { DemoServer } from '../../../demo-server/server';
+import { waitForQuiet } from './page-settle';
 import { coldCopyOfProfile, launchPhone } from './phone-browser';
 
 /** The locale the benchmark's phone speaks (the demo canteen's language). */
@@ -8,34 +8,6 @@ export const BENCH_LOCALE = 'it-IT';
 
 // Ionic's animations only slow the preparation down; the measured runs keep them.
 const NO_ANIMATIONS_SCRIPT = 'window.Ionic = { config: { animated: false } };';
-
-/** Waits until no request has been in flight for `quietMs`: the app's background loads are done. */
-export async function waitForQuiet(page: Page, quietMs: number, timeoutMs = 30_000): Promise<void> {
-  let inFlight = 0;
-  let lastChange = Date.now();
-  const started = lastChange;
-  const onStart = () => {
-    inFlight += 1;
-    lastChange = Date.now();
-  };
-  const onEnd = () => {
-    inFlight = Math.max(0, inFlight - 1);
-    lastChange = Date.now();
-  };
-  page.on('request', onStart);
-  page.on('requestfinished', onEnd);
-  page.on('requestfailed', onEnd);
-  try {
-    while (inFlight > 0 || Date.now() - lastChange < quietMs) {
-      if (Date.now() - started > timeoutMs) throw new Error('The app kept loading');
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
-  } finally {
-    page.off('request', onStart);
-    page.off('requestfinished', onEnd);
-    page.off('requestfailed', onEnd);
-  }
-}
 
 /**
  * Makes a profile of a configured, signed-in demo canteen through the app's own screens: the
