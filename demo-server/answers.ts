@@ -3,6 +3,8 @@ export interface DemoAnswer {
   status: number;
   contentType: string;
   body: string | Uint8Array;
+  /** Answers are not cached unless a route says otherwise. */
+  cacheControl?: string;
 }
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -23,6 +25,11 @@ export function unauthorized(): DemoAnswer {
 
 export function notFound(): DemoAnswer {
   return json({ messaggio: 'Not found' }, 404);
+}
+
+/** A picture that never changes under its address, so phones keep it for a day (also offline). */
+export function png(bytes: Uint8Array): DemoAnswer {
+  return { status: 200, contentType: 'image/png', body: bytes, cacheControl: 'public, max-age=86400' };
 }
 
 export function html(body: string, status = 200): DemoAnswer {

@@ -166,7 +166,7 @@ function send(request: IncomingMessage, response: ServerResponse, routed: Routed
   const { status, contentType, body, cacheControl } =
     'file' in routed
       ? { status: 200, ...routed.file, cacheControl: 'no-cache' }
-      : { ...routed, cacheControl: 'no-store' };
+      : { cacheControl: 'no-store', ...routed };
   response.writeHead(status, {
     ...CORS_HEADERS,
     'Content-Type': contentType,

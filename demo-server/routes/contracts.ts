@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { json, notFound, type DemoAnswer } from '../answers';
+import { json, notFound, png, type DemoAnswer } from '../answers';
 import type { DemoContext, DemoRouter, Fields } from '../router';
 
 /** The demo canteen's two logos, files of our own under demo-server/public/. */
@@ -62,7 +62,7 @@ async function pngFile(name: string): Promise<DemoAnswer> {
     return notFound();
   }
   // The server writes an answer's body with Buffer.byteLength and end, which take bytes as well as text.
-  return { status: 200, contentType: 'image/png', body: bytes };
+  return png(bytes);
 }
 
 export function registerContractRoutes(router: DemoRouter): void {

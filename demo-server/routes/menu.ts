@@ -1,4 +1,4 @@
-import { badRequest, json, type DemoAnswer } from '../answers';
+import { badRequest, json, png as pngAnswer, type DemoAnswer } from '../answers';
 import { buildDemoAllergens, type DemoAllergen } from '../data/allergens';
 import { drawPictures } from '../data/dish-pictures';
 import { DemoMenuCatalogue, localDayText } from '../data/menu-data';
@@ -83,6 +83,6 @@ export function registerMenuRoutes(router: DemoRouter): void {
 
   for (const [path, png] of pictures) {
     // The server writes an answer's body with Buffer.byteLength and end, which take bytes as well as text.
-    router.get(path, () => ({ status: 200, contentType: 'image/png', body: png }));
+    router.get(path, () => pngAnswer(png));
   }
 }
