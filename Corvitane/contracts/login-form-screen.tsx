@@ -1,10 +1,11 @@
-import { IonAccordion, IonAccordionGroup, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, keyOutline, logInOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useState, type PointerEvent } from 'react';
 import { platform } from '#/platform/platform';
 import { AppBar } from '#/shell/app-bar';
 import { AppState } from '#/shell/app-state';
 import { ErrorView, errorMessageOf } from '#/shell/error-view';
+import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '#/shell/ionic-accordion';
 import { HelpButton } from '#/shell/help-sheet';
 import { MessageText } from '#/shell/message-text';
 import { INIT_ROUTE } from '#/shell/navigation-service';

@@ -5,10 +5,13 @@ import { APP_BAR_LOGO } from '#/shell/app-bar';
 import { AppState } from '#/shell/app-state';
 import { useNavigation } from '#/shell/route-context';
 import { scaled } from '#/shell/scale';
+import { lazyScreen } from '#/shell/lazy-screen';
 import { useTranslations } from '#/shell/translations';
-import { LoginFormScreen } from './login-form-screen';
 import { SignUpWebScreen } from './sign-up-web-screen';
 import './login-screens.css';
+
+// The choice is made at start for every guarded route; the form, with its help, loads when pushed.
+const LoginFormScreen = lazyScreen(() => import('./login-form-screen').then((module) => module.LoginFormScreen));
 
 /** The login choice: sign in, sign up where the canteen allows it, or go back. */
 export function LoginScreen() {

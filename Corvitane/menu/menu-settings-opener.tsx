@@ -1,6 +1,9 @@
 import { BehaviorSubject } from 'rxjs';
+import { lazyScreen } from '#/shell/lazy-screen';
 import type { NavigationService } from '#/shell/navigation-service';
-import { MenuSettingsScreen } from './menu-settings-screen';
+
+// The settings bring the choosers and the allergen tiles: they load with the first opening.
+const MenuSettingsScreen = lazyScreen(() => import('./menu-settings-screen').then((module) => module.MenuSettingsScreen));
 
 /** Pushes the menu settings as a plain page, with a new leave flag that starts true. */
 export function openMenuSettings(navigation: NavigationService): Promise<unknown> {

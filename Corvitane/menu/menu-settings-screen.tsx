@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark, chevronDown, chevronUp, warningOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
@@ -6,6 +6,7 @@ import { useObservedValue } from '#/contracts/use-observed-value';
 import { AllergenTile } from '#/settings/allergen-tile';
 import { AppBar } from '#/shell/app-bar';
 import { currentStack, reportError, stackOf } from '#/shell/app-error';
+import { IonSelect, IonSelectOption } from '#/shell/ionic-select';
 import { LoadingIndicator } from '#/shell/loading-indicator';
 import { platformBackIcon } from '#/shell/platform-back-icon';
 import { useBackGuard, useNavigation } from '#/shell/route-context';
