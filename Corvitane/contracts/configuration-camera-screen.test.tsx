@@ -1,25 +1,17 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake-platform';
+import type { FakePlatform } from '#/platform/fakes/fake-platform';
 import type { FakeQrReaderController } from '#/platform/fakes/fake-camera-qr-reader';
-import { installPlatform } from '#/platform/platform';
 import { AppConfig } from '#/shell/app-config';
 import { AppState } from '#/shell/app-state';
 import { NavigationService } from '#/shell/navigation-service';
-import { NavigatorView } from '#/shell/navigator-view';
 import type { ServicesContainer } from '#/shell/services-container';
-import { AppTranslations, TranslationsProvider } from '#/shell/translations';
+import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle, stubMatchMedia } from '#/shell/testing/screen-test-kit';
 import { CameraBloc } from './camera-bloc';
 import { ConfigurationCameraScreen } from './configuration-camera-screen';
 import { ContractsBloc } from './contracts-bloc';
 
-const english = JSON.parse(readFileSync('assets/corvitane/lang/en.json', 'utf8')) as Record<string, string>;
-const translations = new AppTranslations('en');
-translations.strings = new Map(Object.entries(english));
 AppState.create(new AppConfig());
 
 const json = '{"modalita":"qr","url":"https://canteen.example/api"}';
@@ -31,17 +23,15 @@ let cameraBloc: CameraBloc;
 let qrTexts: string[];
 let pushed: unknown[];
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 const reader = () => fake.camera.lastController as FakeQrReaderController;
 
 beforeAll(() => {
-  setupIonicReact({ animated: false });
-  window.matchMedia ??= ((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} })) as never;
+  setUpIonic();
+  stubMatchMedia();
 });
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  installPlatform(fake);
+  fake = installFakePlatform();
   const contractsBloc = new ContractsBloc();
   qrTexts = [];
   contractsBloc.qrTextSubject.subscribe((text) => qrTexts.push(text));
@@ -59,25 +49,15 @@ beforeEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 0));
 });
 
-afterEach(() => {
-  cleanup();
-  // Ionic keeps presented overlays outside the rendered tree.
-  for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
-});
+afterEach(cleanUpScreen);
 
 async function openCameraScreen({ alone = false } = {}): Promise<void> {
   cameraBloc.startScanning();
   if (alone) navigation.setHome(<ConfigurationCameraScreen />, '/Configurazione/Camera');
   else navigation.setHome(<h1>configuration</h1>);
-  render(
-    <StrictMode>
-      <TranslationsProvider translations={translations}>
-        <NavigatorView navigation={navigation} />
-      </TranslationsProvider>
-    </StrictMode>,
-  );
+  renderNavigator(navigation);
   if (!alone) await act(async () => void navigation.push('/Configurazione/Camera'));
-  await settle();
+  await settle(20);
 }
 
 describe('the configuration camera screen', () => {
@@ -90,7 +70,7 @@ describe('the configuration camera screen', () => {
   it('hands a valid code on, taps lightly and opens the QR data screen from the camera', async () => {
     await openCameraScreen();
     act(() => reader().emitCode(payload));
-    await settle();
+    await settle(20);
 
     expect(qrTexts).toEqual([json]);
     expect(fake.recorded.haptics).toEqual(['light']);
@@ -101,13 +81,13 @@ describe('the configuration camera screen', () => {
   it('taps heavily at a refused code, and its dialog scans again at once', async () => {
     await openCameraScreen();
     act(() => reader().emitCode('hello'));
-    await settle();
+    await settle(20);
 
     expect(fake.recorded.haptics).toEqual(['heavy']);
     expect(await screen.findByText(english.main_qr_non_valido)).toBeTruthy();
     expect(cameraBloc.isScanning).toBe(false);
     fireEvent.click(screen.getByText(english.main_errore_codice_qr).closest('ion-button')!);
-    await settle();
+    await settle(20);
     expect(cameraBloc.isScanning).toBe(true);
     expect(pushed).toEqual([]);
   });
@@ -116,7 +96,7 @@ describe('the configuration camera screen', () => {
     await openCameraScreen();
     const left = reader();
     await act(async () => void navigation.maybePop());
-    await settle();
+    await settle(20);
 
     expect(left.disposed).toBe(true);
     left.emitCode(payload);

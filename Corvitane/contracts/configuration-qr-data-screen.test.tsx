@@ -1,26 +1,18 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake-platform';
-import { installPlatform } from '#/platform/platform';
+import type { FakePlatform } from '#/platform/fakes/fake-platform';
 import { AppConfig } from '#/shell/app-config';
 import { AppError, TranslatableMessage } from '#/shell/app-error';
 import { AppState } from '#/shell/app-state';
 import { NavigationService } from '#/shell/navigation-service';
-import { NavigatorView } from '#/shell/navigator-view';
 import type { ServicesContainer } from '#/shell/services-container';
-import { AppTranslations, TranslationsProvider } from '#/shell/translations';
+import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle } from '#/shell/testing/screen-test-kit';
 import { CameraBloc } from './camera-bloc';
 import { ConfigurationQrDataScreen } from './configuration-qr-data-screen';
 import { ContractRecord } from './contract-record';
 import { ContractsBloc, ContrattiBlocEnum, type LoadedContract } from './contracts-bloc';
 
-const english = JSON.parse(readFileSync('assets/corvitane/lang/en.json', 'utf8')) as Record<string, string>;
-const translations = new AppTranslations('en');
-translations.strings = new Map(Object.entries(english));
 AppState.create(new AppConfig());
 
 let fake: FakePlatform;
@@ -29,7 +21,6 @@ let contractsBloc: ContractsBloc;
 let cameraBloc: CameraBloc;
 let states: ContrattiBlocEnum[];
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 const button = async (label: string) => (await screen.findByText(label)).closest('ion-button')!;
 
 function canteen(fields: Partial<ContractRecord> = {}): ContractRecord {
@@ -40,13 +31,10 @@ function loads(result: LoadedContract): void {
   vi.spyOn(contractsBloc, 'loadContractFromQr').mockResolvedValue(result);
 }
 
-beforeAll(() => {
-  setupIonicReact({ animated: false });
-});
+beforeAll(setUpIonic);
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  installPlatform(fake);
+  fake = installFakePlatform();
   contractsBloc = new ContractsBloc();
   states = [];
   contractsBloc.stateSubject.subscribe((state) => states.push(state));
@@ -58,24 +46,16 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  // Ionic keeps presented overlays outside the rendered tree.
-  for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
+  cleanUpScreen();
   vi.restoreAllMocks();
 });
 
 async function open(fromCamera: boolean): Promise<void> {
   navigation.setHome(<h1>beneath</h1>);
-  render(
-    <StrictMode>
-      <TranslationsProvider translations={translations}>
-        <NavigatorView navigation={navigation} />
-      </TranslationsProvider>
-    </StrictMode>,
-  );
+  renderNavigator(navigation);
   contractsBloc.qrTextSink('{"modalita":"qr","url":"https://mensa.example.org:8443/api"}');
   await act(async () => void navigation.push('/Configurazione/OttieniDatiQR', fromCamera));
-  await settle();
+  await settle(20);
 }
 
 describe('the configuration QR data screen', () => {
@@ -112,7 +92,7 @@ describe('the configuration QR data screen', () => {
     loads({ errore: null, contratto: canteen() });
     await open(fromCamera);
     await act(() => navigation.handleBack());
-    await settle();
+    await settle(20);
     expect(navigation.stack).toHaveLength(1);
     expect(cameraBloc.isScanning).toBe(scanning);
     expect(states.at(-1)).toBe(ContrattiBlocEnum.nonHaAncoraCliccatoSuAggiungiContratto);
@@ -130,7 +110,7 @@ describe('the configuration QR data screen', () => {
     fireEvent.click(await button(english.configurazione_accetta_aggiungi));
     expect(await screen.findByText(english.contract_manager_add_contract_error)).toBeTruthy();
     fireEvent.click(await button(english.configurazione_indietro));
-    await settle();
+    await settle(20);
     expect(navigation.stack).toHaveLength(1);
   });
 

@@ -1,18 +1,13 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform, type MemoryBox } from '#/platform/fakes/fake-platform';
-import { installPlatform } from '#/platform/platform';
+import type { FakePlatform, MemoryBox } from '#/platform/fakes/fake-platform';
 import { AppConfig } from '#/shell/app-config';
 import { AppState } from '#/shell/app-state';
 import { NavigationService } from '#/shell/navigation-service';
-import { NavigatorView } from '#/shell/navigator-view';
 import type { ServicesContainer } from '#/shell/services-container';
 import { openSettingsBox } from '#/shell/settings-box';
-import { AppTranslations, TranslationsProvider } from '#/shell/translations';
+import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle, stubMatchMedia } from '#/shell/testing/screen-test-kit';
 import { CameraBloc } from './camera-bloc';
 import { ConfigurationScreen } from './configuration-screen';
 import { ContractsBloc } from './contracts-bloc';
@@ -20,9 +15,6 @@ import { ContractsBloc } from './contracts-bloc';
 // The animation player draws on a canvas, which jsdom lacks.
 vi.mock('#/shell/lottie-animation', () => ({ LottieAnimation: () => null }));
 
-const english = JSON.parse(readFileSync('assets/corvitane/lang/en.json', 'utf8')) as Record<string, string>;
-const translations = new AppTranslations('en');
-translations.strings = new Map(Object.entries(english));
 AppState.create(new AppConfig());
 
 const json = '{"modalita":"qr","url":"https://canteen.example/api"}';
@@ -36,14 +28,12 @@ let qrTexts: string[];
 let pushed: { name: string; args: unknown }[];
 
 beforeAll(() => {
-  setupIonicReact({ animated: false });
-  // Ionic's overlays ask for media queries when they open.
-  window.matchMedia ??= ((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} })) as never;
+  setUpIonic();
+  stubMatchMedia();
 });
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  installPlatform(fake);
+  fake = installFakePlatform();
   box = (await openSettingsBox()) as MemoryBox;
   contractsBloc = new ContractsBloc();
   qrTexts = [];
@@ -61,25 +51,13 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => {
-  cleanup();
-  // Ionic keeps presented overlays outside the rendered tree.
-  for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
-});
+afterEach(cleanUpScreen);
 
 async function mount(args?: unknown): Promise<void> {
   navigation.setHome(<h1>below</h1>);
-  render(
-    <StrictMode>
-      <TranslationsProvider translations={translations}>
-        <NavigatorView navigation={navigation} />
-      </TranslationsProvider>
-    </StrictMode>,
-  );
+  renderNavigator(navigation);
   await act(async () => void navigation.push('/Configurazione', args));
 }
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('the configuration screen', () => {
   it('opened with no argument refuses back and offers no way back', async () => {

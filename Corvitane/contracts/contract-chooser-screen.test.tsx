@@ -1,22 +1,12 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
-import { StrictMode } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '#/platform/fakes/fake-platform';
-import { installPlatform } from '#/platform/platform';
 import { AppError, TranslatableMessage } from '#/shell/app-error';
 import { NavigationService } from '#/shell/navigation-service';
-import { NavigatorView } from '#/shell/navigator-view';
-import { AppTranslations, TranslationsProvider } from '#/shell/translations';
+import { english, installFakePlatform, renderNavigator, setUpIonic, settle } from '#/shell/testing/screen-test-kit';
 import { ChooseContractScreen } from './contract-chooser-screen';
 import { ContractManager } from './contract-manager';
 import { ContractRecord } from './contract-record';
-
-const english = JSON.parse(readFileSync('assets/corvitane/lang/en.json', 'utf8')) as Record<string, string>;
-const translations = new AppTranslations('en');
-translations.strings = new Map(Object.entries(english));
 
 let navigation: NavigationService;
 const manager = () => ContractManager.instance;
@@ -32,12 +22,10 @@ async function primaryIds(): Promise<number[]> {
 
 const entries = () => [...document.querySelectorAll('.contract-chooser__button')];
 
-beforeAll(() => {
-  setupIonicReact({ animated: false });
-});
+beforeAll(setUpIonic);
 
 beforeEach(async () => {
-  installPlatform(createFakePlatform());
+  installFakePlatform();
   await manager().deleteAllContracts();
   navigation = new NavigationService({ '/Init': () => <h1>start-up</h1> });
 });
@@ -50,15 +38,9 @@ afterEach(() => {
 /** The chooser as the first page, or pushed over another one. */
 async function open({ pushed = false } = {}): Promise<void> {
   navigation.setHome(pushed ? <h1>below</h1> : <ChooseContractScreen />);
-  render(
-    <StrictMode>
-      <TranslationsProvider translations={translations}>
-        <NavigatorView navigation={navigation} />
-      </TranslationsProvider>
-    </StrictMode>,
-  );
+  renderNavigator(navigation);
   if (pushed) await act(async () => void navigation.pushPage(<ChooseContractScreen />));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await settle(20);
 }
 
 describe('the contract chooser', () => {

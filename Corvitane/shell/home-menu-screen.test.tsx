@@ -1,23 +1,15 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
-import { StrictMode, type ReactElement } from 'react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ContractRecord } from '#/contracts/contract-record';
-import { createFakePlatform } from '#/platform/fakes/fake-platform';
-import { installPlatform } from '#/platform/platform';
+import { installFakePlatform, renderNavigator, setUpIonic } from '#/shell/testing/screen-test-kit';
 import { AppConfig } from './app-config';
 import { AppState } from './app-state';
 import { DrawerScreen } from './drawer-screen';
 import { HomeMenuScreen } from './home-menu-screen';
 import { NavigationService, type RouteBuilder } from './navigation-service';
-import { NavigatorView } from './navigator-view';
-import { AppTranslations, TranslationsProvider } from './translations';
 
-const english = JSON.parse(readFileSync('assets/corvitane/lang/en.json', 'utf8')) as Record<string, string>;
-const translations = new AppTranslations('en');
-translations.strings = new Map(Object.entries(english));
 AppState.create(new AppConfig());
 
 const serviceRoutes = ['/VisualizzaMenu', '/Gradimento', '/SegreteriaService/Start', '/Strumenti', '/Impostazioni'];
@@ -27,12 +19,10 @@ function contract(flags: Partial<ContractRecord>): ContractRecord {
   return Object.assign(new ContractRecord(), flags);
 }
 
-beforeAll(() => {
-  setupIonicReact({ animated: false });
-});
+beforeAll(setUpIonic);
 
 beforeEach(() => {
-  installPlatform(createFakePlatform());
+  installFakePlatform();
   const routes: Record<string, RouteBuilder> = {};
   for (const route of serviceRoutes) routes[route] = () => <h1>{`screen ${route}`}</h1>;
   navigation = new NavigationService(routes);
@@ -43,13 +33,7 @@ afterEach(cleanup);
 function mount(home: ReactElement, flags: Partial<ContractRecord>) {
   AppState.instance.currentContract = contract(flags);
   navigation.setHome(home);
-  render(
-    <StrictMode>
-      <TranslationsProvider translations={translations}>
-        <NavigatorView navigation={navigation} />
-      </TranslationsProvider>
-    </StrictMode>,
-  );
+  renderNavigator(navigation);
 }
 
 const allOn: Partial<ContractRecord> = { showMenu: true, dishRatingService: 1, appointmentServices: true, reservationServices: 1 };

@@ -1,15 +1,11 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake-platform';
-import { installPlatform } from '#/platform/platform';
+import type { FakePlatform } from '#/platform/fakes/fake-platform';
+import { english, installFakePlatform, renderNavigator, setUpIonic } from '#/shell/testing/screen-test-kit';
 import { NavigationService } from './navigation-service';
-import { NavigatorView } from './navigator-view';
 import { INTRODUCTION_PAGES, OnboardingScreen } from './onboarding-screen';
-import { AppTranslations, TranslationsProvider } from './translations';
 
 const player = vi.hoisted(() => ({
   loaded: [] as { path: string; loop: boolean }[],
@@ -24,23 +20,16 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
   },
 }));
 
-const english = JSON.parse(readFileSync('assets/corvitane/lang/en.json', 'utf8')) as Record<string, string>;
-const translations = new AppTranslations('en');
-translations.strings = new Map(Object.entries(english));
-
 let fake: FakePlatform;
 let navigation: NavigationService;
 
-beforeAll(() => {
-  setupIonicReact({ animated: false });
-});
+beforeAll(setUpIonic);
 
 beforeEach(() => {
   player.loaded = [];
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     assets: Object.fromEntries(INTRODUCTION_PAGES.map((page) => [page.animation, readFileSync(page.animation, 'utf8')])),
   });
-  installPlatform(fake);
   navigation = new NavigationService({ '/Init': () => <p>start-up</p> });
   navigation.setHome(<OnboardingScreen />);
 });
@@ -48,13 +37,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 function mount() {
-  render(
-    <StrictMode>
-      <TranslationsProvider translations={translations}>
-        <NavigatorView navigation={navigation} />
-      </TranslationsProvider>
-    </StrictMode>,
-  );
+  renderNavigator(navigation);
 }
 
 const currentTitle = () => screen.getByRole('heading', { level: 1 }).textContent;

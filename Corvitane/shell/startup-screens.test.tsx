@@ -1,24 +1,20 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
-import { StrictMode, type ReactElement } from 'react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthBlocEnum } from '#/contracts/auth-bloc';
 import { ContractManager } from '#/contracts/contract-manager';
 import { ContractRecord } from '#/contracts/contract-record';
-import { createFakePlatform, type FakePlatform, type MemoryBox } from '#/platform/fakes/fake-platform';
-import { installPlatform } from '#/platform/platform';
+import type { FakePlatform, MemoryBox } from '#/platform/fakes/fake-platform';
+import { english, installFakePlatform, renderNavigator, setUpIonic } from '#/shell/testing/screen-test-kit';
 import { AppConfig } from './app-config';
 import { AppError, TranslatableMessage } from './app-error';
 import { AppState } from './app-state';
 import { NavigationService } from './navigation-service';
-import { NavigatorView } from './navigator-view';
 import { openSettingsBox } from './settings-box';
 import { StartupErrorScreen } from './startup-error-screen';
 import { StartupScreen } from './startup-screen';
 import type { FirstScreen } from './startup-sequence';
-import { AppTranslations, TranslationsProvider } from './translations';
 
 const sequence = vi.hoisted(() => ({ runs: [] as { resolve: (screen: string) => void; reject: (error: unknown) => void }[] }));
 
@@ -32,23 +28,17 @@ vi.mock('./startup-sequence', () => ({
 
 vi.mock('./home-menu-screen', () => ({ HomeMenuScreen: () => <h1>home menu</h1> }));
 
-const english = JSON.parse(readFileSync('assets/corvitane/lang/en.json', 'utf8')) as Record<string, string>;
-const translations = new AppTranslations('en');
-translations.strings = new Map(Object.entries(english));
 const config = AppState.create(new AppConfig()).config;
 
 let fake: FakePlatform;
 let box: MemoryBox;
 let navigation: NavigationService;
 
-beforeAll(() => {
-  setupIonicReact({ animated: false });
-});
+beforeAll(setUpIonic);
 
 beforeEach(async () => {
   sequence.runs = [];
-  fake = createFakePlatform();
-  installPlatform(fake);
+  fake = installFakePlatform();
   box = (await openSettingsBox()) as MemoryBox;
   await config.initLoginState();
   await ContractManager.instance.deleteAllContracts();
@@ -63,13 +53,7 @@ afterEach(cleanup);
 
 function mount(home: ReactElement) {
   navigation.setHome(home);
-  render(
-    <StrictMode>
-      <TranslationsProvider translations={translations}>
-        <NavigatorView navigation={navigation} />
-      </TranslationsProvider>
-    </StrictMode>,
-  );
+  renderNavigator(navigation);
 }
 
 async function addContracts(count: number) {
