@@ -12,8 +12,8 @@ import { MessageRow } from '#/shell/message-text';
 import { INIT_ROUTE, type NavigationService, type RouteEntry } from '#/shell/navigation-service';
 import { NetworkImageBox } from '#/shell/network-image-box';
 import { useBackGuard, useNavigation, useRouteArgs, useRouteEntry } from '#/shell/route-context';
+import { SafeMarkdown } from '#/shell/safe-markdown';
 import { useTranslations } from '#/shell/translations';
-import { PrivacyNoticeView } from './privacy-notice-view';
 import { useObservedValue } from './use-observed-value';
 import './configuration-screens.css';
 
@@ -145,7 +145,7 @@ function PrivacyTile({ html }: { html: string | undefined }) {
       </button>
       {open && (
         <div id={bodyId} className="privacy-tile__body">
-          <PrivacyNoticeView html={html} />
+          <SafeMarkdown html={html} className="privacy-notice" />
         </div>
       )}
     </div>
