@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppError } from '#/shell/app-error';
 import { DataService } from '#/shell/data-service';
-import {
-  failureOf,
-  jsonAnswer,
-  resetDataServiceTest,
-  setUpDataServiceTest,
-  type DataServiceTestKit,
-} from '#/shell/data-service.test-kit';
+import { failureOf, jsonAnswer, setUpDataServiceSuite } from '#/shell/data-service.test-kit';
 import { DishRecord } from './dish-record';
 import { MealTypeRecord, MenuRecord } from './menu-record';
 
-let kit: DataServiceTestKit;
+const kit = setUpDataServiceSuite();
 const data = () => DataService.instance;
 const service = () => DataService.instance.dishService;
 
@@ -19,11 +13,6 @@ const menu = MenuRecord.fromJson({ id: 1, ordine: 1, nome: 'Menu del giorno', ti
 const lunch = MealTypeRecord.fromJson({ id: 1, nome: 'Pranzo' });
 const day = new Date(2026, 2, 29, 23, 30);
 
-beforeAll(async () => {
-  kit = await setUpDataServiceTest();
-});
-afterAll(() => kit.server.close());
-beforeEach(() => resetDataServiceTest(kit));
 
 async function messageOf(call: Promise<unknown>): Promise<string> {
   const failure = await failureOf(call);

@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MenuStorageNames as N } from '#/menu/menu-storage-names';
 import { AppError } from '#/shell/app-error';
 import { DataService } from '#/shell/data-service';
-import { jsonAnswer, resetDataServiceTest, setUpDataServiceTest, type DataServiceTestKit } from '#/shell/data-service.test-kit';
+import { jsonAnswer, setUpDataServiceSuite } from '#/shell/data-service.test-kit';
 import { FileStore } from '#/shell/file-store';
 import { addCalendarDays, formatIsoDay } from '#/utils/date-format';
 import type { AllergenRecord } from './allergen-record';
 import { MenuBloc, VisualizzaMenuEnum as V, type MenuViewState } from './menu-bloc';
 import type { MealTypeRecord, MenuRecord } from './menu-record';
 
-let kit: DataServiceTestKit;
+const kit = setUpDataServiceSuite();
 
-beforeAll(async () => {
-  kit = await setUpDataServiceTest();
-});
-afterAll(() => kit.server.close());
-beforeEach(() => resetDataServiceTest(kit));
 
 /** A bloc with everything it publishes recorded. */
 function watchedBloc() {

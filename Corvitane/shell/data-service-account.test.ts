@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppError } from '#/shell/app-error';
 import { DataService } from '#/shell/data-service';
-import {
-  failureOf,
-  jsonAnswer,
-  resetDataServiceTest,
-  setUpDataServiceTest,
-  signIn,
-  type DataServiceTestKit,
-} from '#/shell/data-service.test-kit';
+import { failureOf, jsonAnswer, signIn, setUpDataServiceSuite } from '#/shell/data-service.test-kit';
 
-let kit: DataServiceTestKit;
+const kit = setUpDataServiceSuite();
 const data = () => DataService.instance;
 
-beforeAll(async () => {
-  kit = await setUpDataServiceTest();
-});
-afterAll(() => kit.server.close());
 beforeEach(async () => {
-  await resetDataServiceTest(kit);
   await signIn(kit);
 });
 

@@ -1,27 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContractManager } from '#/contracts/contract-manager';
 import { MenuStorageNames as N } from '#/menu/menu-storage-names';
 import { AppError } from '#/shell/app-error';
 import { DataService } from '#/shell/data-service';
 import { formatCacheDate, parseCacheDate } from '#/shell/data-service-cache';
-import {
-  failureOf,
-  jsonAnswer,
-  primaryContractFor,
-  resetDataServiceTest,
-  setUpDataServiceTest,
-  type DataServiceTestKit,
-} from '#/shell/data-service.test-kit';
+import { failureOf, jsonAnswer, primaryContractFor, setUpDataServiceSuite } from '#/shell/data-service.test-kit';
 import { FileStore } from '#/shell/file-store';
 
-let kit: DataServiceTestKit;
+const kit = setUpDataServiceSuite();
 const data = () => DataService.instance;
 
-beforeAll(async () => {
-  kit = await setUpDataServiceTest();
-});
-afterAll(() => kit.server.close());
-beforeEach(() => resetDataServiceTest(kit));
 afterEach(() => {
   vi.useRealTimers();
 });

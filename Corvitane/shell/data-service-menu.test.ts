@@ -1,29 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MenuDatabase } from '#/menu/menu-database';
 import { MealTypeRecord, MenuRecord, type DishRecord } from '#/menu/menu-records';
 import { AppError } from '#/shell/app-error';
 import { DataService } from '#/shell/data-service';
-import {
-  failureOf,
-  jsonAnswer,
-  resetDataServiceTest,
-  setUpDataServiceTest,
-  type DataServiceTestKit,
-} from '#/shell/data-service.test-kit';
+import { failureOf, jsonAnswer, setUpDataServiceSuite } from '#/shell/data-service.test-kit';
 import { addCalendarDays, formatIsoDay } from '#/utils/date-format';
 
-let kit: DataServiceTestKit;
+const kit = setUpDataServiceSuite();
 const data = () => DataService.instance;
 
 const menu = MenuRecord.fromJson({ id: 1, ordine: 1, nome: 'Menu del giorno', tipi_pasto: ['1', '2'] });
 const lunch = MealTypeRecord.fromJson({ id: 1, nome: 'Pranzo' });
 const today = () => new Date();
 
-beforeAll(async () => {
-  kit = await setUpDataServiceTest();
-});
-afterAll(() => kit.server.close());
-beforeEach(() => resetDataServiceTest(kit));
 
 const dishesCall = '/get_piatti_per_menu';
 

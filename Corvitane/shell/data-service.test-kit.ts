@@ -1,6 +1,7 @@
 // Set-up shared by the data-service and menu-bloc tests: the demo server on loopback, reached through
 // the real fetch client behind a recorder, sql.js over the fake platform's memory documents.
 import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo-server/server';
 import { ContractManager } from '#/contracts/contract-manager';
 import { ContractRecord } from '#/contracts/contract-record';
@@ -99,6 +100,20 @@ export async function resetDataServiceTest(kit: DataServiceTestKit): Promise<voi
   for (const key of [MenuStorageNames.dishTypesKey, MenuStorageNames.mealTypesKey, MenuStorageNames.availableMenusKey]) {
     await FileStore.delete(key);
   }
+}
+
+/**
+ * Registers the suite's hooks: the kit is filled in before the first test, reset before each one
+ * and its server closed at the end. Hooks the caller registers afterwards run after the reset.
+ */
+export function setUpDataServiceSuite(): DataServiceTestKit {
+  const kit = {} as DataServiceTestKit;
+  beforeAll(async () => {
+    Object.assign(kit, await setUpDataServiceTest());
+  });
+  afterAll(() => kit.server.close());
+  beforeEach(() => resetDataServiceTest(kit));
+  return kit;
 }
 
 /** Signs the primary contract in as the first demo user. */

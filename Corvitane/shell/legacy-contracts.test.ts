@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ContractManager } from '#/contracts/contract-manager';
 import { ContractRecord } from '#/contracts/contract-record';
 import { MenuDatabase } from '#/menu/menu-database';
 import { DataService } from '#/shell/data-service';
-import { resetDataServiceTest, setUpDataServiceTest, type DataServiceTestKit } from '#/shell/data-service.test-kit';
+import { setUpDataServiceSuite } from '#/shell/data-service.test-kit';
 import { FileStore } from '#/shell/file-store';
 
-let kit: DataServiceTestKit;
+const kit = setUpDataServiceSuite();
 const data = () => DataService.instance;
 
-beforeAll(async () => {
-  kit = await setUpDataServiceTest();
-});
-afterAll(() => kit.server.close());
 beforeEach(async () => {
-  await resetDataServiceTest(kit);
   await FileStore.delete('contratti');
   await FileStore.delete('app_riconfigurata');
 });
