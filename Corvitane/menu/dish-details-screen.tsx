@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppBar } from '#/shell/app-bar';
 import { DataService } from '#/shell/data-service';
 import { ErrorView } from '#/shell/error-view';
@@ -9,6 +9,7 @@ import { DetailsSectionView } from './dish-details-views';
 import { DishImageHeader } from './dish-image';
 import type { DishRecord } from './dish-record';
 import type { MealTypeRecord, MenuRecord } from './menu-record';
+import { useMeasuredHeight, useScrollLinked } from './scroll-linked';
 import './menu-screens.css';
 
 export interface DishDetailsScreenProps {
@@ -27,6 +28,22 @@ type DetailsLoad = { status: 'loading' } | { status: 'loaded'; sections: Details
 export function DishDetailsScreen({ dish, menu = null, mealType = null }: DishDetailsScreenProps) {
   const [load, setLoad] = useState<DetailsLoad>({ status: 'loading' });
   const started = useRef<Promise<DetailsSection[]> | null>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const headerHeight = useMeasuredHeight(header);
+  // Scrolled, the picture moves at half the pace (parallax); pulled past the top where the
+  // browser lets the page overscroll, the header grows upwards to fill the gap.
+  const followScroll = useCallback(
+    (scrollTop: number) => {
+      const element = header.current;
+      if (!element) return;
+      const height = headerHeight.current;
+      element.style.setProperty('--dish-image-shift', `${Math.min(Math.max(scrollTop, 0), height) / 2}px`);
+      element.style.setProperty('--dish-image-stretch', String(scrollTop < 0 ? 1 - scrollTop / height : 1));
+    },
+    [headerHeight],
+  );
+  useScrollLinked(content, followScroll);
 
   useEffect(() => {
     let live = true;
@@ -43,8 +60,10 @@ export function DishDetailsScreen({ dish, menu = null, mealType = null }: DishDe
   return (
     <>
       <AppBar title={<span className="menu-one-line">{dish.nome}</span>} />
-      <IonContent>
-        <DishImageHeader dish={dish} />
+      <IonContent ref={content}>
+        <div ref={header} className="dish-details__header">
+          <DishImageHeader dish={dish} />
+        </div>
         <div className="dish-details">
           {load.status === 'loading' && <LoadingIndicator />}
           {load.status === 'failed' && <ErrorView error={load.error} />}

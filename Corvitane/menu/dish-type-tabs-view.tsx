@@ -5,6 +5,7 @@ import { logMenuShown } from './menu-analytics';
 import { menuBlocOfServices } from './menu-bloc-of-services';
 import { MenuPageFrame } from './menu-page-frame';
 import { MenuRecord } from './menu-record';
+import { useTabSwipe } from './tab-swipe';
 import './menu-screens.css';
 
 /**
@@ -17,6 +18,7 @@ export function DishTypeTabsView() {
   const { dayMenu, dishTypes } = menuBloc;
   const [selected, setSelected] = useState(0);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const panel = useRef<HTMLDivElement>(null);
   const logged = useRef(false);
   const baseId = useId();
 
@@ -38,6 +40,12 @@ export function DishTypeTabsView() {
     setSelected(index);
     tabRefs.current[index]?.focus();
   };
+  // A swipe moves the tab bar along without taking the focus from where the finger is.
+  const swipeTo = (index: number) => {
+    setSelected(index);
+    tabRefs.current[index]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  };
+  useTabSwipe(panel, position, dishTypes.length, swipeTo);
   const onKeyDown = (event: KeyboardEvent) => {
     const last = dishTypes.length - 1;
     const moves: Record<string, number> = { ArrowRight: position + 1, ArrowLeft: position - 1, Home: 0, End: last };
@@ -72,7 +80,7 @@ export function DishTypeTabsView() {
 
   return (
     <MenuPageFrame tabBar={tabBar}>
-      <div role="tabpanel" id={`${baseId}-panel`} aria-labelledby={`${baseId}-tab-${position}`}>
+      <div ref={panel} className="dish-type-panel" role="tabpanel" id={`${baseId}-panel`} aria-labelledby={`${baseId}-tab-${position}`}>
         <DishList key={position} dishes={dishes} selection={selection} />
       </div>
     </MenuPageFrame>

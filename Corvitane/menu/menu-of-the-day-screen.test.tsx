@@ -103,6 +103,53 @@ describe('the dish-type tabs', () => {
   });
 });
 
+/**
+ * A finger put on `target` and moved by (dx, dy), as the browser reports it: a mostly vertical
+ * move becomes the page's scroll (the pointer is cancelled), any other is lifted and clicks.
+ */
+function drag(target: Element, dx: number, dy: number) {
+  const at = { pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: 200, clientY: 300 };
+  const end = { ...at, clientX: 200 + dx, clientY: 300 + dy };
+  fireEvent.pointerDown(target, at);
+  fireEvent.pointerMove(target, { ...at, clientX: 200 + dx / 2, clientY: 300 + dy / 2 });
+  fireEvent.pointerMove(target, end);
+  if (Math.abs(dy) > Math.abs(dx)) {
+    fireEvent.pointerCancel(target, end);
+    return;
+  }
+  fireEvent.pointerUp(target, end);
+  fireEvent.click(target);
+}
+
+const selectedTab = () => screen.getAllByRole('tab').findIndex((tab) => tab.getAttribute('aria-selected') === 'true');
+
+describe('swiping between the dish-type tabs', () => {
+  it.each([
+    ['to the left moves to the next tab', 0, -120, 0, 1],
+    ['to the right moves to the previous tab', 2, 120, 0, 1],
+    ['to the right on the first tab stays', 0, 120, 0, 0],
+    ['to the left on the last tab stays', 2, -120, 0, 2],
+    ['mostly upwards leaves the page to scroll', 0, -30, -120, 0],
+  ])('%s', async (_case, from, dx, dy, to) => {
+    const load = vi.spyOn(DataService.instance, 'loadDishDetails').mockImplementation(() => new Promise(() => undefined));
+    await showDay();
+    fireEvent.click(screen.getAllByRole('tab')[from]);
+    await act(async () => drag(document.querySelector('.dish-card') as Element, dx, dy));
+    expect(selectedTab()).toBe(to);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('shows the dishes of the tab swiped to, and a tap still opens a dish', async () => {
+    const load = vi.spyOn(DataService.instance, 'loadDishDetails').mockImplementation(() => new Promise(() => undefined));
+    await showDay();
+    await act(async () => drag(screen.getByRole('tabpanel'), -120, 4));
+    expect(cardNames()).toEqual(['Pasta al pomodoro', 'Risotto ai funghi']);
+    await act(async () => drag(screen.getByRole('button', { name: /^Risotto/ }), 3, 2));
+    await waitFor(() => expect(load).toHaveBeenCalledOnce());
+    expect(load.mock.calls[0][2]).toBe(risotto);
+  });
+});
+
 describe('the dish cards', () => {
   it("show the principal allergens' icons, six to a row, none for a dish without", async () => {
     const seven = Array.from({ length: 7 }, (_, index) => allergen(index + 1, `Allergen ${index + 1}`));

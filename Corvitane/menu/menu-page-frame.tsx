@@ -1,20 +1,36 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { AppBar, LogoBox } from '#/shell/app-bar';
 import { useNavigation } from '#/shell/route-context';
 import { useTranslations } from '#/shell/translations';
 import { MenuHeader } from './menu-header';
 import { openMenuSettings } from './menu-settings-opener';
+import { useMeasuredHeight, useScrollLinked } from './scroll-linked';
 import './menu-screens.css';
 
 /**
  * The frame of the menu-of-the-day page: the logo bar with the settings action stays on top, the
- * header with the canteen and the day scrolls away under it, and the tab bar, when there is one, sticks below it.
+ * header with the canteen and the day collapses under it as the page scrolls, and the tab bar,
+ * when there is one, sticks below the logo bar.
  */
 export function MenuPageFrame({ tabBar, children }: { tabBar?: ReactNode; children: ReactNode }) {
   const t = useTranslations();
   const navigation = useNavigation();
+  const content = useRef<HTMLIonContentElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const headerHeight = useMeasuredHeight(header);
+  // The header moves at half the scroll and fades out as it goes under the tab bar.
+  const collapse = useCallback((scrollTop: number) => {
+    const element = header.current;
+    if (!element) return;
+    const height = headerHeight.current;
+    const offset = Math.min(Math.max(scrollTop, 0), height);
+    element.style.setProperty('--menu-header-shift', `${offset / 2}px`);
+    element.style.setProperty('--menu-header-shown', String(1 - offset / height));
+  }, [headerHeight]);
+  useScrollLinked(content, collapse);
+
   const settingsButton = (
     <IonButton className="menu-page__settings" aria-label={t.translate('visualizza_menu_impostazioni_menu')} onClick={() => void openMenuSettings(navigation)}>
       <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
@@ -23,9 +39,11 @@ export function MenuPageFrame({ tabBar, children }: { tabBar?: ReactNode; childr
   return (
     <>
       <AppBar title={<LogoBox />} actions={settingsButton} />
-      <IonContent className="menu-page">
+      <IonContent ref={content} className="menu-page">
         <div className="menu-page__column">
-          <MenuHeader />
+          <div ref={header} className="menu-page__header">
+            <MenuHeader />
+          </div>
           {tabBar && <div className="menu-page__tabs">{tabBar}</div>}
           <div className="menu-page__body">{children}</div>
         </div>
