@@ -1,10 +1,13 @@
 import { createElement } from 'react';
+import { lazyScreen } from '#/shell/lazy-screen';
 import type { RouteDefinition } from '#/shell/routes';
-import { MenuOfTheDayScreen } from './menu-of-the-day-screen';
+
+// Loaded on first use, or ahead of it by the home menu while it waits for a tap.
+const MenuOfTheDayScreen = lazyScreen(() => import('./menu-of-the-day-screen').then((module) => module.MenuOfTheDayScreen));
 
 export const MENU_OF_THE_DAY_ROUTE = '/VisualizzaMenu';
 
 /** The menu of the day; its details, settings and date pages are pushed as plain pages. */
 export const menuRoutes: readonly RouteDefinition[] = [
-  { name: MENU_OF_THE_DAY_ROUTE, guarded: false, build: () => createElement(MenuOfTheDayScreen) },
+  { name: MENU_OF_THE_DAY_ROUTE, guarded: false, build: () => createElement(MenuOfTheDayScreen), preload: MenuOfTheDayScreen.preload },
 ];

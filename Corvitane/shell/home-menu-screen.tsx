@@ -82,9 +82,17 @@ export function HomeMenuScreen() {
   const drag = useRef<DragState | null>(null);
   const suppressClick = useRef(false);
   useDisposal(() => controller.close());
-  // The menu of the day opens on a long day label, whose first one reads the locale's date data: slow
-  // on a phone, so it is done while the home waits for a tap rather than after the tap.
-  useEffect(() => whenIdle(() => prepareLongDayLabels(t.locale)), [t.locale]);
+  // While the home waits for a tap, the services' screens that load on first use are fetched, and the
+  // long day label that the menu of the day opens on is readied (its first one reads the locale's
+  // date data, slow on a phone).
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const tile of tiles) navigation.preload(tile.route);
+        prepareLongDayLabels(t.locale);
+      }),
+    [tiles, navigation, t.locale],
+  );
 
   if (tiles.length === 0) {
     return (

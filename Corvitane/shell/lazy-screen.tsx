@@ -2,20 +2,34 @@ import { IonContent } from '@ionic/react';
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 import { LoadingIndicator } from './loading-indicator';
 
+/** A screen whose code is fetched on first use; `preload` fetches it ahead. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
+
 /**
- * A screen whose code is fetched when it is first shown, so that the start-up does not load
- * screens a configured canteen never opens. Until its code has come, the page shows the loading
- * indicator; once it is loaded, later pages show the screen at once.
+ * A screen whose code is fetched when it is first shown or preloaded, so that the start-up does
+ * not load screens a configured canteen never opens. Until its code has come, the page shows the
+ * loading indicator; once it is loaded, later pages show the screen at once. A failed fetch is
+ * tried again by the next page.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  const Deferred = lazy(async () => {
-    loaded = await load();
-    return { default: loaded };
-  });
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = (): Promise<ComponentType<P>> => {
+    if (!loading) {
+      const attempt = load().then((screen) => (loaded = screen));
+      attempt.catch(() => {
+        loading = null;
+      });
+      loading = attempt;
+    }
+    return loading;
+  };
+
   function LazyScreen(props: P) {
-    // Fixed for the page's life: switching from the deferred to the direct form would remount the screen.
+    // Fixed for the page's life: switching from the deferred form to the direct one would remount
+    // the screen. React keeps a failed lazy component failed, so each page makes its own.
     const [ready] = useState(() => loaded);
+    const [Deferred] = useState(() => (ready ? null : lazy(async () => ({ default: await fetchScreen() }))));
     if (ready) return createElement(ready, props);
     return (
       <Suspense
@@ -29,5 +43,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </Suspense>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: fetchScreen });
 }

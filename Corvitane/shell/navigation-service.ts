@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { platform } from '#/platform/platform';
 
-/** Builds the screen of a named route from the arguments of the push. */
-export type RouteBuilder = (args: unknown) => ReactElement;
+/** Builds the screen of a named route from the arguments of the push; may fetch the screen's code ahead. */
+export type RouteBuilder = ((args: unknown) => ReactElement) & { preload?: () => Promise<unknown> };
 
 export type RouteTable = ReadonlyMap<string, RouteBuilder> | Readonly<Record<string, RouteBuilder>>;
 
@@ -119,6 +119,14 @@ export class NavigationService {
   /** Whether the table has a route of this name. */
   hasRoute(name: string): boolean {
     return this.routes.has(name);
+  }
+
+  /** Fetches the code of the route's screen ahead of its first push, where it loads on first use. */
+  preload(name: string): void {
+    this.routes
+      .get(name)
+      ?.preload?.()
+      .catch(() => undefined);
   }
 
   /** Makes `page` the only page: the navigator's first route. */

@@ -12,6 +12,8 @@ export interface RouteDefinition {
   /** Signed out, the route shows the login screen instead of its own. */
   guarded: boolean;
   build(args: unknown): ReactElement;
+  /** Fetches the code of a screen that loads on first use. */
+  preload?: () => Promise<unknown>;
 }
 
 /** Every feature's routes; a feature adds its list here. */
@@ -32,7 +34,8 @@ export function buildRouteTable(definitions: readonly RouteDefinition[] = featur
   const table = new Map<string, RouteBuilder>();
   for (const definition of definitions) {
     if (table.has(definition.name)) throw new Error(`The route ${definition.name} is defined twice`);
-    table.set(definition.name, definition.guarded ? guarded(definition) : (args) => definition.build(args));
+    const builder: RouteBuilder = definition.guarded ? guarded(definition) : (args) => definition.build(args);
+    table.set(definition.name, definition.preload ? Object.assign(builder, { preload: definition.preload }) : builder);
   }
   return table;
 }
