@@ -1,15 +1,9 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
-import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '#/platform/fakes/fake-platform';
-import { installPlatform } from '#/platform/platform';
 import { AppState } from '#/shell/app-state';
 import { NavigationService } from '#/shell/navigation-service';
-import { NavigatorView } from '#/shell/navigator-view';
-import { AppTranslations, TranslationsProvider } from '#/shell/translations';
+import { english, installFakePlatform, navigatorTree, setUpIonic } from '#/shell/testing/screen-test-kit';
 import { AuthBloc, AuthBlocEnum } from './auth-bloc';
 import { ContractManager } from './contract-manager';
 import { ContractRecord } from './contract-record';
@@ -18,20 +12,14 @@ import type { Credentials, TokenService } from './token-service';
 
 vi.mock('#/shell/data-service', () => ({ DataService: { instance: {} } }));
 
-const english = JSON.parse(readFileSync('assets/corvitane/lang/en.json', 'utf8')) as Record<string, string>;
-const translations = new AppTranslations('en');
-translations.strings = new Map(Object.entries(english));
-
 let bloc: AuthBloc;
 let requestToken: ReturnType<typeof vi.fn<(form: Credentials) => Promise<boolean>>>;
 let navigation: NavigationService;
 
-beforeAll(() => {
-  setupIonicReact({ animated: false });
-});
+beforeAll(setUpIonic);
 
 beforeEach(() => {
-  installPlatform(createFakePlatform());
+  installFakePlatform();
   requestToken = vi.fn<(form: Credentials) => Promise<boolean>>();
   bloc = new AuthBloc({ requestToken, validateToken: async () => false } as unknown as TokenService);
   AppState.instance.config.authBloc = bloc;
@@ -47,15 +35,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function app() {
-  return (
-    <StrictMode>
-      <TranslationsProvider translations={translations}>
-        <NavigatorView navigation={navigation} />
-      </TranslationsProvider>
-    </StrictMode>
-  );
-}
+const app = () => navigatorTree(navigation);
 
 const usernameField = () => screen.getByLabelText(english.login_input_username) as HTMLInputElement;
 const passwordField = () => screen.getByLabelText(english.login_input_password) as HTMLInputElement;

@@ -1,15 +1,10 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
-import { StrictMode } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake-platform';
-import { installPlatform } from '#/platform/platform';
+import type { FakePlatform } from '#/platform/fakes/fake-platform';
 import { AppState } from '#/shell/app-state';
 import { NavigationService } from '#/shell/navigation-service';
-import { NavigatorView } from '#/shell/navigator-view';
-import { AppTranslations, TranslationsProvider } from '#/shell/translations';
+import { english, installFakePlatform, renderNavigator, setUpIonic } from '#/shell/testing/screen-test-kit';
 import { AuthBloc } from './auth-bloc';
 import { ContractManager } from './contract-manager';
 import { ContractRecord } from './contract-record';
@@ -19,22 +14,15 @@ import { TokenService } from './token-service';
 
 vi.mock('#/shell/data-service', () => ({ DataService: { instance: {} } }));
 
-const english = JSON.parse(readFileSync('assets/corvitane/lang/en.json', 'utf8')) as Record<string, string>;
-const translations = new AppTranslations('en');
-translations.strings = new Map(Object.entries(english));
-
 const SIGN_UP_URL = 'https://canteen.example/sign-up';
 
 let fake: FakePlatform;
 let navigation: NavigationService;
 
-beforeAll(() => {
-  setupIonicReact({ animated: false });
-});
+beforeAll(setUpIonic);
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake);
+  fake = installFakePlatform();
   AppState.instance.config.authBloc = new AuthBloc(new TokenService());
   vi.spyOn(ContractManager.instance, 'getPrimaryContract').mockResolvedValue(null);
   navigation = new NavigationService({});
@@ -55,13 +43,7 @@ function canteen(userSignUp: boolean, signUpUrl = SIGN_UP_URL) {
 }
 
 function openLogin() {
-  render(
-    <StrictMode>
-      <TranslationsProvider translations={translations}>
-        <NavigatorView navigation={navigation} />
-      </TranslationsProvider>
-    </StrictMode>,
-  );
+  renderNavigator(navigation);
   act(() => void navigation.pushPage(<LoginScreen />));
 }
 

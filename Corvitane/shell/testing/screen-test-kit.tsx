@@ -3,7 +3,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, type RenderResult } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '#/platform/fakes/fake-platform';
 import { installPlatform } from '#/platform/platform';
 import type { NavigationService } from '#/shell/navigation-service';
@@ -36,14 +36,19 @@ export function cleanUpScreen(): void {
   for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
 }
 
-export function renderNavigator(navigation: NavigationService): RenderResult {
-  return render(
+/** The navigator inside the providers the app gives it, with the English texts. */
+export function navigatorTree(navigation: NavigationService): ReactElement {
+  return (
     <StrictMode>
       <TranslationsProvider translations={translations}>
         <NavigatorView navigation={navigation} />
       </TranslationsProvider>
-    </StrictMode>,
+    </StrictMode>
   );
+}
+
+export function renderNavigator(navigation: NavigationService): RenderResult {
+  return render(navigatorTree(navigation));
 }
 
 /** Lets pending timers and effects run. */
