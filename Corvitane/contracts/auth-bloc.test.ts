@@ -1,9 +1,8 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JSON_CONTENT_TYPE, type DemoAnswer } from '../../demo-server/answers';
-import type { DemoRouter } from '../../demo-server/router';
 import { userOfToken } from '../../demo-server/routes/auth';
-import { startDemoServer, type DemoServer } from '../../demo-server/server';
+import type { DemoServer } from '../../demo-server/server';
 import { AuthBloc, AuthBlocEnum, type Checked } from '#/contracts/auth-bloc';
 import { ContractManager } from '#/contracts/contract-manager';
 import { ContractRecord } from '#/contracts/contract-record';
@@ -12,6 +11,7 @@ import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake-pla
 import { FetchHttpClient, type HttpClient } from '#/platform/http-client';
 import { installPlatform } from '#/platform/platform';
 import { AppState } from '#/shell/app-state';
+import { closeCanteenServers, startCanteenServers } from './canteen-servers.test-kit';
 
 vi.mock('#/shell/data-service', () => ({
   DataService: { instance: { loadLegacyContracts: async () => null, removeLegacyContract: async () => undefined } },
@@ -23,10 +23,6 @@ let scripted: DemoServer;
 let scriptedAnswer: DemoAnswer;
 let fake: FakePlatform;
 const posted: string[] = [];
-
-function scriptedRoutes(router: DemoRouter): void {
-  router.post('/request_token', () => scriptedAnswer);
-}
 
 /** The real HTTP client, noting the path of every post. */
 const countingHttp: HttpClient = {
@@ -56,16 +52,12 @@ function blocWith(username: string, password: string) {
 }
 
 beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 });
-  scripted = await startDemoServer({ port: 0, routes: [scriptedRoutes] });
+  ({ demo, scripted } = await startCanteenServers('/request_token', () => scriptedAnswer));
   fake = createFakePlatform({ http: countingHttp });
   installPlatform(fake);
 });
 
-afterAll(async () => {
-  await demo.close();
-  await scripted.close();
-});
+afterAll(() => closeCanteenServers({ demo, scripted }));
 
 beforeEach(async () => {
   await ContractManager.instance.deleteAllContracts();

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JSON_CONTENT_TYPE, type DemoAnswer } from '../../demo-server/answers';
-import type { DemoRouter } from '../../demo-server/router';
-import { startDemoServer, type DemoServer } from '../../demo-server/server';
+import type { DemoServer } from '../../demo-server/server';
 import { downloadContractData, refreshContract } from '#/contracts/contract-data-download';
 import { ContractManager } from '#/contracts/contract-manager';
 import { ContractRecord } from '#/contracts/contract-record';
@@ -9,6 +8,7 @@ import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake-pla
 import { FetchHttpClient } from '#/platform/http-client';
 import { installPlatform } from '#/platform/platform';
 import { AppError } from '#/shell/app-error';
+import { closeCanteenServers, startCanteenServers } from './canteen-servers.test-kit';
 
 vi.mock('#/shell/data-service', () => ({
   DataService: { instance: { loadLegacyContracts: async () => null, removeLegacyContract: async () => undefined } },
@@ -21,10 +21,6 @@ let scriptedAnswer: DemoAnswer;
 let fake: FakePlatform;
 
 const jsonAnswer = (status: number, body: string): DemoAnswer => ({ status, contentType: JSON_CONTENT_TYPE, body });
-
-function scriptedRoutes(router: DemoRouter): void {
-  router.post('/get_dati_contratto', () => scriptedAnswer);
-}
 
 function contractOf(server: DemoServer, id?: number): ContractRecord {
   const record = new ContractRecord();
@@ -43,16 +39,12 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
 }
 
 beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 });
-  scripted = await startDemoServer({ port: 0, routes: [scriptedRoutes] });
+  ({ demo, scripted } = await startCanteenServers('/get_dati_contratto', () => scriptedAnswer));
   fake = createFakePlatform({ http: new FetchHttpClient() });
   installPlatform(fake);
 });
 
-afterAll(async () => {
-  await demo.close();
-  await scripted.close();
-});
+afterAll(() => closeCanteenServers({ demo, scripted }));
 
 beforeEach(async () => {
   await ContractManager.instance.deleteAllContracts();
