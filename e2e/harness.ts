@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type axe from 'axe-core';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { QUIET_CHROMIUM_SWITCHES } from '../scripts/chromium-switches';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 
 export type TestLocale = 'en-US' | 'it-IT';
@@ -37,15 +38,6 @@ const distDir = path.join(repoRoot, 'dist');
 const artifactsDir = path.join(repoRoot, 'e2e', 'artifacts');
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 // JS-driven Ionic animations are the main source of flaky waits.
 const NO_ANIMATIONS_SCRIPT = 'window.Ionic = { config: { animated: false } };';
 
@@ -69,7 +61,7 @@ export function setUpAppHarness({ launchArgs = [] }: AppHarnessOptions = {}): Ap
       throw new Error('dist/index.html is missing: build the app first (`npm run build`).');
     }
     server = await startDemoServer({ port: 0, distDir });
-    browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...launchArgs] });
+    browser = await chromium.launch({ executablePath, headless: true, args: [...QUIET_CHROMIUM_SWITCHES, ...launchArgs] });
   });
 
   afterAll(async () => {

@@ -1,17 +1,13 @@
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { QUIET_CHROMIUM_SWITCHES } from '../../chromium-switches';
 
 /** The CPU slow-down of Lighthouse's mobile profile. */
 export const CPU_SLOWDOWN = 4;
 
 const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...QUIET_CHROMIUM_SWITCHES,
   '--disable-extensions',
   // Loopback only, without request interception (which would slow every response down).
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
