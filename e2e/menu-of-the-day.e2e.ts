@@ -21,6 +21,9 @@ function dishesOf(date: Date, menuId: number, mealTypeId: number): string[] {
   return new DemoMenuCatalogue(app.server.url).dishesOf(menuId, mealTypeId, dayText(date)).map((dish) => dish.nome);
 }
 
+// The scroll-linked header and the picture's flight run only with animations on and motion not reduced.
+const WITH_ANIMATIONS = 'window.Ionic = { config: { animated: true } };';
+
 /** The lunch of the first menu, which the page starts with. */
 const lunchOf = (date: Date) => dishesOf(date, 1, 1);
 
@@ -29,9 +32,11 @@ const cardNames = (page: Page) => menuPage(page).locator('.dish-card__name').all
 const card = (page: Page, name: string) => menuPage(page).locator('.dish-card', { hasText: name });
 
 /** From the home menu of the configured demo canteen, the diner taps the menu tile. */
-async function openMenuOfTheDay(locale: TestLocale): Promise<Page> {
+async function openMenuOfTheDay(locale: TestLocale, { withMotion = false } = {}): Promise<Page> {
   const t = textsOf(locale);
-  const page = await configureDemoCanteen((path) => app.openApp({ locale, path }), app.server, locale);
+  const initScript = withMotion ? WITH_ANIMATIONS : undefined;
+  const page = await configureDemoCanteen((path) => app.openApp({ locale, path, initScript }), app.server, locale);
+  if (withMotion) await page.emulateMedia({ reducedMotion: 'no-preference' });
   await topPage(page).locator('.home-menu-content').waitFor();
   await topPage(page).getByRole('button', { name: new RegExp(`^${t.menu_iniziale_visualizza_menu}`) }).click();
   await menuPage(page).getByRole('tablist').waitFor();
@@ -51,6 +56,34 @@ async function dayPicker(page: Page, locale: TestLocale) {
   await page.getByRole('dialog', { name: textsOf(locale).visualizza_menu_scegli_giorno }).waitFor();
   // The role sits inside Ionic's shadow root; the days are the modal's own children.
   return page.locator('ion-modal.dialog-frame');
+}
+
+/** Scrolls the top page's content to `top` and waits for the frame that follows the scroll. */
+async function scrollTo(page: Page, top: number): Promise<void> {
+  await topPage(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement, y) => {
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = y;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }, top);
+}
+
+/** Waits until no page transition or other animation runs, so a screenshot shows one page. */
+async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+}
+
+/** A mouse drag across the element's middle by dx. */
+async function dragAcross(page: Page, target: ReturnType<Page['locator']>, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const [x, y] = [box.x + box.width / 2, box.y + Math.min(box.height / 2, 60)];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y, { steps: 4 });
+  await page.mouse.move(x + dx, y, { steps: 4 });
+  await page.mouse.up();
 }
 
 function longDay(date: Date, locale: TestLocale): string {
@@ -115,6 +148,55 @@ describe('the menu of the day', () => {
     await topPage(page).locator('.dish-image-page img').waitFor();
     await checkA11y(page);
     await screenshot(page, `dish-image-${locale}`);
+  });
+
+  it.each(locales)('collapses the header as the dishes scroll and swipes between the tabs (%s)', async (locale) => {
+    const page = await openMenuOfTheDay(locale, { withMotion: true });
+    await expect.poll(() => cardNames(page)).toEqual(lunchOf(dayAfter(0)));
+    const header = menuPage(page).locator('.menu-page__header');
+    const tabBar = menuPage(page).getByRole('tablist');
+    await settled(page);
+    await screenshot(page, `menu-of-the-day-expanded-${locale}`);
+
+    await scrollTo(page, 1000);
+    await expect.poll(() => header.evaluate((element) => Number(getComputedStyle(element).opacity))).toBe(0);
+    // The tab bar stays in reach right under the logo bar.
+    const bar = await menuPage(page).locator('ion-header').boundingBox();
+    const tabs = await tabBar.boundingBox();
+    expect(Math.abs((tabs?.y ?? 0) - ((bar?.y ?? 0) + (bar?.height ?? 0)))).toBeLessThan(2);
+    await checkA11y(page);
+    await screenshot(page, `menu-of-the-day-collapsed-${locale}`);
+    await scrollTo(page, 0);
+    await expect.poll(() => header.evaluate((element) => Number(getComputedStyle(element).opacity))).toBe(1);
+
+    const [first] = lunchOf(dayAfter(0));
+    await dragAcross(page, card(page, first), -200);
+    await expect.poll(() => menuPage(page).getByRole('tab').nth(1).getAttribute('aria-selected')).toBe('true');
+    // The swipe that ended on a card opened no dish.
+    expect(await menuPage(page).getByRole('tablist').count()).toBe(1);
+    const second = (await cardNames(page))[0];
+    await dragAcross(page, card(page, second), 200);
+    await expect.poll(() => menuPage(page).getByRole('tab').nth(0).getAttribute('aria-selected')).toBe('true');
+
+    await card(page, first).click();
+    const details = topPage(page);
+    await details.getByRole('heading', { level: 1, name: first }).waitFor();
+    await details.getByRole('heading', { level: 2 }).first().waitFor();
+    await settled(page);
+    await screenshot(page, `dish-details-expanded-${locale}`);
+    await scrollTo(page, 150);
+    const shift = await details
+      .locator('.dish-details__header')
+      .evaluate((element) => getComputedStyle(element).getPropertyValue('--dish-image-shift'));
+    expect(shift.trim()).toBe('75px');
+    await screenshot(page, `dish-details-collapsed-${locale}`);
+    await scrollTo(page, 0);
+
+    await details.locator('.dish-image-header').click();
+    await topPage(page).locator('.dish-image-page img').waitFor();
+    await settled(page);
+    await checkA11y(page);
+    await screenshot(page, `dish-image-flown-${locale}`);
   });
 
   it.each(locales)('marks the dishes with an allergen the diner marks in the settings (%s)', async (locale) => {

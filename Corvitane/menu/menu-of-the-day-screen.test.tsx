@@ -118,7 +118,7 @@ function drag(target: Element, dx: number, dy: number) {
     return;
   }
   fireEvent.pointerUp(target, end);
-  fireEvent.click(target);
+  fireEvent.click(target, { detail: 1 });
 }
 
 const selectedTab = () => screen.getAllByRole('tab').findIndex((tab) => tab.getAttribute('aria-selected') === 'true');

@@ -28,19 +28,21 @@ export function useTabSwipe(panel: RefObject<HTMLElement | null>, position: numb
     let start: { id: number; x: number; y: number } | null = null;
     let horizontal: boolean | null = null;
     let dx = 0;
-    let swipeEndedAt = -Infinity;
+    // Set when a swipe is released, cleared by the next touch: only the swipe's own click is swallowed.
+    let swallowNextClick = false;
     const follow = (offset: number) => {
       element.style.transform = offset === 0 ? '' : `translate3d(${offset}px, 0, 0)`;
     };
-    // The click that follows a swipe's release, if any, comes within a few frames.
     const swallowClick = (event: MouseEvent) => {
-      if (performance.now() - swipeEndedAt > 500) return;
-      swipeEndedAt = -Infinity;
+      // A click from the keyboard (detail 0) belongs to no swipe.
+      if (!swallowNextClick || event.detail === 0) return;
+      swallowNextClick = false;
       event.stopPropagation();
       event.preventDefault();
     };
     const onDown = (event: PointerEvent) => {
       if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      swallowNextClick = false;
       start = { id: event.pointerId, x: event.clientX, y: event.clientY };
       horizontal = null;
       dx = 0;
@@ -64,7 +66,7 @@ export function useTabSwipe(panel: RefObject<HTMLElement | null>, position: numb
       start = null;
       follow(0);
       if (!swiped) return;
-      swipeEndedAt = performance.now();
+      swallowNextClick = true;
       const { position: from, count: tabs, choose: go } = latest.current;
       const to = event.type === 'pointercancel' ? from : tabAfterSwipe(from, tabs, dx, element.clientWidth);
       if (to !== from) go(to);
