@@ -79,7 +79,7 @@ export async function primaryContractFor(endpoint: string): Promise<ContractReco
   return contract;
 }
 
-export async function setUpDataServiceTest(): Promise<DataServiceTestKit> {
+async function setUpDataServiceTest(): Promise<DataServiceTestKit> {
   const server = await startDemoServer({ port: 0 });
   const http = new RecordingHttp();
   const fake = createFakePlatform({ http, assets: { [seedAssetPath]: seed } });
@@ -91,7 +91,7 @@ export async function setUpDataServiceTest(): Promise<DataServiceTestKit> {
 }
 
 /** A fresh demo state, an empty cache and no reference lists: every test starts from the server. */
-export async function resetDataServiceTest(kit: DataServiceTestKit): Promise<void> {
+async function resetDataServiceTest(kit: DataServiceTestKit): Promise<void> {
   kit.server.reset();
   kit.http.reset();
   kit.fake.connected = true;
