@@ -192,8 +192,23 @@ describe('the menu of the day', () => {
     await screenshot(page, `dish-details-collapsed-${locale}`);
     await scrollTo(page, 0);
 
+    // Records whether the picture's view transition ran or was refused (a name held twice, say).
+    await page.evaluate(() => {
+      const flights: string[] = [];
+      Object.assign(window, { flights });
+      const start = document.startViewTransition.bind(document);
+      document.startViewTransition = (update) => {
+        const transition = start(update);
+        transition.ready.then(
+          () => flights.push('ran'),
+          (error: unknown) => flights.push(String(error)),
+        );
+        return transition;
+      };
+    });
     await details.locator('.dish-image-header').click();
     await topPage(page).locator('.dish-image-page img').waitFor();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { flights: string[] }).flights)).toEqual(['ran']);
     await settled(page);
     await checkA11y(page);
     await screenshot(page, `dish-image-flown-${locale}`);
