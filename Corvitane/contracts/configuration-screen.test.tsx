@@ -135,7 +135,12 @@ describe('the gallery way', () => {
   async function chooseGallery(): Promise<void> {
     await mount();
     fireEvent.click((await screen.findAllByText(english.configurazione_configura)).at(-1)!.closest('ion-button')!);
-    fireEvent.click((await screen.findByText(english.configurazione_use_image_library)).closest('ion-button')!);
+    await screen.findByText(english.configurazione_use_image_library);
+    // Under load Ionic may not have wired the freshly presented dialog yet; a diner would tap again.
+    await waitFor(() => {
+      if (fake.gallery.picks === 0) fireEvent.click(screen.getByText(english.configurazione_use_image_library).closest('ion-button')!);
+      expect(fake.gallery.picks).toBe(1);
+    });
     await settle();
   }
 

@@ -195,6 +195,13 @@ function ChooseMethodDialog({
   const navigation = useNavigation();
   const [open, setOpen] = useState(true);
   const reading = useRef(false);
+  // What the picture gives is shown only once this dialog is gone: two Ionic modals that present
+  // and dismiss at the same moment race, and a page pushed under an open dialog stays covered.
+  const [dismissal] = useState(() => {
+    let done = () => {};
+    const gone = new Promise<void>((resolve) => (done = resolve));
+    return { gone, done };
+  });
 
   // The dialog closes first: an overlay would stay above the screen each way leads to.
   const useCamera = () => {
@@ -210,9 +217,9 @@ function ChooseMethodDialog({
     cameraBloc
       .readGalleryCodes()
       .then(
-        (text) => cameraBloc.handleScannedText(text, onPayloadChecked),
+        (text) => dismissal.gone.then(() => cameraBloc.handleScannedText(text, onPayloadChecked)),
         // No picture chosen, or none that could be read: the same answer as a wrong code.
-        () => onInvalid(),
+        () => dismissal.gone.then(onInvalid),
       )
       .finally(() => {
         reading.current = false;
@@ -220,7 +227,15 @@ function ChooseMethodDialog({
   };
 
   return (
-    <IonModal isOpen={open} className="dialog-frame" onDidDismiss={onDidDismiss} aria-label={t.translate('informazioni_configurazione')}>
+    <IonModal
+      isOpen={open}
+      className="dialog-frame"
+      onDidDismiss={() => {
+        dismissal.done();
+        onDidDismiss();
+      }}
+      aria-label={t.translate('informazioni_configurazione')}
+    >
       <div className="dialog-frame__body">
         <h2 className="dialog-frame__title">{t.translate('informazioni_configurazione')}</h2>
         <div className="configuration-methods">

@@ -7,8 +7,10 @@ export class FakeGalleryQr implements GalleryQr {
   codes: string[] = [];
   decodeFailure: Error | null = null;
   readonly decoded: PickedImage[] = [];
+  picks = 0;
 
   async pickImage(): Promise<PickedImage | null> {
+    this.picks += 1;
     return this.nextPick;
   }
 
