@@ -45,8 +45,8 @@ beforeEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 0));
 });
 
-afterEach(() => {
-  cleanUpScreen();
+afterEach(async () => {
+  await cleanUpScreen();
   vi.restoreAllMocks();
 });
 

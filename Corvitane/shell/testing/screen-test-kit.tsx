@@ -30,8 +30,12 @@ export function stubMatchMedia(): void {
   window.matchMedia ??= ((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} })) as never;
 }
 
-/** Unmounts the screen and the overlays Ionic keeps outside the rendered tree. */
-export function cleanUpScreen(): void {
+/**
+ * Unmounts the screen and the overlays Ionic keeps outside the rendered tree, once overlays that
+ * are still presenting have finished: removed mid-way, Ionic rejects with "framework delegate is missing".
+ */
+export async function cleanUpScreen(): Promise<void> {
+  await settle(30);
   cleanup();
   for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
 }
