@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { invalidCodeError, type CameraBloc, type CameraResultPage } from '#/contracts/camera-bloc';
@@ -16,6 +16,7 @@ import { useTranslations } from '#/shell/translations';
 import { useDisposal } from '#/shell/use-disposal';
 import { QR_DATA_ROUTE } from './configuration-route-names';
 import { useObservedValue } from './use-observed-value';
+import { IonModal } from '#/shell/ionic-modal';
 import './configuration-screens.css';
 
 /**

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonModal } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { cameraOutline, close as closeIcon, imagesOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { CameraBloc, ScannedTextHandler } from '#/contracts/camera-bloc';
@@ -23,6 +23,7 @@ import {
   QR_DATA_ROUTE,
   TOOLS_ROUTE,
 } from './configuration-route-names';
+import { IonModal } from '#/shell/ionic-modal';
 import './configuration-screens.css';
 
 type CameraSetup = { status: 'waiting' } | { status: 'ready' } | { status: 'failed'; error: unknown };

@@ -1,8 +1,9 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useId, useRef, useState } from 'react';
 import { useTranslations } from '#/shell/translations';
 import { formatIsoDay, formatLongDayLabel } from '#/utils/date-format';
 import type { DatePickerRange } from './menu-date-range';
+import { IonModal } from '#/shell/ionic-modal';
 import '#/shell/shared-views.css';
 import './menu-screens.css';
 

@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
 import { useId, useState, type ReactNode } from 'react';
+import { IonModal } from './ionic-modal';
 import './shared-views.css';
 
 export interface DialogFrameProps {

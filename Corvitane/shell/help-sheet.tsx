@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon, helpCircleOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { MessageText } from './message-text';
 import { useOpenOverlay } from './page-overlays';
 import { useTranslations } from './translations';
+import { IonModal } from './ionic-modal';
 import './shared-views.css';
 
 /** The help sheet's body: the title with a close button, a divider, then the given views. */

@@ -1,0 +1,83 @@
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { createElement, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+
+// Ionic's modal used as its own element rather than through @ionic/react, whose components all load
+// with the start-up: here the modal's code loads with the first screen that shows a dialog.
+defineCustomElement();
+
+export interface IonModalProps {
+  isOpen: boolean;
+  className?: string;
+  role?: string;
+  'aria-label'?: string;
+  /** Attributes of the modal's inner dialog element. */
+  htmlAttributes?: Record<string, string | undefined>;
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+  backdropDismiss?: boolean;
+  onDidPresent?: () => void;
+  onDidDismiss?: () => void;
+  children?: ReactNode;
+}
+
+/**
+ * Ionic's inline modal as @ionic/react makes it: put in the app's root, so no page's layout holds
+ * it, with its content mounted from the moment it starts to open until it has closed.
+ */
+export function IonModal({ isOpen, className, children, onDidPresent, onDidDismiss, htmlAttributes, breakpoints, initialBreakpoint, backdropDismiss = true, ...attributes }: IonModalProps) {
+  const [modal, setModal] = useState<HTMLElement | null>(null);
+  const [contentShown, setContentShown] = useState(false);
+  const [root] = useState(() => document.querySelector('ion-app') ?? document.body);
+  const handlers = useRef({ onDidPresent, onDidDismiss });
+  useLayoutEffect(() => {
+    handlers.current = { onDidPresent, onDidDismiss };
+  });
+
+  // Before the first opening: the modal may begin to open as soon as it is told to.
+  useLayoutEffect(() => {
+    if (!modal) return;
+    const willPresent = () => setContentShown(true);
+    const didPresent = () => handlers.current.onDidPresent?.();
+    const didDismiss = () => {
+      setContentShown(false);
+      handlers.current.onDidDismiss?.();
+    };
+    modal.addEventListener('willPresent', willPresent);
+    modal.addEventListener('didPresent', didPresent);
+    modal.addEventListener('didDismiss', didDismiss);
+    return () => {
+      modal.removeEventListener('willPresent', willPresent);
+      modal.removeEventListener('didPresent', didPresent);
+      modal.removeEventListener('didDismiss', didDismiss);
+    };
+  }, [modal]);
+
+  useLayoutEffect(() => {
+    if (!modal) return;
+    // Properties of the element, which attributes cannot carry (lists, objects).
+    Object.assign(modal, { htmlAttributes, breakpoints, initialBreakpoint, backdropDismiss });
+  });
+
+  // The modal moves the host's role and label to its inner dialog when it loads; as @ionic/react
+  // does, they are put back on the host at each render, where they name the dialog's content.
+  useLayoutEffect(() => {
+    if (!modal) return;
+    for (const [name, value] of Object.entries(attributes)) {
+      if (value !== undefined) modal.setAttribute(name, value);
+    }
+  });
+
+  useLayoutEffect(() => {
+    if (modal) Object.assign(modal, { isOpen });
+  }, [modal, isOpen]);
+
+  return createPortal(
+    createElement(
+      'ion-modal',
+      { ref: setModal, className, ...attributes },
+      contentShown ? createElement('div', { className: 'ion-delegate-host ion-page' }, children) : null,
+    ),
+    root,
+  );
+}
