@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
     testTimeout: 20000,
+    // Suites that import the screens load Ionic in their set-up, which is slow on a busy machine.
+    hookTimeout: 30000,
   },
 });
