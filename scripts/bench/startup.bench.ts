@@ -37,19 +37,22 @@ async function coldStart(url: string, userDataDir: string, selector: string, the
   try {
     await phone.page.goto(url, { waitUntil: 'commit' });
     const ms = await firstScreenTime(phone.page, timeout);
-    const bytes = await firstScreenBytes(phone.page, ms);
     await then?.(phone.page);
-    return { ms, bytes };
+    return { ms, bytes: await firstScreenBytes(phone.page, ms) };
   } finally {
     await phone.close();
   }
 }
 
-/** Taps the home menu's menu tile and gives the milliseconds until a dish shows. */
+/**
+ * Taps the home menu's menu tile and gives the milliseconds until a dish shows. The touch goes
+ * straight to the screen: a locator's tap would run its checks in the page during the tap.
+ */
 async function tapMenuTile(page: Page): Promise<number> {
-  const tile = page.locator(HOME_TILE).filter({ hasText: it.menu_iniziale_visualizza_menu });
+  const box = await page.locator(HOME_TILE).filter({ hasText: it.menu_iniziale_visualizza_menu }).boundingBox({ timeout });
+  if (!box) throw new Error('The home menu shows no menu tile');
   await armTap(page, DISH);
-  await tile.tap({ timeout });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return tapTime(page, timeout);
 }
 
