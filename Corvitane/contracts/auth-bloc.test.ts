@@ -10,10 +10,10 @@ import { TokenService } from '#/contracts/token-service';
 import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake-platform';
 import { FetchHttpClient, type HttpClient } from '#/platform/http-client';
 import { installPlatform } from '#/platform/platform';
-import { AppState } from '#/shell/app-state';
+import { AppState } from '#/core/app-state';
 import { closeCanteenServers, startCanteenServers } from './canteen-servers.test-kit';
 
-vi.mock('#/shell/data-service', () => ({
+vi.mock('#/core/data-service', () => ({
   DataService: { instance: { loadLegacyContracts: async () => null, removeLegacyContract: async () => undefined } },
 }));
 

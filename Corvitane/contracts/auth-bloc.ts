@@ -1,9 +1,9 @@
 import { ReplaySubject, combineLatest, map, type Observable, type OperatorFunction } from 'rxjs';
 import { ContractManager } from '#/contracts/contract-manager';
 import type { TokenService } from '#/contracts/token-service';
-import { AppError, TranslatableMessage, currentStack, reportError, stackOf } from '#/shell/app-error';
-import { AppState } from '#/shell/app-state';
-import { tk } from '#/shell/translations';
+import { AppError, TranslatableMessage, currentStack, reportError, stackOf } from '#/core/app-error';
+import { AppState } from '#/core/app-state';
+import { tk } from '#/core/translations';
 
 /** The sign-in states. */
 export const AuthBlocEnum = {

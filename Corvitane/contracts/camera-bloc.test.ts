@@ -3,7 +3,7 @@ import { QrReaderError } from '#/platform/camera-qr-reader';
 import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake-platform';
 import type { FakeQrReaderController } from '#/platform/fakes/fake-camera-qr-reader';
 import { installPlatform } from '#/platform/platform';
-import { AppError } from '#/shell/app-error';
+import { AppError } from '#/core/app-error';
 import { CameraBloc, type CameraReady } from './camera-bloc';
 
 const validPayload = Buffer.from('{"modalita":"qr","url":"https://canteen.example/api"}').toString('base64');

@@ -2,8 +2,8 @@ import { ReplaySubject, type Subscription } from 'rxjs';
 import { ConfigQrPayload } from '#/contracts/configuration-payload';
 import { QrReaderError, type CameraDescription, type QrReaderController } from '#/platform/camera-qr-reader';
 import { platform } from '#/platform/platform';
-import { AppError, TranslatableMessage, currentStack, errorText, reportError, stackOf } from '#/shell/app-error';
-import { tk } from '#/shell/translations';
+import { AppError, TranslatableMessage, currentStack, errorText, reportError, stackOf } from '#/core/app-error';
+import { tk } from '#/core/translations';
 
 /** An item of the ready subject: a change of the reader, or a camera failure. Carried as values, so a failure does not end the stream. */
 export type CameraReady = { value: true; error?: undefined } | { error: AppError; value?: undefined };

@@ -5,18 +5,18 @@ import { invalidCodeError, type CameraBloc, type CameraResultPage } from '#/cont
 import { decodeConfigPayload } from '#/contracts/configuration-payload';
 import { signalInvalidCode, signalValidCode } from '#/feedback/haptic-signals';
 import { platform } from '#/platform/platform';
-import { AppBar } from '#/shell/app-bar';
-import type { AppError } from '#/shell/app-error';
-import { AppState } from '#/shell/app-state';
-import { ErrorView, errorMessageOf } from '#/shell/error-view';
-import { LoadingIndicator } from '#/shell/loading-indicator';
-import { useOpenOverlay } from '#/shell/page-overlays';
-import { useNavigation, useRouteEntry } from '#/shell/route-context';
-import { useTranslations } from '#/shell/translations';
-import { useDisposal } from '#/shell/use-disposal';
+import { AppBar } from '#/views/app-bar';
+import type { AppError } from '#/core/app-error';
+import { AppState } from '#/core/app-state';
+import { ErrorView, errorMessageOf } from '#/views/error-view';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import { useOpenOverlay } from '#/core/page-overlays';
+import { useNavigation, useRouteEntry } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
+import { useDisposal } from '#/core/use-disposal';
 import { QR_DATA_ROUTE } from './configuration-route-names';
 import { useObservedValue } from './use-observed-value';
-import { IonModal } from '#/shell/ionic-modal';
+import { IonModal } from '#/views/ionic-modal';
 import './configuration-screens.css';
 
 /**

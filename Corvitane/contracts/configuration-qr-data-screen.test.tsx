@@ -2,12 +2,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '#/platform/fakes/fake-platform';
-import { AppConfig } from '#/shell/app-config';
-import { AppError, TranslatableMessage } from '#/shell/app-error';
-import { AppState } from '#/shell/app-state';
-import { NavigationService } from '#/shell/navigation-service';
-import type { ServicesContainer } from '#/shell/services-container';
-import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle } from '#/shell/testing/screen-test-kit';
+import { AppConfig } from '#/core/app-config';
+import { AppError, TranslatableMessage } from '#/core/app-error';
+import { AppState } from '#/core/app-state';
+import { NavigationService } from '#/core/navigation-service';
+import type { ServicesContainer } from '#/core/services-container';
+import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle } from '#/core/testing/screen-test-kit';
 import { CameraBloc } from './camera-bloc';
 import { ConfigurationQrDataScreen } from './configuration-qr-data-screen';
 import { ContractRecord } from './contract-record';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { lazyScreen } from '#/shell/lazy-screen';
-import type { RouteDefinition } from '#/shell/routes';
+import { lazyScreen } from '#/views/lazy-screen';
+import type { RouteDefinition } from '#/core/route-table';
 import { CAMERA_ROUTE, CHOOSE_CONTRACT_ROUTE, CONFIGURATION_ROUTE, QR_DATA_ROUTE } from './configuration-route-names';
 
 // Fetched when first shown: a configured canteen starts without them. The start-up screen shows the

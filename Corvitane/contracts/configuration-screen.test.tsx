@@ -2,18 +2,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform, MemoryBox } from '#/platform/fakes/fake-platform';
-import { AppConfig } from '#/shell/app-config';
-import { AppState } from '#/shell/app-state';
-import { NavigationService } from '#/shell/navigation-service';
-import type { ServicesContainer } from '#/shell/services-container';
-import { openSettingsBox } from '#/shell/settings-box';
-import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle, stubMatchMedia } from '#/shell/testing/screen-test-kit';
+import { AppConfig } from '#/core/app-config';
+import { AppState } from '#/core/app-state';
+import { NavigationService } from '#/core/navigation-service';
+import type { ServicesContainer } from '#/core/services-container';
+import { openSettingsBox } from '#/core/settings-box';
+import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle, stubMatchMedia } from '#/core/testing/screen-test-kit';
 import { CameraBloc } from './camera-bloc';
 import { ConfigurationScreen } from './configuration-screen';
 import { ContractsBloc } from './contracts-bloc';
 
 // The animation player draws on a canvas, which jsdom lacks.
-vi.mock('#/shell/lottie-animation', () => ({ LottieAnimation: () => null }));
+vi.mock('#/views/lottie-animation', () => ({ LottieAnimation: () => null }));
 
 AppState.create(new AppConfig());
 

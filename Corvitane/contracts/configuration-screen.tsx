@@ -5,17 +5,17 @@ import type { CameraBloc, ScannedTextHandler } from '#/contracts/camera-bloc';
 import { decodeConfigPayload } from '#/contracts/configuration-payload';
 import type { KeyValueBox } from '#/platform/key-value-box';
 import { platform } from '#/platform/platform';
-import { AppBar } from '#/shell/app-bar';
-import { AppState } from '#/shell/app-state';
-import { ErrorView } from '#/shell/error-view';
-import { LoadingIndicator } from '#/shell/loading-indicator';
-import { LottieAnimation } from '#/shell/lottie-animation';
-import { OutlinedButton } from '#/shell/outlined-button';
-import { useOpenOverlay } from '#/shell/page-overlays';
-import { useBackGuard, useNavigation, useRouteArgs } from '#/shell/route-context';
-import { openSettingsBox, putWithoutWaiting, SettingsKeys } from '#/shell/settings-box';
-import { useTranslations } from '#/shell/translations';
-import { useDisposal } from '#/shell/use-disposal';
+import { AppBar } from '#/views/app-bar';
+import { AppState } from '#/core/app-state';
+import { ErrorView } from '#/views/error-view';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import { LottieAnimation } from '#/views/lottie-animation';
+import { OutlinedButton } from '#/views/outlined-button';
+import { useOpenOverlay } from '#/core/page-overlays';
+import { useBackGuard, useNavigation, useRouteArgs } from '#/core/route-context';
+import { openSettingsBox, putWithoutWaiting, SettingsKeys } from '#/core/settings-box';
+import { useTranslations } from '#/core/translations';
+import { useDisposal } from '#/core/use-disposal';
 import {
   CAMERA_ROUTE,
   configurationLogoAsset,
@@ -23,7 +23,7 @@ import {
   QR_DATA_ROUTE,
   TOOLS_ROUTE,
 } from './configuration-route-names';
-import { IonModal } from '#/shell/ionic-modal';
+import { IonModal } from '#/views/ionic-modal';
 import './configuration-screens.css';
 
 type CameraSetup = { status: 'waiting' } | { status: 'ready' } | { status: 'failed'; error: unknown };

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppError, TranslatableMessage } from '#/shell/app-error';
-import { NavigationService } from '#/shell/navigation-service';
-import { english, installFakePlatform, renderNavigator, setUpIonic, settle } from '#/shell/testing/screen-test-kit';
+import { AppError, TranslatableMessage } from '#/core/app-error';
+import { NavigationService } from '#/core/navigation-service';
+import { english, installFakePlatform, renderNavigator, setUpIonic, settle } from '#/core/testing/screen-test-kit';
 import { ChooseContractScreen } from './contract-chooser-screen';
 import { ContractManager } from './contract-manager';
 import { ContractRecord } from './contract-record';

@@ -2,12 +2,12 @@ import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { ContractManager } from '#/contracts/contract-manager';
 import type { ContractRecord } from '#/contracts/contract-record';
-import { AppBar } from '#/shell/app-bar';
-import { ErrorView } from '#/shell/error-view';
-import { LoadingIndicator } from '#/shell/loading-indicator';
-import { INIT_ROUTE } from '#/shell/navigation-service';
-import { useBackGuard, useNavigation } from '#/shell/route-context';
-import { useTranslations } from '#/shell/translations';
+import { AppBar } from '#/views/app-bar';
+import { ErrorView } from '#/views/error-view';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import { INIT_ROUTE } from '#/core/navigation-service';
+import { useBackGuard, useNavigation } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
 import './configuration-screens.css';
 
 type ContractsLoad = { status: 'loading' } | { status: 'loaded'; contracts: ContractRecord[] } | { status: 'failed'; error: unknown };

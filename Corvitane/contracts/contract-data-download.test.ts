@@ -7,10 +7,10 @@ import { ContractRecord } from '#/contracts/contract-record';
 import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake-platform';
 import { FetchHttpClient } from '#/platform/http-client';
 import { installPlatform } from '#/platform/platform';
-import { AppError } from '#/shell/app-error';
+import { AppError } from '#/core/app-error';
 import { closeCanteenServers, startCanteenServers } from './canteen-servers.test-kit';
 
-vi.mock('#/shell/data-service', () => ({
+vi.mock('#/core/data-service', () => ({
   DataService: { instance: { loadLegacyContracts: async () => null, removeLegacyContract: async () => undefined } },
 }));
 

@@ -1,8 +1,8 @@
 import { ContractManager } from '#/contracts/contract-manager';
 import type { ContractRecord } from '#/contracts/contract-record';
-import { readJsonAnswer } from '#/shell/server-answer';
-import { ServerConnection } from '#/shell/server-connection';
-import { tk } from '#/shell/translations';
+import { readJsonAnswer } from '#/core/server-answer';
+import { ServerConnection } from '#/core/server-connection';
+import { tk } from '#/core/translations';
 import { asJsonMap } from '#/utils/json-readers';
 
 /**

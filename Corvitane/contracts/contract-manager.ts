@@ -2,7 +2,7 @@ import { contractFromMap, type ContractRecord } from '#/contracts/contract-recor
 import { ContractColumns, contractsTable, openContractsDatabase } from '#/contracts/contracts-database';
 import { platform } from '#/platform/platform';
 import type { Database, SqlRow } from '#/platform/sqlite/database';
-import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/shell/app-error';
+import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/core/app-error';
 
 /** A failure of the manager: its translation key, reported, with the underlying failure as detail. */
 function managerError(key: string, failure: unknown): AppError {

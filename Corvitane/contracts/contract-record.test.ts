@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from '#/shell/app-error';
+import { AppError } from '#/core/app-error';
 import { ContractRecord, OAuthProviderTag, contractFromMap } from './contract-record';
 
 function errorKey(action: () => unknown): string | null {

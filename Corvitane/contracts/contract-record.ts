@@ -1,5 +1,5 @@
 import { ContractManager } from '#/contracts/contract-manager';
-import { AppError, TranslatableMessage, currentStack } from '#/shell/app-error';
+import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
 import { asJsonMap, readBool, readInt, readText, type JsonMap } from '#/utils/json-readers';
 import { isAllowedServerUrl } from '#/utils/safe-url';
 

@@ -6,8 +6,8 @@ import { ContractRecord, OAuthProviderTag } from '#/contracts/contract-record';
 import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake-platform';
 import { FetchHttpClient, type HttpClient } from '#/platform/http-client';
 import { installPlatform } from '#/platform/platform';
-import { AppError, TranslatableMessage } from '#/shell/app-error';
-import { AppState } from '#/shell/app-state';
+import { AppError, TranslatableMessage } from '#/core/app-error';
+import { AppState } from '#/core/app-state';
 import { ContractsBloc, ContrattiBlocEnum } from './contracts-bloc';
 
 let demo: DemoServer;

@@ -2,9 +2,9 @@ import { ReplaySubject } from 'rxjs';
 import { downloadContractData } from '#/contracts/contract-data-download';
 import { ContractManager } from '#/contracts/contract-manager';
 import { ContractRecord } from '#/contracts/contract-record';
-import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/shell/app-error';
-import { AppState } from '#/shell/app-state';
-import { tk } from '#/shell/translations';
+import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/core/app-error';
+import { AppState } from '#/core/app-state';
+import { tk } from '#/core/translations';
 
 /** The states of adding a contract. */
 export const ContrattiBlocEnum = {

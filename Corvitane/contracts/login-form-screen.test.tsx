@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '#/shell/app-state';
-import { NavigationService } from '#/shell/navigation-service';
-import { english, installFakePlatform, navigatorTree, setUpIonic } from '#/shell/testing/screen-test-kit';
+import { AppState } from '#/core/app-state';
+import { NavigationService } from '#/core/navigation-service';
+import { english, installFakePlatform, navigatorTree, setUpIonic } from '#/core/testing/screen-test-kit';
 import { AuthBloc, AuthBlocEnum } from './auth-bloc';
 import { ContractManager } from './contract-manager';
 import { ContractRecord } from './contract-record';
 import { LoginFormScreen } from './login-form-screen';
 import type { Credentials, TokenService } from './token-service';
 
-vi.mock('#/shell/data-service', () => ({ DataService: { instance: {} } }));
+vi.mock('#/core/data-service', () => ({ DataService: { instance: {} } }));
 
 let bloc: AuthBloc;
 let requestToken: ReturnType<typeof vi.fn<(form: Credentials) => Promise<boolean>>>;

@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppState } from '#/shell/app-state';
-import { buildRouteTable } from '#/shell/routes';
+import { AppState } from '#/core/app-state';
+import { buildRouteTable } from '#/core/route-table';
 import { AuthBloc } from './auth-bloc';
 import { LOGIN_ROUTE, OAUTH_LOGIN_ROUTE, loginRoutes } from './login-routes';
 import { LoginScreen } from './login-screen';
 import { TokenService } from './token-service';
 
-vi.mock('#/shell/data-service', () => ({ DataService: { instance: {} } }));
+vi.mock('#/core/data-service', () => ({ DataService: { instance: {} } }));
 
 describe('the sign-in routes', () => {
   it('show the one login screen for "/Login" and hand the sign-in state to the OAuth page, signed out too', () => {

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { AppState } from '#/shell/app-state';
-import { lazyScreen } from '#/shell/lazy-screen';
-import type { RouteDefinition } from '#/shell/routes';
+import { AppState } from '#/core/app-state';
+import { lazyScreen } from '#/views/lazy-screen';
+import type { RouteDefinition } from '#/core/route-table';
 
 const OAuthLoginScreen = lazyScreen(() => import('./oauth-login-screen').then((module) => module.OAuthLoginScreen));
 

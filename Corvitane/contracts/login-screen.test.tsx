@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '#/platform/fakes/fake-platform';
-import { AppState } from '#/shell/app-state';
-import { NavigationService } from '#/shell/navigation-service';
-import { english, installFakePlatform, renderNavigator, setUpIonic } from '#/shell/testing/screen-test-kit';
+import { AppState } from '#/core/app-state';
+import { NavigationService } from '#/core/navigation-service';
+import { english, installFakePlatform, renderNavigator, setUpIonic } from '#/core/testing/screen-test-kit';
 import { AuthBloc } from './auth-bloc';
 import { ContractManager } from './contract-manager';
 import { ContractRecord } from './contract-record';
@@ -12,7 +12,7 @@ import { LoginScreen } from './login-screen';
 import { CLOSE_WEB_VIEW_CHANNEL } from './sign-up-web-screen';
 import { TokenService } from './token-service';
 
-vi.mock('#/shell/data-service', () => ({ DataService: { instance: {} } }));
+vi.mock('#/core/data-service', () => ({ DataService: { instance: {} } }));
 
 const SIGN_UP_URL = 'https://canteen.example/sign-up';
 

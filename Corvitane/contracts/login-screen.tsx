@@ -1,12 +1,12 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { platform } from '#/platform/platform';
-import { APP_BAR_LOGO } from '#/shell/app-bar';
-import { AppState } from '#/shell/app-state';
-import { useNavigation } from '#/shell/route-context';
-import { scaled } from '#/shell/scale';
-import { lazyScreen } from '#/shell/lazy-screen';
-import { useTranslations } from '#/shell/translations';
+import { APP_BAR_LOGO } from '#/views/app-bar';
+import { AppState } from '#/core/app-state';
+import { useNavigation } from '#/core/route-context';
+import { scaled } from '#/views/scale';
+import { lazyScreen } from '#/views/lazy-screen';
+import { useTranslations } from '#/core/translations';
 import { SignUpWebScreen } from './sign-up-web-screen';
 import './login-screens.css';
 

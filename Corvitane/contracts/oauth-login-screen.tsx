@@ -1,8 +1,8 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { AppBar } from '#/shell/app-bar';
-import { MessageText } from '#/shell/message-text';
-import { useNavigation } from '#/shell/route-context';
-import { useTranslations } from '#/shell/translations';
+import { AppBar } from '#/views/app-bar';
+import { MessageText } from '#/views/message-text';
+import { useNavigation } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
 import type { AuthBloc } from './auth-bloc';
 import './login-screens.css';
 

@@ -1,12 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { AppBar } from '#/shell/app-bar';
-import { AppError, TranslatableMessage, currentStack } from '#/shell/app-error';
-import { AppState } from '#/shell/app-state';
-import { ErrorView } from '#/shell/error-view';
-import { useNavigation, useRouteEntry } from '#/shell/route-context';
-import { useTranslations } from '#/shell/translations';
-import { WebViewBox } from '#/shell/web-view-box';
+import { AppBar } from '#/views/app-bar';
+import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
+import { AppState } from '#/core/app-state';
+import { ErrorView } from '#/views/error-view';
+import { useNavigation, useRouteEntry } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
+import { WebViewBox } from '#/views/web-view-box';
 import { isAllowedServerUrl } from '#/utils/safe-url';
 
 /** The channel on which the canteen's pages say they are done. */

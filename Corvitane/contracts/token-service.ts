@@ -1,6 +1,6 @@
 import { ContractManager } from '#/contracts/contract-manager';
 import type { HttpResponse } from '#/platform/http-client';
-import { ServerConnection } from '#/shell/server-connection';
+import { ServerConnection } from '#/core/server-connection';
 
 export interface Credentials {
   username: string;

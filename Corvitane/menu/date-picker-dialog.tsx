@@ -1,10 +1,10 @@
 import { IonButton } from '@ionic/react';
 import { useId, useRef, useState } from 'react';
-import { useTranslations } from '#/shell/translations';
+import { useTranslations } from '#/core/translations';
 import { formatIsoDay, formatLongDayLabel } from '#/utils/date-format';
 import type { DatePickerRange } from './menu-date-range';
-import { IonModal } from '#/shell/ionic-modal';
-import '#/shell/shared-views.css';
+import { IonModal } from '#/views/ionic-modal';
+import '#/views/shared-views.css';
 import './menu-screens.css';
 
 /** Local midnight of every calendar day from the first to the last, both included. */

@@ -1,4 +1,4 @@
-import { DataService } from '#/shell/data-service';
+import { DataService } from '#/core/data-service';
 import { formatIsoDay } from '#/utils/date-format';
 import type { DishJson, DishRecord } from './dish-record';
 import { DishTypeRecord, type MealTypeRecord } from './menu-record';

@@ -1,8 +1,8 @@
 import { IonRippleEffect } from '@ionic/react';
-import { greyGradient, redGradient } from '#/shell/card-box';
-import { NetworkImageBox } from '#/shell/network-image-box';
-import { useNavigation } from '#/shell/route-context';
-import { useTranslations } from '#/shell/translations';
+import { greyGradient, redGradient } from '#/views/card-box';
+import { NetworkImageBox } from '#/views/network-image-box';
+import { useNavigation } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
 import { AllergenIcon } from './allergen-icon';
 import { openDishDetails } from './dish-details-opener';
 import type { DishRecord } from './dish-record';

@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { lazy, Suspense } from 'react';
-import { AppBar } from '#/shell/app-bar';
-import { LoadingIndicator } from '#/shell/loading-indicator';
-import type { NavigationService } from '#/shell/navigation-service';
+import { AppBar } from '#/views/app-bar';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import type { NavigationService } from '#/core/navigation-service';
 import type { DishRecord } from './dish-record';
 import type { MealTypeRecord, MenuRecord } from './menu-record';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppError, TranslatableMessage } from '#/shell/app-error';
-import { DataService } from '#/shell/data-service';
+import { AppError, TranslatableMessage } from '#/core/app-error';
+import { DataService } from '#/core/data-service';
 import { IngredientRecord, NutritionDeclarationRecord, NutritionValueRecord } from './dish-details-records';
 import { DishDetailsScreen } from './dish-details-screen';
 import type { DishRecord } from './dish-record';

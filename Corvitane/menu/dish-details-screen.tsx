@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppBar } from '#/shell/app-bar';
-import { DataService } from '#/shell/data-service';
-import { ErrorView } from '#/shell/error-view';
-import { LoadingIndicator } from '#/shell/loading-indicator';
+import { AppBar } from '#/views/app-bar';
+import { DataService } from '#/core/data-service';
+import { ErrorView } from '#/views/error-view';
+import { LoadingIndicator } from '#/views/loading-indicator';
 import { detailsSectionsOf, type DetailsSection } from './dish-details-sections';
 import { DetailsSectionView } from './dish-details-views';
 import { DishImageHeader } from './dish-image';

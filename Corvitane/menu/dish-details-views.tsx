@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { TranslatableMessage } from '#/shell/app-error';
-import { NetworkImageBox } from '#/shell/network-image-box';
-import { SafeMarkdown } from '#/shell/safe-markdown';
-import { tk, useTranslations } from '#/shell/translations';
+import { TranslatableMessage } from '#/core/app-error';
+import { NetworkImageBox } from '#/views/network-image-box';
+import { SafeMarkdown } from '#/views/safe-markdown';
+import { tk, useTranslations } from '#/core/translations';
 import { tryParseDouble } from '#/utils/numbers';
 import { AllergenIcon } from './allergen-icon';
 import type { AllergenRecord } from './allergen-record';

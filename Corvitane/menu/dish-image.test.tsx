@@ -6,7 +6,7 @@ import { imageTransitionName } from './image-transition-name';
 import { dish, mountPage, prepareMenuScreens, type MountedMenu } from './menu-screens.test-kit';
 
 const motion = vi.hoisted(() => ({ on: true }));
-vi.mock('#/shell/motion', () => ({ animationsEnabled: () => motion.on }));
+vi.mock('#/core/motion', () => ({ animationsEnabled: () => motion.on }));
 
 const IMAGE = 'https://mensa.example/img/lasagne.jpg';
 let mounted: MountedMenu;

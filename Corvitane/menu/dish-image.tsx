@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { useRef } from 'react';
 import { flushSync } from 'react-dom';
-import { AppBar } from '#/shell/app-bar';
-import { animationsEnabled } from '#/shell/motion';
-import { NetworkImageBox } from '#/shell/network-image-box';
-import { useNavigation } from '#/shell/route-context';
+import { AppBar } from '#/views/app-bar';
+import { animationsEnabled } from '#/core/motion';
+import { NetworkImageBox } from '#/views/network-image-box';
+import { useNavigation } from '#/core/route-context';
 import type { DishRecord } from './dish-record';
 import { imageTransitionName } from './image-transition-name';
 import './menu-screens.css';

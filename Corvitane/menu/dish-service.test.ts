@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from '#/shell/app-error';
-import { DataService } from '#/shell/data-service';
-import { failureOf, jsonAnswer, setUpDataServiceSuite } from '#/shell/data-service.test-kit';
+import { AppError } from '#/core/app-error';
+import { DataService } from '#/core/data-service';
+import { failureOf, jsonAnswer, setUpDataServiceSuite } from '#/core/data-service.test-kit';
 import { DishRecord } from './dish-record';
 import { MealTypeRecord, MenuRecord } from './menu-record';
 

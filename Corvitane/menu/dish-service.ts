@@ -6,10 +6,10 @@ import type { MealTypeRecord, MenuRecord } from '#/menu/menu-record';
 import { MenuStorageNames } from '#/menu/menu-storage-names';
 import { MenuWriter } from '#/menu/menu-writer';
 import type { HttpResponse } from '#/platform/http-client';
-import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/shell/app-error';
-import { readJsonAnswer } from '#/shell/server-answer';
-import { ServerConnection } from '#/shell/server-connection';
-import { tk } from '#/shell/translations';
+import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/core/app-error';
+import { readJsonAnswer } from '#/core/server-answer';
+import { ServerConnection } from '#/core/server-connection';
+import { tk } from '#/core/translations';
 import { formatIsoDay } from '#/utils/date-format';
 import { asJsonMap, readInt, readList, readMap, readText, type JsonMap } from '#/utils/json-readers';
 

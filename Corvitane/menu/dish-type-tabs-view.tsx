@@ -1,5 +1,5 @@
 import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { useTranslations } from '#/shell/translations';
+import { useTranslations } from '#/core/translations';
 import { DishList, type DishSelection } from './dish-list';
 import { logMenuShown } from './menu-analytics';
 import { menuBlocOfServices } from './menu-bloc-of-services';

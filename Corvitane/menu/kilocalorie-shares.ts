@@ -1,5 +1,5 @@
 import type { NutritionValueRecord } from '#/menu/dish-details-records';
-import { tk } from '#/shell/translations';
+import { tk } from '#/core/translations';
 import { tryParseDouble } from '#/utils/numbers';
 
 /** One slice of the kilocalorie chart. */

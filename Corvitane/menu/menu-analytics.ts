@@ -1,5 +1,5 @@
 import type { AnalyticsParams } from '#/platform/analytics';
-import { AnalyticsKey, serviceLocator } from '#/shell/service-locator';
+import { AnalyticsKey, serviceLocator } from '#/core/service-locator';
 import type { DayMenuRecord } from './day-menu-record';
 
 /** Logs which menu, day and meal type were shown; the day as a local date-time text to the millisecond. */

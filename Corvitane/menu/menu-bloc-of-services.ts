@@ -1,4 +1,4 @@
-import { AppState } from '#/shell/app-state';
+import { AppState } from '#/core/app-state';
 import type { MenuBloc } from './menu-bloc';
 
 /** The menu bloc of the current services container; the menu screens are only made after the start-up made one. */

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MenuStorageNames as N } from '#/menu/menu-storage-names';
-import { AppError } from '#/shell/app-error';
-import { DataService } from '#/shell/data-service';
-import { jsonAnswer, setUpDataServiceSuite } from '#/shell/data-service.test-kit';
-import { FileStore } from '#/shell/file-store';
+import { AppError } from '#/core/app-error';
+import { DataService } from '#/core/data-service';
+import { jsonAnswer, setUpDataServiceSuite } from '#/core/data-service.test-kit';
+import { FileStore } from '#/core/file-store';
 import { addCalendarDays, formatIsoDay } from '#/utils/date-format';
 import type { AllergenRecord } from './allergen-record';
 import { MenuBloc, VisualizzaMenuEnum as V, type MenuViewState } from './menu-bloc';

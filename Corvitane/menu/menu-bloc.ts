@@ -2,8 +2,8 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import type { AllergenRecord } from '#/menu/allergen-record';
 import { DayMenuRecord } from '#/menu/day-menu-record';
 import type { DishTypeRecord, MealTypeRecord, MenuRecord } from '#/menu/menu-record';
-import { currentStack, reportError, stackOf } from '#/shell/app-error';
-import { DataService } from '#/shell/data-service';
+import { currentStack, reportError, stackOf } from '#/core/app-error';
+import { DataService } from '#/core/data-service';
 
 /** The view states of the menu of the day. */
 export const VisualizzaMenuEnum = {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake-platform';
 import { installPlatform } from '#/platform/platform';
 import type { Database, SqlExecutor } from '#/platform/sqlite/database';
-import { AppError } from '#/shell/app-error';
+import { AppError } from '#/core/app-error';
 import { MenuDatabase, seedAssetPath } from './menu-database';
 import {
   AllergenRecord,

@@ -1,6 +1,6 @@
 import { platform } from '#/platform/platform';
 import type { Database, SqlRow, SqlValue } from '#/platform/sqlite/database';
-import { AppError, errorText, stackOf, TranslatableMessage } from '#/shell/app-error';
+import { AppError, errorText, stackOf, TranslatableMessage } from '#/core/app-error';
 import { formatIsoDay } from '#/utils/date-format';
 import { readInt, readText } from '#/utils/json-readers';
 import { AllergenRecord } from './allergen-record';

@@ -1,4 +1,4 @@
-import { AppState } from '#/shell/app-state';
+import { AppState } from '#/core/app-state';
 import { MenuDateSelector } from './menu-date-selector';
 import './menu-screens.css';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppError, TranslatableMessage } from '#/shell/app-error';
-import { DataService } from '#/shell/data-service';
+import { AppError, TranslatableMessage } from '#/core/app-error';
+import { DataService } from '#/core/data-service';
 import { VisualizzaMenuEnum as V } from './menu-bloc';
 import { MenuOfTheDayScreen } from './menu-of-the-day-screen';
 import { DishTypeRecord, MenuRecord } from './menu-record';

@@ -1,12 +1,12 @@
 import { refresh } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useObservedValue } from '#/contracts/use-observed-value';
-import { AppBar } from '#/shell/app-bar';
-import { ErrorView } from '#/shell/error-view';
-import { LoadingIndicator } from '#/shell/loading-indicator';
-import { MessageText } from '#/shell/message-text';
-import { OutlinedButton } from '#/shell/outlined-button';
-import { useTranslations } from '#/shell/translations';
+import { AppBar } from '#/views/app-bar';
+import { ErrorView } from '#/views/error-view';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import { MessageText } from '#/views/message-text';
+import { OutlinedButton } from '#/views/outlined-button';
+import { useTranslations } from '#/core/translations';
 import { DishTypeTabsView } from './dish-type-tabs-view';
 import { VisualizzaMenuEnum, type MenuBloc } from './menu-bloc';
 import { menuBlocOfServices } from './menu-bloc-of-services';

@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { useCallback, useRef, type ReactNode } from 'react';
-import { AppBar, LogoBox } from '#/shell/app-bar';
-import { useNavigation } from '#/shell/route-context';
-import { useTranslations } from '#/shell/translations';
+import { AppBar, LogoBox } from '#/views/app-bar';
+import { useNavigation } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
 import { MenuHeader } from './menu-header';
 import { openMenuSettings } from './menu-settings-opener';
 import { useMeasuredHeight, useScrollLinked } from './scroll-linked';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { lazyScreen } from '#/shell/lazy-screen';
-import type { RouteDefinition } from '#/shell/routes';
+import { lazyScreen } from '#/views/lazy-screen';
+import type { RouteDefinition } from '#/core/route-table';
 
 // Loaded on first use, or ahead of it by the home menu while it waits for a tap.
 const MenuOfTheDayScreen = lazyScreen(() => import('./menu-of-the-day-screen').then((module) => module.MenuOfTheDayScreen));

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
-import { lazyScreen } from '#/shell/lazy-screen';
-import type { NavigationService } from '#/shell/navigation-service';
+import { lazyScreen } from '#/views/lazy-screen';
+import type { NavigationService } from '#/core/navigation-service';
 
 // The settings bring the choosers and the allergen tiles: they load with the first opening.
 const MenuSettingsScreen = lazyScreen(() => import('./menu-settings-screen').then((module) => module.MenuSettingsScreen));

@@ -1,5 +1,5 @@
 import type { SqlExecutor } from '#/platform/sqlite/database';
-import { errorText } from '#/shell/app-error';
+import { errorText } from '#/core/app-error';
 import type { AllergenRecord } from './allergen-record';
 import type { IngredientRecord, NutritionDeclarationRecord, NutritionValueRecord } from './dish-details-records';
 import type { DishRecord } from './dish-record';

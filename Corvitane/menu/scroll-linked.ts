@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { animationsEnabled } from '#/shell/motion';
+import { animationsEnabled } from '#/core/motion';
 
 /**
  * Calls `apply` with the scroll offset of an Ionic content at most once a frame, from a passive

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake-platform';
 import { installPlatform } from '#/platform/platform';
-import { DataService } from '#/shell/data-service';
+import { DataService } from '#/core/data-service';
 import { allergen } from '#/menu/menu-screens.test-kit';
 import { AllergenTile } from './allergen-tile';
 

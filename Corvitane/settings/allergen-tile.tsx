@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { AllergenIcon } from '#/menu/allergen-icon';
 import type { AllergenRecord } from '#/menu/allergen-record';
-import { currentStack, reportError, stackOf } from '#/shell/app-error';
-import { DataService } from '#/shell/data-service';
+import { currentStack, reportError, stackOf } from '#/core/app-error';
+import { DataService } from '#/core/data-service';
 import './allergen-tile.css';
 
 /**

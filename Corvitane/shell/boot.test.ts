@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform, type MemoryBox } from '#/platform/fakes/fake-platform';
 import type { DevicePlatform } from '#/platform/device-info';
 import { installPlatform } from '#/platform/platform';
-import { AppConfig } from './app-config';
-import { AppState } from './app-state';
+import { AppConfig } from '#/core/app-config';
+import { AppState } from '#/core/app-state';
 import { bootAndRunApp, configLinkDataOf, handleIncomingLink, initDeviceAndAppInfo } from './boot';
-import type { NavigationService } from './navigation-service';
-import { NavigationServiceKey, serviceLocator } from './service-locator';
+import type { NavigationService } from '#/core/navigation-service';
+import { NavigationServiceKey, serviceLocator } from '#/core/service-locator';
 
 AppState.create(new AppConfig());
 

@@ -1,14 +1,14 @@
 import { retry } from 'rxjs';
 import type { KeyValueBox } from '#/platform/key-value-box';
 import { platform } from '#/platform/platform';
-import { stackOf } from './app-error';
-import { AppState } from './app-state';
-import { DataService } from './data-service';
-import { installGuardedZone, onZoneError } from './guarded-zone';
-import { NavigationService } from './navigation-service';
-import { buildRouteTable } from './routes';
-import { AnalyticsKey, NavigationServiceKey, serviceLocator } from './service-locator';
-import { openSettingsBox, putWithoutWaiting, SETTINGS_BOX, SettingsKeys, settingsBox } from './settings-box';
+import { stackOf } from '#/core/app-error';
+import { AppState } from '#/core/app-state';
+import { DataService } from '#/core/data-service';
+import { installGuardedZone, onZoneError } from '#/core/guarded-zone';
+import { NavigationService } from '#/core/navigation-service';
+import { buildRouteTable } from '#/core/route-table';
+import { AnalyticsKey, NavigationServiceKey, serviceLocator } from '#/core/service-locator';
+import { openSettingsBox, putWithoutWaiting, SETTINGS_BOX, SettingsKeys, settingsBox } from '#/core/settings-box';
 import { CONFIGURATION_ROUTE } from './startup-error-actions';
 
 export interface BootOptions {

@@ -2,17 +2,17 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode, type ErrorInfo } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { platform } from '#/platform/platform';
-import { reportError, stackOf } from './app-error';
-import { AppState } from './app-state';
-import { resolveLocale } from './locale';
-import type { NavigationService } from './navigation-service';
-import { NavigatorView } from './navigator-view';
-import { lazyScreen } from './lazy-screen';
-import { AnalyticsKey, NavigationServiceKey, serviceLocator } from './service-locator';
-import { createServicesContainer } from './services-container';
+import { reportError, stackOf } from '#/core/app-error';
+import { AppState } from '#/core/app-state';
+import { resolveLocale } from '#/core/locale';
+import type { NavigationService } from '#/core/navigation-service';
+import { NavigatorView } from '#/core/navigator-view';
+import { lazyScreen } from '#/views/lazy-screen';
+import { AnalyticsKey, NavigationServiceKey, serviceLocator } from '#/core/service-locator';
+import { createServicesContainer } from '#/core/services-container';
 import { StartupScreen } from './startup-screen';
-import { ionicConfigFor } from './theme/theme';
-import { AppTranslations, AppTranslationsDelegate, TranslationsProvider } from './translations';
+import { ionicConfigFor } from '#/views/theme/theme';
+import { AppTranslations, AppTranslationsDelegate, TranslationsProvider } from '#/core/translations';
 
 // Shown on the first run only: fetched then.
 const OnboardingScreen = lazyScreen(() => import('./onboarding-screen').then((module) => module.OnboardingScreen));

@@ -1,15 +1,15 @@
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { platform } from '#/platform/platform';
-import { AppBar } from './app-bar';
-import type { TranslatableMessage } from './app-error';
-import { AppState } from './app-state';
+import { AppBar } from '#/views/app-bar';
+import type { TranslatableMessage } from '#/core/app-error';
+import { AppState } from '#/core/app-state';
 import { buildHomeTiles } from './home-tiles';
-import { LoadingIndicator } from './loading-indicator';
-import { MessageText } from './message-text';
-import { useBackGuard, useNavigation } from './route-context';
-import { scaled } from './scale';
-import { useTranslations, type AppTranslations } from './translations';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import { MessageText } from '#/views/message-text';
+import { useBackGuard, useNavigation } from '#/core/route-context';
+import { scaled } from '#/views/scale';
+import { useTranslations, type AppTranslations } from '#/core/translations';
 import './drawer-screen.css';
 
 /** One card of the drawer: an image or an icon, the service's title and text, and its route. */

@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ContractRecord } from '#/contracts/contract-record';
-import { installFakePlatform, renderNavigator, setUpIonic } from '#/shell/testing/screen-test-kit';
-import { AppConfig } from './app-config';
-import { AppState } from './app-state';
+import { installFakePlatform, renderNavigator, setUpIonic } from '#/core/testing/screen-test-kit';
+import { AppConfig } from '#/core/app-config';
+import { AppState } from '#/core/app-state';
 import { DrawerScreen } from './drawer-screen';
 import { HomeMenuScreen } from './home-menu-screen';
-import { NavigationService, type RouteBuilder } from './navigation-service';
+import { NavigationService, type RouteBuilder } from '#/core/navigation-service';
 
 AppState.create(new AppConfig());
 

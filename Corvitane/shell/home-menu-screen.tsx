@@ -3,16 +3,16 @@ import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, typ
 import { platform } from '#/platform/platform';
 import { prepareLongDayLabels } from '#/utils/date-format';
 import { whenIdle } from '#/utils/when-idle';
-import { AppBar } from './app-bar';
-import { AppState } from './app-state';
+import { AppBar } from '#/views/app-bar';
+import { AppState } from '#/core/app-state';
 import { HomePageIndicator } from './home-page-indicator';
 import { dragUpdate, DirezioneSlide, HomeSlideController, UpdateType } from './home-slide';
 import { buildHomeTiles, type HomeTileRecord } from './home-tiles';
-import type { NavigationService } from './navigation-service';
-import { MessageText } from './message-text';
-import { useBackGuard, useNavigation } from './route-context';
-import { useTranslations } from './translations';
-import { useDisposal } from './use-disposal';
+import type { NavigationService } from '#/core/navigation-service';
+import { MessageText } from '#/views/message-text';
+import { useBackGuard, useNavigation } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
+import { useDisposal } from '#/core/use-disposal';
 import './home-menu.css';
 
 /** Movement that makes a touch a drag rather than a tap, in logical pixels. */

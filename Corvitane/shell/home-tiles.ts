@@ -11,8 +11,8 @@ import {
 } from 'ionicons/icons';
 import type { ContractRecord } from '#/contracts/contract-record';
 import { argbToCss, colorFromHex } from '#/utils/color';
-import { TranslatableMessage } from './app-error';
-import { tk } from './translations';
+import { TranslatableMessage } from '#/core/app-error';
+import { tk } from '#/core/translations';
 
 /** One service of the home menu and the drawer. */
 export interface HomeTileRecord {

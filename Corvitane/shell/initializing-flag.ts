@@ -1,5 +1,5 @@
 import type { KeyValueBox } from '#/platform/key-value-box';
-import { putWithoutWaiting, SettingsKeys } from './settings-box';
+import { putWithoutWaiting, SettingsKeys } from '#/core/settings-box';
 
 /**
  * One start-up run's hold on the box flag "isInitializing". Only the run that set the flag

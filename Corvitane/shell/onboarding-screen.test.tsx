@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '#/platform/fakes/fake-platform';
-import { english, installFakePlatform, renderNavigator, setUpIonic } from '#/shell/testing/screen-test-kit';
-import { NavigationService } from './navigation-service';
+import { english, installFakePlatform, renderNavigator, setUpIonic } from '#/core/testing/screen-test-kit';
+import { NavigationService } from '#/core/navigation-service';
 import { INTRODUCTION_PAGES, OnboardingScreen } from './onboarding-screen';
 
 const player = vi.hoisted(() => ({

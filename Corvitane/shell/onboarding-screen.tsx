@@ -2,12 +2,12 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { arrowForward, chevronForward } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent } from 'react';
 import { platform } from '#/platform/platform';
-import { currentStack, reportError, stackOf } from './app-error';
-import { LottieAnimation } from './lottie-animation';
-import { animationsEnabled } from './motion';
-import { INIT_ROUTE, type NavigationService } from './navigation-service';
-import { useBackGuard, useNavigation } from './route-context';
-import { tk, useTranslations } from './translations';
+import { currentStack, reportError, stackOf } from '#/core/app-error';
+import { LottieAnimation } from '#/views/lottie-animation';
+import { animationsEnabled } from '#/core/motion';
+import { INIT_ROUTE, type NavigationService } from '#/core/navigation-service';
+import { useBackGuard, useNavigation } from '#/core/route-context';
+import { tk, useTranslations } from '#/core/translations';
 import './onboarding-screen.css';
 
 interface IntroductionPage {

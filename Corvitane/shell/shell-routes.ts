@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { HomeMenuScreen } from './home-menu-screen';
-import { lazyScreen } from './lazy-screen';
-import { INIT_ROUTE } from './navigation-service';
-import type { RouteDefinition } from './routes';
+import { lazyScreen } from '#/views/lazy-screen';
+import { INIT_ROUTE } from '#/core/navigation-service';
+import type { RouteDefinition } from '#/core/route-table';
 import { StartupScreen } from './startup-screen';
 
 const DrawerScreen = lazyScreen(() => import('./drawer-screen').then((module) => module.DrawerScreen));

@@ -1,9 +1,9 @@
 import { logOut, refresh, restaurant, settings } from 'ionicons/icons';
 import { ContractManager } from '#/contracts/contract-manager';
-import { currentStack, reportError, stackOf } from './app-error';
-import { AppState } from './app-state';
-import type { NavigationService } from './navigation-service';
-import { tk } from './translations';
+import { currentStack, reportError, stackOf } from '#/core/app-error';
+import { AppState } from '#/core/app-state';
+import type { NavigationService } from '#/core/navigation-service';
+import { tk } from '#/core/translations';
 
 export const CONFIGURATION_ROUTE = '/Configurazione';
 export const CHOOSE_CONTRACT_ROUTE = '/Init/ChooseContract';

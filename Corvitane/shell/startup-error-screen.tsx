@@ -2,13 +2,13 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '#/platform/platform';
-import { AppBar } from './app-bar';
-import { AppError, currentStack, reportError, stackOf } from './app-error';
-import { errorMessageOf } from './error-view';
-import { LoadingIndicator } from './loading-indicator';
-import { useBackGuard, useNavigation } from './route-context';
+import { AppBar } from '#/views/app-bar';
+import { AppError, currentStack, reportError, stackOf } from '#/core/app-error';
+import { errorMessageOf } from '#/views/error-view';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import { useBackGuard, useNavigation } from '#/core/route-context';
 import { buildStartupErrorActions, type StartupErrorAction } from './startup-error-actions';
-import { useTranslations } from './translations';
+import { useTranslations } from '#/core/translations';
 import './startup-screens.css';
 
 /** Red accent 700: the start-up error screen's colour. */

@@ -2,17 +2,17 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { ChooseContractScreen, ConfigurationScreen } from '#/contracts/configuration-routes';
 import { platform } from '#/platform/platform';
-import { APP_BAR_LOGO } from './app-bar';
-import { AppState } from './app-state';
+import { APP_BAR_LOGO } from '#/views/app-bar';
+import { AppState } from '#/core/app-state';
 import { HomeMenuScreen } from './home-menu-screen';
 import { InitializingRun } from './initializing-flag';
-import { LoadingIndicator } from './loading-indicator';
-import type { NavigationService, RouteEntry } from './navigation-service';
-import { useBackGuard, useNavigation, useRouteEntry } from './route-context';
-import { settingsBox } from './settings-box';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import type { NavigationService, RouteEntry } from '#/core/navigation-service';
+import { useBackGuard, useNavigation, useRouteEntry } from '#/core/route-context';
+import { settingsBox } from '#/core/settings-box';
 import { StartupErrorScreen } from './startup-error-screen';
 import { StartupSequence, type FirstScreen } from './startup-sequence';
-import { useDisposal } from './use-disposal';
+import { useDisposal } from '#/core/use-disposal';
 import './startup-screens.css';
 
 /** The logo over the loading indicator, shown while the start-up runs. */

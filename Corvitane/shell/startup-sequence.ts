@@ -4,12 +4,12 @@ import type { ContractRecord } from '#/contracts/contract-record';
 import type { AnalyticsParams } from '#/platform/analytics';
 import type { KeyValueBox } from '#/platform/key-value-box';
 import { platform } from '#/platform/platform';
-import { AppError, TranslatableMessage, currentStack, reportError, stackOf } from './app-error';
-import { AppState } from './app-state';
-import { DataService } from './data-service';
-import { formatCacheDate, parseCacheDate } from './data-service-cache';
+import { AppError, TranslatableMessage, currentStack, reportError, stackOf } from '#/core/app-error';
+import { AppState } from '#/core/app-state';
+import { DataService } from '#/core/data-service';
+import { formatCacheDate, parseCacheDate } from '#/core/data-service-cache';
 import type { InitializingRun } from './initializing-flag';
-import { SettingsKeys } from './settings-box';
+import { SettingsKeys } from '#/core/settings-box';
 
 /** The screen the start-up sequence leads to. */
 export type FirstScreen = 'configuration' | 'chooseContract' | 'home';

@@ -2,8 +2,8 @@ import { ReplaySubject } from 'rxjs';
 import type { DayMenuRecord } from '#/menu/day-menu-record';
 import type { DishRecord } from '#/menu/dish-record';
 import type { DishTypeRecord } from '#/menu/menu-record';
-import type { AppError } from '#/shell/app-error';
-import { DataService } from '#/shell/data-service';
+import type { AppError } from '#/core/app-error';
+import { DataService } from '#/core/data-service';
 import type { TakeAwayServiceRecord } from './take-away-service-record';
 
 /** What the menu screen shows: the day's dishes, the loading indicator, or that the day has no menu. */

@@ -12,8 +12,8 @@ import { MealTypeRecord, MenuRecord } from '#/menu/menu-records';
 import { createFakePlatform } from '#/platform/fakes/fake-platform';
 import { FetchHttpClient } from '#/platform/http-client';
 import { installPlatform } from '#/platform/platform';
-import { DataService } from '#/shell/data-service';
-import { FileStore } from '#/shell/file-store';
+import { DataService } from '#/core/data-service';
+import { FileStore } from '#/core/file-store';
 import { formatIsoDay } from '#/utils/date-format';
 import { seedFile } from '../build-seed-database';
 

@@ -1,4 +1,4 @@
-import { useTranslations } from '#/shell/translations';
+import { useTranslations } from '#/core/translations';
 import type { NutrientShare } from '../kilocalorie-shares';
 import { sharePercent } from '../kilocalorie-shares';
 import { pointAt, ringSlicePath, sliceAngles } from './pie-geometry';

@@ -1,0 +1,41 @@
+import type { ReactElement } from 'react';
+import { configurationRoutes } from '#/contracts/configuration-routes';
+import { loginRoutes } from '#/contracts/login-routes';
+import { menuRoutes } from '#/menu/menu-routes';
+import { AppState } from './app-state';
+import type { RouteBuilder } from './navigation-service';
+import { shellRoutes } from '#/shell/shell-routes';
+
+/** One named route a feature contributes to the app's table. */
+export interface RouteDefinition {
+  name: string;
+  /** Signed out, the route shows the login screen instead of its own. */
+  guarded: boolean;
+  build(args: unknown): ReactElement;
+  /** Fetches the code of a screen that loads on first use. */
+  preload?: () => Promise<unknown>;
+}
+
+/** Every feature's routes; a feature adds its list here. */
+const featureRoutes: readonly (readonly RouteDefinition[])[] = [shellRoutes, configurationRoutes, loginRoutes, menuRoutes];
+
+/** The login screen in place of a guarded route's screen while nobody is signed in. */
+function guarded(definition: RouteDefinition): RouteBuilder {
+  return (args) => {
+    const config = AppState.instance.config;
+    if (config.authBloc?.isLoggedIn) return definition.build(args);
+    if (!config.loginScreen) throw new Error(`${definition.name} needs a sign-in, and there is no login screen`);
+    return config.loginScreen;
+  };
+}
+
+/** The route table: name to builder. A name given twice is a mistake in the feature lists. */
+export function buildRouteTable(definitions: readonly RouteDefinition[] = featureRoutes.flat()): Map<string, RouteBuilder> {
+  const table = new Map<string, RouteBuilder>();
+  for (const definition of definitions) {
+    if (table.has(definition.name)) throw new Error(`The route ${definition.name} is defined twice`);
+    const builder: RouteBuilder = definition.guarded ? guarded(definition) : (args) => definition.build(args);
+    table.set(definition.name, definition.preload ? Object.assign(builder, { preload: definition.preload }) : builder);
+  }
+  return table;
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { AppError } from '#/core/app-error';
+import { readJsonAnswer } from '#/core/server-answer';
+
+const answer = (status: number, body: string) => ({ status, body, headers: {} });
+
+function errorOf(status: number, body: string): AppError {
+  try {
+    readJsonAnswer(answer(status, body), 'errore_000015');
+  } catch (error) {
+    expect(error).toBeInstanceOf(AppError);
+    return error as AppError;
+  }
+  throw new Error('The answer was accepted');
+}
+
+describe('readJsonAnswer on 200', () => {
+  it('gives the decoded body', () => {
+    expect(readJsonAnswer(answer(200, '{"status":"success","n":[1]}'), 'errore_000015')).toEqual({ status: 'success', n: [1] });
+  });
+
+  it('lets a body that is no JSON fail with the decoder error', () => {
+    expect(() => readJsonAnswer(answer(200, '<html>'), 'errore_000015')).toThrow(SyntaxError);
+  });
+});
+
+describe('readJsonAnswer on 400', () => {
+  it('shows the server message as written, without a report', () => {
+    const body = '{"messaggio":"Prenotazione già presente"}';
+    const error = errorOf(400, body);
+    expect(error.messaggio.toJson()).toEqual({ messaggio: 'Prenotazione già presente', necessitaTraduzione: false });
+    expect(error.reportToCrashlytics).toBe(false);
+    expect(error.errorBody).toBe('');
+    expect(error.httpResponseBody).toBe(body);
+    expect(error.stackTrace).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['no JSON', 'Bad Request'],
+    ['an empty body', ''],
+    ['no "messaggio"', '{"error":"x"}'],
+    ['a "messaggio" that is no text', '{"messaggio":42}'],
+    ['a blank "messaggio"', '{"messaggio":"  "}'],
+    ['a list', '["messaggio"]'],
+    ['null', 'null'],
+  ])('falls back to the caller key, reported, for %s', (_case, body) => {
+    const error = errorOf(400, body);
+    expect(error.messaggio.toJson()).toEqual({ messaggio: 'errore_000015', necessitaTraduzione: true });
+    expect(error.reportToCrashlytics).toBe(true);
+    expect(error.httpResponseBody).toBe(body);
+  });
+});
+
+describe('readJsonAnswer on any other status', () => {
+  it.each([401, 404, 500, 503])('gives the caller key, reported, with the body attached (%i)', (status) => {
+    const body = '{"messaggio":"Internal error"}';
+    const error = errorOf(status, body);
+    expect(error.messaggio.toJson()).toEqual({ messaggio: 'errore_000015', necessitaTraduzione: true });
+    expect(error.reportToCrashlytics).toBe(true);
+    expect(error.errorBody).toBe('');
+    expect(error.httpResponseBody).toBe(body);
+  });
+});

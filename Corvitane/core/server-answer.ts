@@ -1,0 +1,37 @@
+import type { HttpResponse } from '#/platform/http-client';
+import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
+
+/**
+ * The answer rules every caller of `sendRequest` shares: 200 gives the decoded JSON
+ * (a body that is no JSON fails with the decoder's error), anything else an `AppError`.
+ * `errorKey` is the caller's translation key for a failed call.
+ */
+export function readJsonAnswer(response: HttpResponse, errorKey: string): unknown {
+  if (response.status === 200) return JSON.parse(response.body);
+  throw answerError(response, errorKey);
+}
+
+/**
+ * The error a non-200 answer stands for: on 400 the server's own "messaggio", shown as
+ * written and not reported; otherwise the caller's key, translated and reported when shown.
+ * A 400 without a readable message gets the caller's key too, so no error is ever blank.
+ */
+export function answerError(response: HttpResponse, errorKey: string): AppError {
+  const serverMessage = response.status === 400 ? serverMessageOf(response.body) : null;
+  if (serverMessage !== null) {
+    return new AppError(new TranslatableMessage(serverMessage, false), false, '', currentStack(), response.body);
+  }
+  return new AppError(new TranslatableMessage(errorKey, true), true, '', currentStack(), response.body);
+}
+
+function serverMessageOf(body: string): string | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const message = (decoded as Record<string, unknown>).messaggio;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}

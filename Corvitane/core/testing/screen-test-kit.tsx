@@ -1,0 +1,59 @@
+// Set-up shared by the screen tests: the English texts, the navigator inside the app's providers,
+// Ionic without animations and a fresh fake platform.
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, render, type RenderResult } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { StrictMode, type ReactElement } from 'react';
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '#/platform/fakes/fake-platform';
+import { installPlatform } from '#/platform/platform';
+import type { NavigationService } from '#/core/navigation-service';
+import { NavigatorView } from '#/core/navigator-view';
+import { AppTranslations, TranslationsProvider } from '#/core/translations';
+
+export const english = JSON.parse(readFileSync('assets/corvitane/lang/en.json', 'utf8')) as Record<string, string>;
+
+export const translations = new AppTranslations('en');
+translations.strings = new Map(Object.entries(english));
+
+export function installFakePlatform(options?: FakePlatformOptions): FakePlatform {
+  const fake = createFakePlatform(options);
+  installPlatform(fake);
+  return fake;
+}
+
+export function setUpIonic(): void {
+  setupIonicReact({ animated: false });
+}
+
+/** Ionic's overlays ask for media queries when they open; jsdom has none. */
+export function stubMatchMedia(): void {
+  window.matchMedia ??= ((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} })) as never;
+}
+
+/**
+ * Unmounts the screen and the overlays Ionic keeps outside the rendered tree, once overlays that
+ * are still presenting have finished: removed mid-way, Ionic rejects with "framework delegate is missing".
+ */
+export async function cleanUpScreen(): Promise<void> {
+  await settle(30);
+  cleanup();
+  for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
+}
+
+/** The navigator inside the providers the app gives it, with the English texts. */
+export function navigatorTree(navigation: NavigationService): ReactElement {
+  return (
+    <StrictMode>
+      <TranslationsProvider translations={translations}>
+        <NavigatorView navigation={navigation} />
+      </TranslationsProvider>
+    </StrictMode>
+  );
+}
+
+export function renderNavigator(navigation: NavigationService): RenderResult {
+  return render(navigatorTree(navigation));
+}
+
+/** Lets pending timers and effects run. */
+export const settle = (ms = 0) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
