@@ -8,8 +8,8 @@ import { AppState } from './app-state';
 import { NavigationService } from './navigation-service';
 import { buildRouteTable, type RouteDefinition } from './route-table';
 
-const config = AppState.create(new AppConfig()).config;
 const Screen = () => null;
+const config = AppState.create(new AppConfig(async () => createElement(Screen, { key: 'login' }))).config;
 const definitions: RouteDefinition[] = [
   { name: '/Open', guarded: false, build: () => createElement(Screen, { key: 'open' }) },
   { name: '/Guarded', guarded: true, build: (args) => createElement(Screen, { key: `guarded-${String(args)}` }) },
@@ -41,9 +41,7 @@ describe('the sign-in guard', () => {
 });
 
 describe('the route table', () => {
-  it('holds the shell routes and refuses a name given twice', () => {
-    const table = buildRouteTable();
-    expect([...table.keys()]).toEqual(expect.arrayContaining(['/Init', '/MenuIniziale', '/NewDrawer']));
+  it('refuses a name given twice', () => {
     expect(() => buildRouteTable([...definitions, definitions[0]])).toThrow(/twice/);
   });
 });

@@ -1,10 +1,6 @@
 import type { ReactElement } from 'react';
-import { configurationRoutes } from '#/contracts/configuration-routes';
-import { loginRoutes } from '#/contracts/login-routes';
-import { menuRoutes } from '#/menu/menu-routes';
 import { AppState } from './app-state';
 import type { RouteBuilder } from './navigation-service';
-import { shellRoutes } from '#/shell/shell-routes';
 
 /** One named route a feature contributes to the app's table. */
 export interface RouteDefinition {
@@ -15,9 +11,6 @@ export interface RouteDefinition {
   /** Fetches the code of a screen that loads on first use. */
   preload?: () => Promise<unknown>;
 }
-
-/** Every feature's routes; a feature adds its list here. */
-const featureRoutes: readonly (readonly RouteDefinition[])[] = [shellRoutes, configurationRoutes, loginRoutes, menuRoutes];
 
 /** The login screen in place of a guarded route's screen while nobody is signed in. */
 function guarded(definition: RouteDefinition): RouteBuilder {
@@ -30,7 +23,7 @@ function guarded(definition: RouteDefinition): RouteBuilder {
 }
 
 /** The route table: name to builder. A name given twice is a mistake in the feature lists. */
-export function buildRouteTable(definitions: readonly RouteDefinition[] = featureRoutes.flat()): Map<string, RouteBuilder> {
+export function buildRouteTable(definitions: readonly RouteDefinition[]): Map<string, RouteBuilder> {
   const table = new Map<string, RouteBuilder>();
   for (const definition of definitions) {
     if (table.has(definition.name)) throw new Error(`The route ${definition.name} is defined twice`);

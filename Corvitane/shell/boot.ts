@@ -9,6 +9,7 @@ import { NavigationService } from '#/core/navigation-service';
 import { buildRouteTable } from '#/core/route-table';
 import { AnalyticsKey, NavigationServiceKey, serviceLocator } from '#/core/service-locator';
 import { openSettingsBox, putWithoutWaiting, SETTINGS_BOX, SettingsKeys, settingsBox } from '#/core/settings-box';
+import { appRoutes } from './app-routes';
 import { CONFIGURATION_ROUTE } from './startup-error-actions';
 
 export interface BootOptions {
@@ -53,7 +54,7 @@ export async function initDeviceAndAppInfo(): Promise<boolean> {
 
 /** The navigation service, with the app's route table, and the analytics client: made on first use. */
 export function registerServices(): void {
-  serviceLocator.registerLazySingleton(NavigationServiceKey, () => new NavigationService(buildRouteTable()));
+  serviceLocator.registerLazySingleton(NavigationServiceKey, () => new NavigationService(buildRouteTable(appRoutes)));
   serviceLocator.registerLazySingleton(AnalyticsKey, () => platform().analytics);
 }
 
