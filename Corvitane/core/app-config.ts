@@ -1,4 +1,4 @@
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { AuthBloc } from '#/contracts/auth-bloc';
 import type { ContractRecord } from '#/contracts/contract-record';
 import { TokenService } from '#/contracts/token-service';
@@ -8,6 +8,9 @@ export const BootTypes = { Corvitane: 'BootTypes.Corvitane' } as const;
 export type BootTypes = (typeof BootTypes)[keyof typeof BootTypes];
 
 const appBarLogoAsset = 'assets/corvitane/images/quorvel/logo-appbar.png';
+
+/** Makes the one login screen; the app gives it, so that the configuration never loads a screen itself. */
+export type LoginScreenLoader = () => Promise<ReactElement>;
 
 /** The edition's configuration, made once at start and kept in `AppState.config`. */
 export class AppConfig {
@@ -22,6 +25,9 @@ export class AppConfig {
   /** The one login screen, shown for "/Login" and in place of every signed-in route while signed out. */
   loginScreen: ReactElement | null = null;
 
+  /** Without a loader (as in tests of other parts) the sign-in state is made and no login screen. */
+  constructor(private readonly loadLoginScreen?: LoginScreenLoader) {}
+
   /** Awaited by the start-up sequence before it looks at the contracts. */
   async beforeContractChecks(): Promise<void> {}
 
@@ -31,8 +37,6 @@ export class AppConfig {
   /** Makes the sign-in state and the one login screen. */
   async initLoginState(): Promise<void> {
     this.authBloc = new AuthBloc(this.tokenService);
-    // Loaded here rather than at the top: the configuration is read everywhere, the screen's views only here.
-    const { LoginScreen } = await import('#/contracts/login-screen');
-    this.loginScreen = createElement(LoginScreen);
+    if (this.loadLoginScreen) this.loginScreen = await this.loadLoginScreen();
   }
 }

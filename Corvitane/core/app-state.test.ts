@@ -1,6 +1,6 @@
+import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AuthBloc } from '#/contracts/auth-bloc';
-import { LoginScreen } from '#/contracts/login-screen';
 import { AppConfig, BootTypes } from '#/core/app-config';
 import { AppState } from '#/core/app-state';
 
@@ -19,7 +19,8 @@ describe('AppState', () => {
 
 describe('AppConfig', () => {
   it("holds this edition's values, signed out until the login state is made", async () => {
-    const config = new AppConfig();
+    const loginScreen = createElement('main');
+    const config = new AppConfig(async () => loginScreen);
     expect([config.title, config.bootType, config.builtInContracts]).toEqual(['Quorvel', BootTypes.Corvitane, []]);
     expect(config.authBloc).toBeNull();
 
@@ -27,6 +28,6 @@ describe('AppConfig', () => {
 
     expect(config.authBloc).toBeInstanceOf(AuthBloc);
     expect(config.authBloc?.isLoggedIn).toBe(false);
-    expect(config.loginScreen?.type).toBe(LoginScreen);
+    expect(config.loginScreen).toBe(loginScreen);
   });
 });

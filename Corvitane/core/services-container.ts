@@ -1,12 +1,11 @@
-import { ReplaySubject } from 'rxjs';
-import { CameraBloc } from '#/contracts/camera-bloc';
-import { ContractsBloc } from '#/contracts/contracts-bloc';
-import { DishRatingBloc } from '#/feedback/dish-rating-bloc';
-import { MenuBloc } from '#/menu/menu-bloc';
-import { AppointmentStore } from '#/seats/appointment-store';
-import { CanteenSeatBloc } from '#/seats/canteen-seat-bloc';
-import { VoucherServiceStore } from '#/settings/voucher-service-store';
-import { TakeAwayBloc } from '#/takeaway/take-away-bloc';
+import type { CameraBloc } from '#/contracts/camera-bloc';
+import type { ContractsBloc } from '#/contracts/contracts-bloc';
+import type { DishRatingBloc } from '#/feedback/dish-rating-bloc';
+import type { MenuBloc } from '#/menu/menu-bloc';
+import type { AppointmentStore } from '#/seats/appointment-store';
+import type { CanteenSeatBloc } from '#/seats/canteen-seat-bloc';
+import type { VoucherServiceStore } from '#/settings/voucher-service-store';
+import type { TakeAwayBloc } from '#/takeaway/take-away-bloc';
 
 /** One state object per feature, made together for one mounted root view. */
 export interface ServicesContainer {
@@ -18,17 +17,4 @@ export interface ServicesContainer {
   readonly canteenSeatBloc: CanteenSeatBloc;
   readonly appointmentStore: AppointmentStore;
   readonly voucherServiceStore: VoucherServiceStore;
-}
-
-/** New members in their fixed order; the seat bloc gets a quantity subject without a value yet. */
-export function createServicesContainer(): ServicesContainer {
-  const contractsBloc = new ContractsBloc();
-  const dishRatingBloc = new DishRatingBloc();
-  const takeAwayBloc = new TakeAwayBloc();
-  const menuBloc = new MenuBloc();
-  const cameraBloc = new CameraBloc();
-  const canteenSeatBloc = new CanteenSeatBloc(new ReplaySubject<number>(1));
-  const appointmentStore = new AppointmentStore();
-  const voucherServiceStore = new VoucherServiceStore();
-  return { contractsBloc, dishRatingBloc, takeAwayBloc, menuBloc, cameraBloc, canteenSeatBloc, appointmentStore, voucherServiceStore };
 }

@@ -12,12 +12,12 @@ import { AppState } from '#/core/app-state';
 import { NavigationService } from '#/core/navigation-service';
 import { NavigatorView } from '#/core/navigator-view';
 import { AnalyticsKey, serviceLocator } from '#/core/service-locator';
-import { createServicesContainer } from '#/core/services-container';
+import type { ServicesContainer } from '#/core/services-container';
 import { AppTranslations, TranslationsProvider } from '#/core/translations';
 import { AllergenRecord } from './allergen-record';
 import { DayMenuRecord } from './day-menu-record';
 import { DishRecord } from './dish-record';
-import type { MenuBloc } from './menu-bloc';
+import { MenuBloc } from './menu-bloc';
 import { DishTypeRecord, MealTypeRecord } from './menu-record';
 
 const english = JSON.parse(readFileSync('assets/corvitane/lang/en.json', 'utf8')) as Record<string, string>;
@@ -71,7 +71,7 @@ export function prepareMenuScreens(): MountedMenu {
   serviceLocator.registerLazySingleton(AnalyticsKey, () => fake.analytics);
   const state = AppState.create(new AppConfig());
   state.currentContract = Object.assign(new ContractRecord(), { displayedAppName: 'Mensa Meridiana' });
-  state.services = createServicesContainer();
+  state.services = { menuBloc: new MenuBloc() } as unknown as ServicesContainer;
   const navigation = new NavigationService({});
   navigation.setHome(<h1>below</h1>);
   return { fake, bloc: state.services.menuBloc, navigation };

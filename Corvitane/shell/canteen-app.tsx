@@ -9,7 +9,7 @@ import type { NavigationService } from '#/core/navigation-service';
 import { NavigatorView } from '#/core/navigator-view';
 import { lazyScreen } from '#/views/lazy-screen';
 import { AnalyticsKey, NavigationServiceKey, serviceLocator } from '#/core/service-locator';
-import { createServicesContainer } from '#/core/services-container';
+import { createServicesContainer } from './create-services-container';
 import { StartupScreen } from './startup-screen';
 import { ionicConfigFor } from '#/views/theme/theme';
 import { AppTranslations, AppTranslationsDelegate, TranslationsProvider } from '#/core/translations';

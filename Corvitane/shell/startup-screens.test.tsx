@@ -15,6 +15,7 @@ import { openSettingsBox } from '#/core/settings-box';
 import { StartupErrorScreen } from './startup-error-screen';
 import { StartupScreen } from './startup-screen';
 import type { FirstScreen } from './startup-sequence';
+import { loadLoginScreen } from './login-screen-loader';
 
 const sequence = vi.hoisted(() => ({ runs: [] as { resolve: (screen: string) => void; reject: (error: unknown) => void }[] }));
 
@@ -28,7 +29,7 @@ vi.mock('./startup-sequence', () => ({
 
 vi.mock('./home-menu-screen', () => ({ HomeMenuScreen: () => <h1>home menu</h1> }));
 
-const config = AppState.create(new AppConfig()).config;
+const config = AppState.create(new AppConfig(loadLoginScreen)).config;
 
 let fake: FakePlatform;
 let box: MemoryBox;

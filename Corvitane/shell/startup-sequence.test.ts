@@ -14,8 +14,9 @@ import { DataService } from '#/core/data-service';
 import { formatCacheDate } from '#/core/data-service-cache';
 import { FileStore } from '#/core/file-store';
 import { InitializingRun } from './initializing-flag';
-import { createServicesContainer } from '#/core/services-container';
+import { createServicesContainer } from './create-services-container';
 import { daysSince, durationText, hostOfUrl, StartupSequence, type StartupClock } from './startup-sequence';
+import { loadLoginScreen } from './login-screen-loader';
 
 const seed = new Uint8Array(readFileSync(new URL('../../assets/corvitane/database_12.db', import.meta.url)));
 const [demoUser, demoPassword] = DEFAULT_DEMO_USERS.split(',')[0].split(':');
@@ -23,7 +24,7 @@ const [demoUser, demoPassword] = DEFAULT_DEMO_USERS.split(',')[0].split(':');
 let demo: DemoServer;
 let fake: FakePlatform;
 let box: MemoryBox;
-const config = AppState.create(new AppConfig()).config;
+const config = AppState.create(new AppConfig(loadLoginScreen)).config;
 
 beforeAll(async () => {
   demo = await startDemoServer({ port: 0 });
