@@ -1,5 +1,5 @@
 import type { HttpResponse } from '#/platform/http-client';
-import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
+import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/core/app-error';
 
 /**
  * The answer rules every caller of `sendRequest` shares: 200 gives the decoded JSON
@@ -22,6 +22,26 @@ export function answerError(response: HttpResponse, errorKey: string): AppError 
     return new AppError(new TranslatableMessage(serverMessage, false), false, '', currentStack(), response.body);
   }
   return new AppError(new TranslatableMessage(errorKey, true), true, '', currentStack(), response.body);
+}
+
+/**
+ * A 200 reply read by `read`: a body that is no JSON, or that `read` cannot make sense of, becomes the
+ * caller's translated key, reported with the detail, never a raw decoding error on screen. Other
+ * statuses follow `answerError`.
+ */
+export function readReply<T>(response: HttpResponse, errorKey: string, read: (decoded: unknown) => T): T {
+  if (response.status !== 200) throw answerError(response, errorKey);
+  try {
+    return read(JSON.parse(response.body));
+  } catch (failure) {
+    throw unreadableReply(response, errorKey, failure);
+  }
+}
+
+/** The error of a reply that could not be read: the caller's key for the diner, the detail for the report. */
+export function unreadableReply(response: HttpResponse, errorKey: string, failure: unknown): AppError {
+  if (failure instanceof AppError) return failure;
+  return new AppError(new TranslatableMessage(errorKey, true), true, errorText(failure), stackOf(failure) ?? currentStack(), response.body);
 }
 
 function serverMessageOf(body: string): string | null {

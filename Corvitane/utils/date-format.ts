@@ -68,3 +68,28 @@ export function addCalendarDays(date: Date, days: number): Date {
   result.setDate(result.getDate() + days);
   return result;
 }
+
+const localDateTimePattern = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
+
+/**
+ * A server date, with or without a time of day: texts without a zone ("2021-03-04", "2021-03-04 09:05:00")
+ * are local, a text with "Z" or an offset is read as it says; null for anything else.
+ */
+export function parseServerDateTime(text: string): Date | null {
+  const match = localDateTimePattern.exec(text.trim());
+  if (match) {
+    let day: Date;
+    try {
+      day = parseIsoDay(match[1]);
+    } catch {
+      return null;
+    }
+    const [hours, minutes, seconds] = [match[2], match[3], match[4]].map((part) => Number(part ?? 0));
+    if (hours > 23 || minutes > 59 || seconds > 59) return null;
+    day.setHours(hours, minutes, seconds);
+    return day;
+  }
+  if (!/^\d{4}-\d{2}-\d{2}T.+(Z|[+-]\d{2}:?\d{2})$/.test(text.trim())) return null;
+  const zoned = new Date(text.trim());
+  return Number.isNaN(zoned.getTime()) ? null : zoned;
+}
