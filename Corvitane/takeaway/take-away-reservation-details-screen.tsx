@@ -39,7 +39,9 @@ export function TakeAwayReservationDetailsScreen({ bloc, reservation }: TakeAway
         }
       />
       <IonContent>
-        <div className="take-away-details">
+        {/* The page scrolls and holds nothing to focus: the region itself takes the keyboard's focus. */}
+        {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+        <div className="take-away-details" role="region" tabIndex={0} aria-label={t.translate('prenotazione_take_away_dettaglio_prenotazione')}>
           <CancelStatus bloc={bloc} />
           <MessageRow text={t.translate('prenotazione_take_away_dettaglio_prenotazione')} />
           <DetailTable reservation={reservation} />
