@@ -1,6 +1,6 @@
-import { AppError, TranslatableMessage, currentStack, reportError, stackOf } from '#/core/app-error';
+import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/core/app-error';
 import type { DataService } from '#/core/data-service';
-import { answerError, readReply, unreadableReply } from '#/core/server-answer';
+import { answerError, readableItems, readReply } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
 import { asJsonMap, readList, readText, type JsonMap } from '#/utils/json-readers';
@@ -12,34 +12,23 @@ const clientCancelStates = ['da_inviare', 'da_annullare', 'annullamento_in_corso
 /** The signed-in user's bookings, in reply order; one that cannot be read is left out and reported. */
 export async function fetchReservations(dataService: DataService): Promise<TakeAwayReservationRecord[]> {
   const response = await ServerConnection.sendRequest('/elenco_prenotazioni_self_take_away', {}, undefined, true);
-  const items = readReply(response, tk('server_error'), (decoded) => {
-    const list = readList(asJsonMap(decoded, 'The reply'), 'elenco_prenotazioni');
+  const bookings = readReply(response, { failed: tk('server_error') }, (reply) => {
+    const list = readList(reply, 'elenco_prenotazioni');
     if (list === null) throw new TypeError('"elenco_prenotazioni" should be a list, not absent');
-    return list;
+    return readableItems(list, 'A take-away booking', (map) => ({
+      record: TakeAwayReservationRecord.fromJson(map),
+      mealTypeId: TakeAwayReservationRecord.mealTypeIdOf(map),
+    }));
   });
-  const reservations: TakeAwayReservationRecord[] = [];
   // One meal-type lookup per booking, each finished before the next starts.
-  for (const item of items) {
-    const booking = readBooking(item);
-    if (!booking) continue;
-    const [mealType] = await dataService.loadMealTypes(booking.mealTypeId === null ? [] : [booking.mealTypeId]);
+  for (const { record, mealTypeId } of bookings) {
+    const [mealType] = await dataService.loadMealTypes(mealTypeId === null ? [] : [mealTypeId]);
     if (!mealType) {
       throw new AppError(new TranslatableMessage(tk('prenotazione_take_away_tipo_pasto_sconosciuto'), true), true, '', currentStack(), response.body);
     }
-    booking.record.mealType = mealType;
-    reservations.push(booking.record);
+    record.mealType = mealType;
   }
-  return reservations;
-}
-
-function readBooking(item: unknown): { record: TakeAwayReservationRecord; mealTypeId: number | null } | null {
-  try {
-    const map = asJsonMap(item, 'A take-away booking');
-    return { record: TakeAwayReservationRecord.fromJson(map), mealTypeId: TakeAwayReservationRecord.mealTypeIdOf(map) };
-  } catch (failure) {
-    reportError(failure, stackOf(failure));
-    return null;
-  }
+  return bookings.map(({ record }) => record);
 }
 
 /** The server's answer to a cancellation, 200 and 400 alike: a map with its "status" and "messaggio". */
@@ -52,6 +41,6 @@ export async function postCancellation(reservationId: number): Promise<JsonMap> 
     if (status !== null && clientCancelStates.includes(status)) throw new TypeError(`"status" ${status} is the app's own`);
     return reply;
   } catch (failure) {
-    throw unreadableReply(response, tk('server_error'), failure);
+    throw new AppError(new TranslatableMessage(tk('server_error'), true), true, errorText(failure), stackOf(failure) ?? currentStack(), response.body);
   }
 }
