@@ -7,7 +7,7 @@ import { AppState } from '#/core/app-state';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { argbToCss, colorFromHex } from '#/utils/color';
-import { parseServerDateTime } from '#/utils/date-format';
+import { parseIsoDateTime } from '#/utils/date-format';
 import { AppBar } from '#/views/app-bar';
 import { ServiceCard } from '#/views/card-box';
 import { ErrorView } from '#/views/error-view';
@@ -91,7 +91,7 @@ export function statusColorOf(reservation: TakeAwayReservationRecord): string {
 }
 
 function ReservationCard({ reservation, onTap }: { reservation: TakeAwayReservationRecord; onTap: () => void }) {
-  const serviceDay = parseServerDateTime(reservation.serviceDate);
+  const serviceDay = parseIsoDateTime(reservation.serviceDate);
   const date = serviceDay ? dayAndMonth(serviceDay) : null;
   return (
     <ServiceCard onTap={onTap} opacity={reservation.cancellable ? 1 : 0.4}>

@@ -4,7 +4,7 @@ import { useObservedValue } from '#/contracts/use-observed-value';
 import { AppError } from '#/core/app-error';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useTranslations } from '#/core/translations';
-import { parseServerDateTime } from '#/utils/date-format';
+import { parseIsoDateTime } from '#/utils/date-format';
 import { AppBar } from '#/views/app-bar';
 import { DialogFrame } from '#/views/dialog-frame';
 import { ErrorView } from '#/views/error-view';
@@ -60,8 +60,8 @@ export function TakeAwayReservationDetailsScreen({ bloc, reservation }: TakeAway
 
 function DetailTable({ reservation }: { reservation: TakeAwayReservationRecord }) {
   const t = useTranslations();
-  const serviceDay = parseServerDateTime(reservation.serviceDate);
-  const bookedAt = parseServerDateTime(reservation.bookedAt);
+  const serviceDay = parseIsoDateTime(reservation.serviceDate);
+  const bookedAt = parseIsoDateTime(reservation.bookedAt);
   // A date the server wrote in another form is shown as it came.
   const rows: [string, string][] = [
     ['prenotazione_take_away_codice_prenotazione', reservation.code],
