@@ -1,5 +1,6 @@
 import type { HttpResponse } from '#/platform/http-client';
 import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/core/app-error';
+import { AppState } from '#/core/app-state';
 import { answerError } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
@@ -92,4 +93,11 @@ export class AppointmentStore {
     judge(response, changeErrorKey, { reportBadRequest: true, withoutStack: true });
     return true;
   }
+}
+
+/** The store of the services container current at this moment; the screens ask at each action. */
+export function appointmentStoreOfServices(): AppointmentStore {
+  const services = AppState.instance.services;
+  if (!services) throw new Error('The appointment screens need the services container of the root view');
+  return services.appointmentStore;
 }
