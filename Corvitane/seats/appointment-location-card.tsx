@@ -59,7 +59,7 @@ function BookingConfirmDialog({ choice, onDidDismiss }: { choice: AppointmentCho
   });
   return (
     <DialogFrame
-      title={<span className="appointment-dialog-title">{t.translate('conferma_prenotazione')}</span>}
+      title={t.translate('conferma_prenotazione')}
       onDidDismiss={onDidDismiss}
       actions={(close) => (
         <>
@@ -68,7 +68,7 @@ function BookingConfirmDialog({ choice, onDidDismiss }: { choice: AppointmentCho
         </>
       )}
     >
-      <p className="appointment-dialog-text">{text}</p>
+      <p className="appointment-dialog-text appointment-booking-confirm">{text}</p>
     </DialogFrame>
   );
 }
