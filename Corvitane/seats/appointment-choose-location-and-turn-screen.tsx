@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslations } from '#/core/translations';
-import { formatDayMonthLabel, formatLongDayLabel } from '#/utils/date-format';
+import { formatDayMonthLabel, formatLongDayText } from '#/utils/date-format';
 import { AppBar } from '#/views/app-bar';
 import { CardBox } from '#/views/card-box';
 import { ErrorView } from '#/views/error-view';
@@ -69,7 +69,7 @@ function AppointmentDays({ days, onLoadMore }: { days: readonly AppointmentDayRe
 
 function AppointmentDaySection({ day }: { day: AppointmentDayRecord }) {
   const t = useTranslations();
-  const label = formatLongDayLabel(day.day, t.locale, { upperFirst: false });
+  const label = formatLongDayText(day.day, t.locale);
   return (
     <CardBox gradient={daySectionGradient}>
       <section className="appointment-day" aria-label={label}>

@@ -4,7 +4,7 @@ import { AppointmentDayList } from './appointment-day-list';
 import { AppointmentDayRecord } from './appointment-records';
 import { AppointmentStore } from './appointment-store';
 
-const day = (text: string) => new AppointmentDayRecord(parseIsoDateTime(text), []);
+const day = (text: string) => new AppointmentDayRecord(parseIsoDateTime(text)!, []);
 
 /** A store whose slot loads wait until the test answers them, in the order they were asked. */
 function heldStore() {

@@ -5,7 +5,7 @@ import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
-import { formatLongDayLabel } from '#/utils/date-format';
+import { formatLongDayText } from '#/utils/date-format';
 import { CardBox, greenGradient, greyGradient, ServiceCard } from '#/views/card-box';
 import { DialogFrame } from '#/views/dialog-frame';
 import { OutlinedButton } from '#/views/outlined-button';
@@ -54,7 +54,7 @@ function BookingConfirmDialog({ choice, onDidDismiss }: { choice: AppointmentCho
     void navigation.pushPage(() => <AppointmentBookingScreen booking={booking} />);
   };
   const text = t.translate('conferma_prenotazione_luogo_orario', {
-    '{luogo}': formatLongDayLabel(choice.day, t.locale, { upperFirst: false }),
+    '{luogo}': formatLongDayText(choice.day, t.locale),
     '{ore}': choice.time,
   });
   return (

@@ -1,22 +1,7 @@
-import { currentStack, reportError, stackOf } from '#/core/app-error';
+import { currentStack, reportError } from '#/core/app-error';
+import { readableItems } from '#/core/server-answer';
 import { parseIsoDateTime } from '#/utils/date-format';
-import { asJsonMap, readBool, readInt, readList, readNumber, readText, type JsonMap } from '#/utils/json-readers';
-
-/**
- * The readable items of a server list, in order. An item that cannot be read is left out and
- * reported, so one bad entry never hides the others.
- */
-export function readEach<T>(items: readonly unknown[], what: string, read: (item: unknown) => T): T[] {
-  const records: T[] = [];
-  for (const item of items) {
-    try {
-      records.push(read(item));
-    } catch (failure) {
-      reportError(new TypeError(`${what} was left out: ${String(failure)}`), stackOf(failure) ?? currentStack());
-    }
-  }
-  return records;
-}
+import { readBool, readInt, readList, readNumber, readText, type JsonMap } from '#/utils/json-readers';
 
 function requiredText(map: JsonMap, key: string): string {
   const text = readText(map, key);
@@ -33,11 +18,9 @@ function requiredList(map: JsonMap, key: string): unknown[] {
 /** An ISO 8601 date text; a text that is no date fails the record. */
 function requiredDate(map: JsonMap, key: string): Date {
   const text = requiredText(map, key);
-  try {
-    return parseIsoDateTime(text);
-  } catch {
-    throw new TypeError(`"${key}" should be an ISO 8601 date, not ${JSON.stringify(text)}`);
-  }
+  const date = parseIsoDateTime(text);
+  if (date === null) throw new TypeError(`"${key}" should be an ISO 8601 date, not ${JSON.stringify(text)}`);
+  return date;
 }
 
 /** An office service that takes appointments, an item of "servizi". */
@@ -75,10 +58,12 @@ export class AppointmentLocationRecord {
   static fromJson(map: JsonMap): AppointmentLocationRecord {
     const id = readInt(map, 'id');
     if (id === null) throw new TypeError('A place should have a whole-number "id"');
-    const times = readEach(requiredList(map, 'orari'), 'A time of "orari"', (item) => {
-      if (typeof item !== 'string') throw new TypeError(`A time should be a text, not ${JSON.stringify(item)}`);
-      return new AppointmentTimeRecord(item);
-    });
+    const times: AppointmentTimeRecord[] = [];
+    for (const item of requiredList(map, 'orari')) {
+      // A time that is no text cannot be sent back: it is left out, the place keeps its other times.
+      if (typeof item === 'string') times.push(new AppointmentTimeRecord(item));
+      else reportError(new TypeError(`A time of "orari" should be a text, not ${JSON.stringify(item)}`), currentStack());
+    }
     return new AppointmentLocationRecord(id, readText(map, 'nome', ''), readText(map, 'indirizzo', ''), times);
   }
 }
@@ -92,7 +77,7 @@ export class AppointmentDayRecord {
 
   static fromJson(map: JsonMap): AppointmentDayRecord {
     const day = requiredDate(map, 'data');
-    return new AppointmentDayRecord(day, readEach(requiredList(map, 'luoghi'), 'A place of "luoghi"', (item) => AppointmentLocationRecord.fromJson(asJsonMap(item, 'A place'))));
+    return new AppointmentDayRecord(day, readableItems(requiredList(map, 'luoghi'), 'A place of "luoghi"', AppointmentLocationRecord.fromJson));
   }
 }
 

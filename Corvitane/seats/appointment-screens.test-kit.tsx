@@ -49,11 +49,11 @@ export function place(id: number, name: string, times: string[], address = `${na
 }
 
 export function slotDay(text: string, locations: AppointmentLocationRecord[]): AppointmentDayRecord {
-  return new AppointmentDayRecord(parseIsoDateTime(text), locations);
+  return new AppointmentDayRecord(parseIsoDateTime(text)!, locations);
 }
 
 export function booking(fields: Partial<AppointmentBookingRecord> = {}): AppointmentBookingRecord {
-  const day = parseIsoDateTime('2026-06-15');
+  const day = parseIsoDateTime('2026-06-15')!;
   const base = new AppointmentBookingRecord(7, 'Personnel office', day, '09:00', '09:30', 'SEG-0007', 'Head office', '3f4f73', 'Confirmed', 'SEG-0007', 'Via Roma 1', true, false);
   return Object.assign(base, fields);
 }

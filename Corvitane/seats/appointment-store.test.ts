@@ -34,8 +34,7 @@ async function outcome(call: Promise<unknown>): Promise<[string, boolean, boolea
 }
 
 /** The texts of the reports sent for left-out items. */
-const leftOutReports = () =>
-  kit.fake.recorded.crashes.filter((crash) => crash.kind === 'error' && String(crash.error).includes('was left out')).map((crash) => String((crash as { error: unknown }).error));
+const leftOutReports = () => kit.fake.recorded.crashes.filter((crash) => crash.kind === 'error').map((crash) => String((crash as { error: unknown }).error));
 
 describe('AppointmentStore.loadServices', () => {
   it('reads the demo services in order, a missing colour as white, and clears the chosen service', async () => {

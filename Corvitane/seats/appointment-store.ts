@@ -1,12 +1,12 @@
 import type { HttpResponse } from '#/platform/http-client';
-import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/core/app-error';
+import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
 import { AppState } from '#/core/app-state';
-import { answerError } from '#/core/server-answer';
+import { answerError, readableItems, readReply } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
 import { formatIsoDay } from '#/utils/date-format';
-import { asJsonMap, readList } from '#/utils/json-readers';
-import { AppointmentBookingRecord, AppointmentDayRecord, AppointmentServiceRecord, readEach } from './appointment-records';
+import { readList, type JsonMap } from '#/utils/json-readers';
+import { AppointmentBookingRecord, AppointmentDayRecord, AppointmentServiceRecord } from './appointment-records';
 
 const servicesErrorKey = tk('segreteria_error_1');
 const slotsErrorKey = tk('segreteria_error_2');
@@ -28,21 +28,13 @@ function judge(response: HttpResponse, errorKey: string, { reportBadRequest = fa
   throw new AppError(error.messaggio, report, error.errorBody, withoutStack ? '' : error.stackTrace, error.httpResponseBody);
 }
 
-/**
- * The records of a 200 reply's list under `key`. A reply that cannot be read is the call's own
- * error, reported with the detail; an unreadable item is left out (and reported) by `readEach`.
- */
-function readReplyList<T>(response: HttpResponse, key: string, errorKey: string, what: string, read: (item: unknown) => T): T[] {
-  let items: unknown[];
-  try {
-    const list = readList(asJsonMap(JSON.parse(response.body), 'The reply'), key);
+/** The readable records of a 200 reply's list under `key`; an unreadable reply is the call's own error. */
+function readReplyList<T>(response: HttpResponse, key: string, errorKey: string, what: string, read: (item: JsonMap) => T): T[] {
+  return readReply(response, { failed: errorKey }, (reply) => {
+    const list = readList(reply, key);
     if (list === null) throw new TypeError(`The reply has no list "${key}"`);
-    items = list;
-  } catch (failure) {
-    const message = new TranslatableMessage(errorKey, true);
-    throw new AppError(message, true, errorText(failure), stackOf(failure) ?? currentStack(), response.body);
-  }
-  return readEach(items, what, read);
+    return readableItems(list, what, read);
+  });
 }
 
 function send(path: string, form?: Record<string, string>): Promise<HttpResponse> {
@@ -58,7 +50,7 @@ export class AppointmentStore {
     this.selectedService = null;
     const response = await send('/segreteria_get_servizi');
     judge(response, servicesErrorKey);
-    return readReplyList(response, 'servizi', servicesErrorKey, 'A service', (item) => AppointmentServiceRecord.fromJson(asJsonMap(item, 'A service')));
+    return readReplyList(response, 'servizi', servicesErrorKey, 'A service', AppointmentServiceRecord.fromJson);
   }
 
   /** The days from `start` (today without it) with their places and free times, for the selected service. */
@@ -73,7 +65,7 @@ export class AppointmentStore {
     const response = await send('/segreteria_get_slot', { ...sent });
     console.log(`{servizio_id: ${sent.servizio_id}, inizio: ${sent.inizio}}`);
     judge(response, slotsErrorKey);
-    return readReplyList(response, 'giorni', slotsErrorKey, 'A day', (item) => AppointmentDayRecord.fromJson(asJsonMap(item, 'A day')));
+    return readReplyList(response, 'giorni', slotsErrorKey, 'A day', AppointmentDayRecord.fromJson);
   }
 
   async createBooking({ serviceId, locationId, day, time }: { serviceId: number; locationId: number; day: Date; time: string }): Promise<boolean> {
@@ -85,7 +77,7 @@ export class AppointmentStore {
   async loadBookings(): Promise<AppointmentBookingRecord[]> {
     const response = await send('/segreteria_get_prenotazioni');
     judge(response, bookingsErrorKey, { withoutStack: true });
-    return readReplyList(response, 'prenotazioni', bookingsErrorKey, 'A booking', (item) => AppointmentBookingRecord.fromJson(asJsonMap(item, 'A booking')));
+    return readReplyList(response, 'prenotazioni', bookingsErrorKey, 'A booking', AppointmentBookingRecord.fromJson);
   }
 
   async deleteBooking({ bookingId }: { bookingId: number }): Promise<boolean> {
