@@ -1,5 +1,6 @@
 import type { DemoRouter } from '../router';
 import { registerAccountRoutes } from './account';
+import { registerAppointmentRoutes } from './appointments';
 import { registerAuthRoutes } from './auth';
 import { registerContractRoutes } from './contracts';
 import { registerHealthRoutes } from './health';
@@ -18,4 +19,5 @@ export const routeModules: ReadonlyArray<RouteModule> = [
   registerAccountRoutes,
   registerSignUpRoutes,
   registerTakeAwayHistoryRoutes,
+  registerAppointmentRoutes,
 ];
