@@ -29,23 +29,33 @@ const REFERENCE_BUTTON = 'ion-content.hydrated ion-button.reference-button.hydra
 interface ColdStart {
   ms: number;
   bytes: FirstScreenBytes;
+  /** JavaScript heap in use once the first screen shows. */
+  heapBytes: number;
 }
 
-/** Opens `url` in a new phone on the profile; `then` runs on the page once the first screen shows. */
-async function coldStart(url: string, userDataDir: string, selector: string, then?: (page: Page) => Promise<void>): Promise<ColdStart> {
-  const phone = await launchPhone({ userDataDir, initScripts: [firstScreenProbe(selector)], throttled: true });
+interface ColdStartOptions {
+  /** Runs on the page once the first screen shows. */
+  then?: (page: Page) => Promise<void>;
+  slow4g?: boolean;
+}
+
+/** Opens `url` in a new phone on the profile and times its first screen. */
+async function coldStart(url: string, userDataDir: string, selector: string, { then, slow4g = false }: ColdStartOptions = {}): Promise<ColdStart> {
+  const phone = await launchPhone({ userDataDir, initScripts: [firstScreenProbe(selector)], throttled: true, slow4g });
   try {
     await phone.page.goto(url, { waitUntil: 'commit' });
     const ms = await firstScreenTime(phone.page, timeout);
+    const { usedSize } = (await phone.session.send('Runtime.getHeapUsage')) as { usedSize: number };
     await then?.(phone.page);
-    return { ms, bytes: await firstScreenBytes(phone.page, ms) };
+    return { ms, bytes: await firstScreenBytes(phone.page, ms), heapBytes: usedSize };
   } finally {
     await phone.close();
   }
 }
 
 /**
- * Taps the home menu's menu tile and gives the milliseconds until a dish shows. The touch goes
+ * Taps the home menu's menu tile and gives the milliseconds until a dish is fully shown (the page
+ * transition over) and takes taps. The touch goes
  * straight to the screen: a locator's tap would run its checks in the page during the tap.
  */
 async function tapMenuTile(page: Page): Promise<number> {
@@ -79,20 +89,29 @@ try {
     const base: ColdStart[] = [];
     const stored: number[] = [];
     const downloaded: number[] = [];
+    const app4g: number[] = [];
+    const base4g: number[] = [];
     for (let run = 0; run < runs; run++) {
       // The reference and the app in the same round, so a busy moment of the machine weighs on both.
       base.push(await coldStart(`${reference.url}/`, emptyProfile(runProfile), REFERENCE_BUTTON));
       app.push(
-        await coldStart(`${server.url}/`, coldCopyOfProfile(signedIn, runProfile), HOME_TILE, async (page) => {
-          // The day was stored by an earlier start; the diner looks at the home a moment before the tap.
-          await waitForSettledPage(page, timeout);
-          stored.push(await tapMenuTile(page));
+        await coldStart(`${server.url}/`, coldCopyOfProfile(signedIn, runProfile), HOME_TILE, {
+          then: async (page) => {
+            // The day was stored by an earlier start; the diner looks at the home a moment before the tap.
+            await waitForSettledPage(page, timeout);
+            stored.push(await tapMenuTile(page));
+          },
         }),
       );
       // The day is downloaded after the home shows; the tap comes as soon as the home takes it.
-      await coldStart(`${server.url}/`, coldCopyOfProfile(expiredCache, runProfile), HOME_TILE, async (page) => {
-        downloaded.push(await tapMenuTile(page));
+      await coldStart(`${server.url}/`, coldCopyOfProfile(expiredCache, runProfile), HOME_TILE, {
+        then: async (page) => {
+          downloaded.push(await tapMenuTile(page));
+        },
       });
+      // A diner in the queue on a slow mobile link: the same starts over 4G.
+      base4g.push((await coldStart(`${reference.url}/`, emptyProfile(runProfile), REFERENCE_BUTTON, { slow4g: true })).ms);
+      app4g.push((await coldStart(`${server.url}/`, coldCopyOfProfile(signedIn, runProfile), HOME_TILE, { slow4g: true })).ms);
     }
 
     const startup = app.map((run) => run.ms);
@@ -106,6 +125,9 @@ try {
       ['reference', ms(median(referenceTimes))],
       ['reference spread', ms(spread(referenceTimes))],
       ['start-up ratio', (median(startup) / median(referenceTimes)).toFixed(2)],
+      ['start-up at 4G', ms(median(app4g))],
+      ['reference at 4G', ms(median(base4g))],
+      ['start-up js heap', `${(median(app.map((run) => run.heapBytes)) / (1024 * 1024)).toFixed(1)} MB`],
       ['menu tile stored', ms(median(stored))],
       ['menu tile stored spread', ms(spread(stored))],
       ['menu tile downloaded', ms(median(downloaded))],

@@ -1,6 +1,6 @@
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { QUIET_CHROMIUM_SWITCHES } from '../../chromium-switches';
 
 /** The CPU slow-down of Lighthouse's mobile profile. */
@@ -23,11 +23,17 @@ export interface PhoneOptions {
   initScripts?: readonly string[];
   /** Slows the CPU down four times. */
   throttled: boolean;
+  /** Every request goes through a slow 4G link (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), as Lighthouse's mobile profile. */
+  slow4g?: boolean;
 }
+
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
 export interface Phone {
   context: BrowserContext;
   page: Page;
+  /** The DevTools session of the page. */
+  session: CDPSession;
   close(): Promise<void>;
 }
 
@@ -41,7 +47,7 @@ function chromiumPath(): string {
  * A new Chromium process on the profile, as a phone of 412 x 915 logical pixels at twice the
  * density, with touch; a new process per launch, so nothing of an earlier run stays in memory.
  */
-export async function launchPhone({ userDataDir, initScripts = [], throttled }: PhoneOptions): Promise<Phone> {
+export async function launchPhone({ userDataDir, initScripts = [], throttled, slow4g = false }: PhoneOptions): Promise<Phone> {
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
@@ -56,11 +62,13 @@ export async function launchPhone({ userDataDir, initScripts = [], throttled }: 
   });
   for (const script of initScripts) await context.addInitScript({ content: script });
   const page = context.pages()[0] ?? (await context.newPage());
-  if (throttled) {
-    const session = await context.newCDPSession(page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const session = await context.newCDPSession(page);
+  if (throttled) await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (slow4g) {
+    await session.send('Network.enable');
+    await session.send('Network.emulateNetworkConditions', SLOW_4G);
   }
-  return { context, page, close: () => context.close() };
+  return { context, page, session, close: () => context.close() };
 }
 
 /** A copy of a prepared profile without its caches: the app's data stays, the code is loaded anew. */

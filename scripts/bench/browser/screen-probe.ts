@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
  * What "shown and able to take a tap" means here: in an animation frame the element is connected,
  * outside any inert subtree, not disabled, visible (opacity and visibility counted), inside the
  * viewport and, for taps, the element a touch at its centre would reach; and a task posted from
- * that frame has run, so the main thread is free to handle the tap. Times are milliseconds since
+ * that frame has run, so the main thread is free to handle the tap. A settled element waits, besides,
+ * for every animation of the document to have finished (a page transition included). Times are milliseconds since
  * the document's navigation start (`performance.now()`).
  *
  * Plain JavaScript text: the page runs it before any of its own scripts.
@@ -30,11 +31,12 @@ const PROBE_SOURCE = String.raw`
     channel.port1.onmessage = () => resolve(performance.now());
     channel.port2.postMessage(null);
   };
-  const whenReady = (selector, hitTest) =>
+  const animating = () => document.getAnimations().some((animation) => animation.playState === 'running' || animation.playState === 'pending');
+  const whenReady = (selector, hitTest, settled) =>
     new Promise((resolve) => {
       const check = () => {
         const element = document.querySelector(selector);
-        if (element && ready(element, hitTest)) afterFrame(resolve);
+        if (element && ready(element, hitTest) && !(settled && animating())) afterFrame(resolve);
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -42,7 +44,7 @@ const PROBE_SOURCE = String.raw`
   const probe = {
     firstScreen: null,
     watchFirstScreen(selector) {
-      probe.firstScreen = whenReady(selector, true);
+      probe.firstScreen = whenReady(selector, true, false);
     },
     tap: null,
     armTap(selector) {
@@ -50,7 +52,7 @@ const PROBE_SOURCE = String.raw`
         const onTap = (event) => {
           removeEventListener('pointerdown', onTap, true);
           const tapAt = event.timeStamp;
-          whenReady(selector, false).then((shownAt) => resolve(shownAt - tapAt));
+          whenReady(selector, true, true).then((shownAt) => resolve(shownAt - tapAt));
         };
         addEventListener('pointerdown', onTap, true);
       });
@@ -90,7 +92,7 @@ export async function firstScreenTime(page: Page, timeout: number): Promise<numb
   );
 }
 
-/** Arms the tap probe: the next pointer-down starts the clock, `selector` shown stops it. */
+/** Arms the tap probe: the next pointer-down starts the clock, `selector` fully shown, settled and able to take a tap stops it. */
 export async function armTap(page: Page, selector: string): Promise<void> {
   await page.evaluate((target) => (window as unknown as ProbeWindow).__benchProbe.armTap(target), selector);
 }
