@@ -30,21 +30,28 @@ export function OccupancyScreen() {
           </IonButton>
         }
       />
-      <IonContent>
-        <MessageRow text={t.translate('sensori_affluenza_titolo')} />
-        {'error' in state ? (
-          <ErrorView error={state.error} />
-        ) : 'sensors' in state ? (
-          <ul className="occupancy-list">
-            {state.sensors.map((sensor, index) => (
-              <li key={`${sensor.id}-${index}`}>
-                <OccupancySensorTile sensor={sensor} />
-              </li>
-            ))}
-          </ul>
-        ) : (
-          <LoadingIndicator />
-        )}
+      {/* The title stays; the list below it scrolls in the rest of the height. */}
+      <IonContent scrollY={false}>
+        <div className="occupancy-page">
+          <MessageRow text={t.translate('sensori_affluenza_titolo')} />
+          {'error' in state ? (
+            <ErrorView error={state.error} />
+          ) : 'sensors' in state ? (
+            // The tiles hold nothing to focus: the scrolling region itself takes the focus, so the keyboard scrolls it.
+            // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+            <div className="occupancy-scroll" role="region" tabIndex={0} aria-label={t.translate('sensori_affluenza_titolo')}>
+              <ul className="occupancy-list">
+                {state.sensors.map((sensor, index) => (
+                  <li key={`${sensor.id}-${index}`}>
+                    <OccupancySensorTile sensor={sensor} />
+                  </li>
+                ))}
+              </ul>
+            </div>
+          ) : (
+            <LoadingIndicator />
+          )}
+        </div>
       </IonContent>
     </>
   );
