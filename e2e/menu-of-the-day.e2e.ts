@@ -262,7 +262,7 @@ describe('the menu of the day', () => {
     await vegetarian.click();
     await sheet.waitFor({ state: 'detached' });
     // The choice holds at once, the dishes wait for the confirm button; the way back is closed.
-    expect(await settings.getByRole('button', { name: t.main_go_back }).isDisabled()).toBe(true);
+    await expect.poll(() => settings.getByRole('button', { name: t.main_go_back }).isDisabled()).toBe(true);
     await mealChooser.click();
     await option(locale === 'it-IT' ? 'Cena' : 'Dinner').click();
     await sheet.waitFor({ state: 'detached' });

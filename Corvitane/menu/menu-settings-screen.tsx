@@ -3,7 +3,7 @@ import { checkmark, chevronDown, chevronUp, warningOutline } from 'ionicons/icon
 import { useId, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { useObservedValue } from '#/contracts/use-observed-value';
-import { AllergenTile } from '#/settings/allergen-tile';
+import { AllergenGrid } from '#/settings/allergen-grid';
 import { AppBar } from '#/views/app-bar';
 import { currentStack, reportError, stackOf } from '#/core/app-error';
 import { IonSelect, IonSelectOption } from '#/views/ionic-select';
@@ -156,22 +156,14 @@ function AllergenPanel({ menuBloc, canLeave }: ChooserProps) {
         <IonIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
       </button>
       <div id={contentId} hidden={!expanded}>
-        {expanded && <AllergenGrid menuBloc={menuBloc} />}
+        {expanded && <MarkedAllergens menuBloc={menuBloc} />}
       </div>
     </div>
   );
 }
 
-function AllergenGrid({ menuBloc }: { menuBloc: MenuBloc }) {
+function MarkedAllergens({ menuBloc }: { menuBloc: MenuBloc }) {
   const allergens = useObservedValue(menuBloc.allergensSubject, null);
   if (!allergens) return <LoadingIndicator />;
-  return (
-    <ul className="allergen-grid">
-      {allergens.map((allergen, index) => (
-        <li key={allergen.id ?? `allergen-${index}`}>
-          <AllergenTile allergen={allergen} />
-        </li>
-      ))}
-    </ul>
-  );
+  return <AllergenGrid allergens={allergens} />;
 }

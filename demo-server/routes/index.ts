@@ -5,6 +5,7 @@ import { registerAuthRoutes } from './auth';
 import { registerContractRoutes } from './contracts';
 import { registerHealthRoutes } from './health';
 import { registerMenuRoutes } from './menu';
+import { registerOccupancyRoutes } from './occupancy';
 import { registerSignUpRoutes } from './signup';
 import { registerTakeAwayHistoryRoutes } from './take-away-history';
 
@@ -20,4 +21,5 @@ export const routeModules: ReadonlyArray<RouteModule> = [
   registerSignUpRoutes,
   registerTakeAwayHistoryRoutes,
   registerAppointmentRoutes,
+  registerOccupancyRoutes,
 ];

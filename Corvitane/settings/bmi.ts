@@ -1,0 +1,59 @@
+import { tk } from '#/core/translations';
+import { tryParseDouble } from '#/utils/numbers';
+
+export interface BmiCategory {
+  /** Translation key of the category's label. */
+  key: string;
+  /** CSS colour of the result. */
+  color: string;
+}
+
+export interface BmiResult {
+  bmi: number;
+  category: BmiCategory;
+}
+
+export const BMI_BLUE = '#2196f3';
+export const BMI_GREEN = '#4caf50';
+export const BMI_YELLOW = '#ffeb3b';
+export const BMI_RED = '#f44336';
+
+/** The category of an index, from the index as computed: 24.996 is still normal though it shows as 25.00. */
+export function bmiCategoryOf(bmi: number): BmiCategory {
+  if (bmi < 18.5) return { key: tk('calcolo_imc_sottopeso'), color: BMI_BLUE };
+  if (bmi < 25) return { key: tk('calcolo_imc_normopeso'), color: BMI_GREEN };
+  if (bmi < 30) return { key: tk('calcolo_imc_sovrappeso'), color: BMI_YELLOW };
+  return { key: tk('calcolo_imc_obeso'), color: BMI_RED };
+}
+
+/**
+ * The number a field holds: a decimal number with a point, read strictly ("70,5" is none). A body
+ * is never 0 or less, so such a number counts as none rather than giving a negative index.
+ */
+function measureOf(text: string): number | null {
+  const value = tryParseDouble(text);
+  return value !== null && value > 0 ? value : null;
+}
+
+/** The height field's centimetres in metres; 0 when the field holds no number. */
+export function heightMetresOf(text: string): number {
+  return (measureOf(text) ?? 0) / 100;
+}
+
+/** The weight field's kilograms, or null when it holds no number. */
+export function weightKgOf(text: string): number | null {
+  return measureOf(text);
+}
+
+/** The index and its category, or null when a field lacks its number (the shown result then stays). */
+export function computeBmi(heightMetres: number, weightKg: number | null): BmiResult | null {
+  if (weightKg === null || heightMetres === 0) return null;
+  const bmi = weightKg / (heightMetres * heightMetres);
+  if (!Number.isFinite(bmi) || bmi === 0) return null;
+  return { bmi, category: bmiCategoryOf(bmi) };
+}
+
+/** The index with exactly two decimals after a point, to the nearest hundredth. */
+export function formatBmi(bmi: number): string {
+  return bmi.toFixed(2);
+}

@@ -1,0 +1,72 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useObservedValue } from '#/contracts/use-observed-value';
+import { useTranslations } from '#/core/translations';
+import { AppBar } from '#/views/app-bar';
+import { ErrorView } from '#/views/error-view';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import { MessageRow } from '#/views/message-text';
+import { OccupancyStore } from './occupancy-store';
+import { OccupancyRing, numberText } from './occupancy-ring';
+import type { SensorOccupancyRecord } from './sensor-occupancy-record';
+import './occupancy-screen.css';
+
+/** How full the canteen is, sensor by sensor; loaded when the page opens and on each refresh. */
+export function OccupancyScreen() {
+  const t = useTranslations();
+  const [store] = useState(() => new OccupancyStore());
+  const state = useObservedValue(store.state, store.state.value);
+  // A load that runs is shared, so StrictMode's second effect asks nothing more.
+  useEffect(() => void store.load(), [store]);
+
+  return (
+    <>
+      <AppBar
+        actions={
+          <IonButton disabled={'loading' in state} onClick={() => void store.load()}>
+            <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+            {t.translate('main_aggiorna_normal')}
+          </IonButton>
+        }
+      />
+      {/* The title stays; the list below it scrolls in the rest of the height. */}
+      <IonContent scrollY={false}>
+        <div className="occupancy-page">
+          <MessageRow text={t.translate('sensori_affluenza_titolo')} />
+          {'error' in state ? (
+            <ErrorView error={state.error} />
+          ) : 'sensors' in state ? (
+            // The tiles hold nothing to focus: the scrolling region itself takes the focus, so the keyboard scrolls it.
+            // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+            <div className="occupancy-scroll" role="region" tabIndex={0} aria-label={t.translate('sensori_affluenza_titolo')}>
+              <ul className="occupancy-list">
+                {state.sensors.map((sensor, index) => (
+                  <li key={`${sensor.id}-${index}`}>
+                    <OccupancySensorTile sensor={sensor} />
+                  </li>
+                ))}
+              </ul>
+            </div>
+          ) : (
+            <LoadingIndicator />
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** One sensor: its name, the ring, the people present and the average wait when there are any. */
+export function OccupancySensorTile({ sensor }: { sensor: SensorOccupancyRecord }) {
+  const t = useTranslations();
+  return (
+    <div className="occupancy-sensor">
+      <p className="occupancy-sensor__name">{sensor.name}</p>
+      <OccupancyRing percentage={sensor.percentage} label={`${sensor.name}: ${numberText(sensor.percentage)}%`} />
+      {sensor.presence > 0 && <p>{t.translate('sensori_affluenza_affluenza', { '{presence}': numberText(sensor.presence) })}</p>}
+      {sensor.averageMinutes > 0 && <p>{t.translate('sensori_affluenza_tempo_medio', { '{minutes}': numberText(sensor.averageMinutes) })}</p>}
+      <hr className="occupancy-sensor__divider" />
+    </div>
+  );
+}
