@@ -2,6 +2,8 @@ import { contractFromMap, type ContractRecord } from '#/contracts/contract-recor
 import { ContractColumns, contractsTable, openContractsDatabase } from '#/contracts/contracts-database';
 import { platform } from '#/platform/platform';
 import type { Database, SqlRow } from '#/platform/sqlite/database';
+import { withWriteListener } from '#/platform/sqlite/write-listener';
+import { Subject } from 'rxjs';
 import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/core/app-error';
 
 /** A failure of the manager: its translation key, reported, with the underlying failure as detail. */
@@ -46,6 +48,9 @@ export class ContractManager {
   /** The boot in flight, shared so two first uses neither open the file nor migrate the older list twice. */
   private static booting: Promise<void> | null = null;
   private static legacyList: LegacyContractList | null = null;
+  private static readonly written = new Subject<void>();
+  /** Fires around every write of the contracts table: what was read of it (the primary canteen, a token) may be stale. */
+  static readonly changes = ContractManager.written.asObservable();
 
   /** Installs the keeper of the older contract list; without one the boot has nothing to move. */
   static attachLegacyContractList(list: LegacyContractList): void {
@@ -80,7 +85,7 @@ export class ContractManager {
   }
 
   private async runBoot(): Promise<void> {
-    ContractManager.handle ??= await this.openDatabase();
+    ContractManager.handle ??= withWriteListener(await this.openDatabase(), () => ContractManager.written.next());
     await this.migrateLegacyContracts();
   }
 

@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { platform } from '#/platform/platform';
 import { AppError, currentStack, TranslatableMessage } from './app-error';
 
@@ -6,6 +7,10 @@ import { AppError, currentStack, TranslatableMessage } from './app-error';
  * directory. A missing file means the key holds no value.
  */
 export class FileStore {
+  private static readonly written = new Subject<string>();
+  /** The key of each value written or deleted, told before and after the file changes. */
+  static readonly changes = FileStore.written.asObservable();
+
   private constructor() {}
 
   /** The documents directory's path followed by "/". */
@@ -39,13 +44,23 @@ export class FileStore {
     if (typeof value !== 'string') {
       throw new AppError(new TranslatableMessage('storage_formato_non_valido', true), true, '', currentStack(), '');
     }
-    await platform().documents.writeText(await FileStore.fileFor(key), value);
+    FileStore.written.next(key);
+    try {
+      await platform().documents.writeText(await FileStore.fileFor(key), value);
+    } finally {
+      FileStore.written.next(key);
+    }
     return true;
   }
 
   /** Gives true; the file is gone afterwards, whether it existed or not. */
   static async delete(key: string): Promise<boolean> {
-    await platform().documents.delete(await FileStore.fileFor(key));
+    FileStore.written.next(key);
+    try {
+      await platform().documents.delete(await FileStore.fileFor(key));
+    } finally {
+      FileStore.written.next(key);
+    }
     return true;
   }
 }

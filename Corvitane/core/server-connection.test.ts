@@ -251,3 +251,69 @@ describe('sendRequest when the post fails', () => {
     expect(reports[0].error).toBe('TypeError: fetch failed');
   });
 });
+
+describe('what sendRequest keeps between calls', () => {
+  const post = (authenticated = true) => ServerConnection.sendRequest('/get_menu', {}, undefined, authenticated);
+  const lastCall = () => http.calls.at(-1)!;
+
+  it('reads the language and the primary canteen once for many calls', async () => {
+    await addPrimaryContract('secret-token');
+    await post();
+    const reads = vi.spyOn(FileStore, 'read');
+    const lookups = vi.spyOn(ContractManager.instance, 'getPrimaryContract');
+    const tokens = vi.spyOn(ContractManager.instance, 'loadToken');
+    await post();
+    await post();
+    expect([reads.mock.calls.length, lookups.mock.calls.length, tokens.mock.calls.length]).toEqual([0, 0, 0]);
+    expect(lastCall().form).toMatchObject({ lang: 'it', token: 'secret-token' });
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a new token', async (canteen: ContractRecord) => void (await canteen.saveToken('new-token')), 'new-token'],
+    ['a cleared token', async (canteen: ContractRecord) => void (await ContractManager.instance.clearToken(canteen)), ''],
+    ['every token cleared', async () => void (await ContractManager.instance.clearAllTokens()), ''],
+  ])('sends %s at once, never the old one', async (_label, change, expected) => {
+    const canteen = await addPrimaryContract('old-token');
+    await post();
+    await change(canteen);
+    await post();
+    expect(lastCall().form.token).toBe(expected);
+  });
+
+  it('follows another primary canteen, and none', async () => {
+    await addPrimaryContract('first');
+    await post();
+    const other = new ContractRecord();
+    other.endpoint = 'http://127.0.0.1:8100/other';
+    other.id = await ContractManager.instance.insertContract(other);
+    await other.saveToken('second');
+    await ContractManager.instance.setPrimaryContractById(other.id);
+    await post();
+    expect([lastCall().url, lastCall().form.token]).toEqual(['http://127.0.0.1:8100/other_v3/get_menu', 'second']);
+
+    await ContractManager.instance.clearPrimaryContract();
+    expect((await failureOf(post())).messaggio.messaggio).toBe('network_no_primary_contract');
+  });
+
+  it('sends a new language at once', async () => {
+    await addPrimaryContract();
+    await post(false);
+    await FileStore.write('lingua_app', 'en');
+    await post(false);
+    expect(lastCall().form.lang).toBe('en');
+    await FileStore.delete('lingua_app');
+    await post(false);
+    expect(lastCall().form.lang).toBe('en');
+  });
+
+  it('keeps nothing of a read that failed', async () => {
+    await addPrimaryContract('secret-token');
+    const lookups = vi.spyOn(ContractManager.instance, 'getPrimaryContract').mockRejectedValueOnce(new Error('disk busy'));
+    expect((await failureOf(post())).messaggio.messaggio).toBe('network_no_primary_contract');
+    await post();
+    expect(lastCall().form.token).toBe('secret-token');
+    expect(lookups).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+});
