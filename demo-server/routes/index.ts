@@ -6,6 +6,7 @@ import { registerContractRoutes } from './contracts';
 import { registerHealthRoutes } from './health';
 import { registerMenuRoutes } from './menu';
 import { registerOccupancyRoutes } from './occupancy';
+import { registerSeatRoutes } from './seats';
 import { registerSignUpRoutes } from './signup';
 import { registerTakeAwayHistoryRoutes } from './take-away-history';
 
@@ -22,4 +23,5 @@ export const routeModules: ReadonlyArray<RouteModule> = [
   registerTakeAwayHistoryRoutes,
   registerAppointmentRoutes,
   registerOccupancyRoutes,
+  registerSeatRoutes,
 ];
