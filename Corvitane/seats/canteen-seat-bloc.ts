@@ -25,8 +25,8 @@ function signedInCall(path: string, form: Record<string, string> = {}) {
 
 /**
  * The state of one canteen seat booking under way. The services container hands it the
- * quantity subject, made without a first value; the selections start empty. The screens set
- * the selections to the very records of the lists they show. Each load clears its own step's
+ * quantity subject, made without a first value; the selections start empty. The screens choose
+ * the very records of the lists they show. Each load clears its own step's
  * selection and the later ones as soon as it is called, before anything is sent, so no screen
  * ever sees the choice of an earlier pass.
  */
@@ -57,6 +57,22 @@ export class CanteenSeatBloc {
   chooseService(service: SeatServiceRecord): void {
     this.selectedService = service;
     this.quantity.next(1);
+  }
+
+  chooseDate(day: Date): void {
+    this.selectedDate = day;
+  }
+
+  chooseDishType(dishType: SeatDishTypeRecord): void {
+    this.selectedDishType = dishType;
+  }
+
+  chooseTurn(turn: SeatTurnRecord): void {
+    this.selectedTurn = turn;
+  }
+
+  chooseZone(zone: SeatZoneRecord): void {
+    this.selectedZone = zone;
   }
 
   async loadDishTypes(): Promise<SeatDishTypeRecord[]> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, colorFromHex } from './color';
+import { argbToCss, colorFromHex, readableTextColor } from './color';
 
 describe('colorFromHex', () => {
   it.each([
@@ -29,5 +29,20 @@ describe('argbToCss', () => {
     [0x00000abc, '#000abc00'],
   ])('writes %s as %j', (argb, expected) => {
     expect(argbToCss(argb)).toBe(expected);
+  });
+});
+
+describe('readableTextColor', () => {
+  it.each([
+    [0xff9e9e9e, '#000000'],
+    [0xff4caf50, '#000000'],
+    [0xffff9800, '#000000'],
+    [0xffffffff, '#000000'],
+    [0xff3f51b5, '#ffffff'],
+    [0xff2196f3, '#000000'],
+    [0xff000000, '#ffffff'],
+    [0xff9c27b0, '#ffffff'],
+  ])('writes on %s in %s', (background, text) => {
+    expect(readableTextColor(background)).toBe(text);
   });
 });

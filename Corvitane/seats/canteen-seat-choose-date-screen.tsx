@@ -1,0 +1,52 @@
+import { IonContent } from '@ionic/react';
+import { useNavigation } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
+import { AppBar } from '#/views/app-bar';
+import { greyGradient } from '#/views/card-box';
+import { scaled } from '#/views/scale';
+import { formatLongDayLabel } from '#/utils/date-format';
+import type { CanteenSeatBloc } from './canteen-seat-bloc';
+import { CanteenSeatRoutes } from './canteen-seat-route-names';
+import { SeatChoiceGrid, SeatChoiceTile } from './seat-choice-grid';
+
+function dayParts(day: Date, locale: string): [string, string, string] {
+  const month = new Intl.DateTimeFormat(locale, { month: 'short' }).format(day).toLocaleUpperCase(locale);
+  const weekday = new Intl.DateTimeFormat(locale, { weekday: 'long' }).format(day).toLocaleUpperCase(locale);
+  return [month, String(day.getDate()), weekday];
+}
+
+/** The bookable days of the chosen service, as month, day and weekday tiles. */
+export function CanteenSeatChooseDateScreen({ bloc }: { bloc: CanteenSeatBloc }) {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const days = bloc.selectedService?.activeDates ?? [];
+  const choose = (day: Date) => {
+    bloc.chooseDate(day);
+    void navigation.push(CanteenSeatRoutes.chooseDishType);
+  };
+  return (
+    <>
+      <AppBar title={t.translate('canteen_seat_service_choose_date')} />
+      <IonContent>
+        <SeatChoiceGrid>
+          {days.map((day, index) => {
+            const [month, dayOfMonth, weekday] = dayParts(day, t.locale);
+            return (
+              <SeatChoiceTile key={index} background={greyGradient} onTap={() => choose(day)} label={formatLongDayLabel(day, t.locale)}>
+                <span className="seat-choice-tile__line" style={{ fontSize: scaled(60) }}>
+                  {month}
+                </span>
+                <span className="seat-choice-tile__line" style={{ fontSize: scaled(200) }}>
+                  {dayOfMonth}
+                </span>
+                <span className="seat-choice-tile__line" style={{ fontSize: scaled(60) }}>
+                  {weekday}
+                </span>
+              </SeatChoiceTile>
+            );
+          })}
+        </SeatChoiceGrid>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,113 @@
+import { IonContent } from '@ionic/react';
+import { checkmarkCircleOutline, trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useOpenOverlay } from '#/core/page-overlays';
+import { useNavigation } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
+import { AppBar } from '#/views/app-bar';
+import { greyGradient } from '#/views/card-box';
+import { ErrorView } from '#/views/error-view';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import { MessageRow } from '#/views/message-text';
+import { OutlinedButton } from '#/views/outlined-button';
+import { platformBackIcon } from '#/views/platform-back-icon';
+import { scaled } from '#/views/scale';
+import { CanteenSeatRoutes } from './canteen-seat-route-names';
+import { SeatChoiceTile, SeatChoiceView } from './seat-choice-grid';
+import { SeatCoveringDialog } from './seat-covering-dialog';
+import type { SeatDishTypeRecord } from './seat-records';
+import { seatBlocOfServices, useLoadOnOpen, usePromiseOutcome } from './use-seat-loads';
+
+/**
+ * The meal types of the chosen day. One the user already holds a seat for opens a dialog that
+ * offers to delete that booking; once deleted, the meal types are asked for again, so the freed
+ * one can be booked.
+ */
+export function CanteenSeatChooseDishTypeScreen() {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const openOverlay = useOpenOverlay();
+  const [bloc] = useState(seatBlocOfServices);
+  const firstDishTypes = useLoadOnOpen(() => bloc.loadDishTypes());
+  const [reloadedDishTypes, setReloadedDishTypes] = useState<Promise<SeatDishTypeRecord[]> | null>(null);
+  const dishTypes = usePromiseOutcome(reloadedDishTypes ?? firstDishTypes);
+  const [deletion, setDeletion] = useState<Promise<boolean> | null>(null);
+
+  const deleteOldReservation = (reservationId: number) => setDeletion(bloc.cancelReservation({ reservationId }));
+  const finishDeletion = () => {
+    setDeletion(null);
+    setReloadedDishTypes(bloc.loadDishTypes());
+  };
+  const choose = (dishType: SeatDishTypeRecord) => {
+    if (dishType.reservationId === 0) {
+      bloc.chooseDishType(dishType);
+      void navigation.push(CanteenSeatRoutes.chooseTurn);
+      return;
+    }
+    openOverlay((remove) => (
+      <ReservationExistsDialog onDidDismiss={remove} onDelete={() => deleteOldReservation(dishType.reservationId)} />
+    ));
+  };
+
+  return (
+    <>
+      <AppBar title={t.translate('canteen_seat_service_choose_dish_type')} />
+      <IonContent>
+        {deletion ? (
+          <OldReservationDeletion deletion={deletion} onDone={finishDeletion} />
+        ) : (
+          <SeatChoiceView
+            outcome={dishTypes}
+            emptyText={t.translate('canteen_seat_service_no_dish_type')}
+            tile={(dishType, index) => (
+              <SeatChoiceTile key={index} background={greyGradient} onTap={() => choose(dishType)}>
+                <span className="seat-choice-tile__line" style={{ fontSize: scaled(50) }}>
+                  {dishType.name.toLocaleUpperCase(t.locale)}
+                </span>
+              </SeatChoiceTile>
+            )}
+          />
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function ReservationExistsDialog({ onDidDismiss, onDelete }: { onDidDismiss: () => void; onDelete: () => void }) {
+  const t = useTranslations();
+  const [open, setOpen] = useState(true);
+  return (
+    <SeatCoveringDialog isOpen={open} title={t.translate('canteen_seat_service_reservation_already_exists_title')} showTitle onDidDismiss={onDidDismiss}>
+      <MessageRow text={t.translate('canteen_seat_service_reservation_already_exists')} />
+      <div className="seat-wide-button">
+        <OutlinedButton color="#4caf50" icon={platformBackIcon()} label={t.translate('main_go_back')} onPress={() => setOpen(false)} />
+      </div>
+      <div className="seat-wide-button">
+        <OutlinedButton
+          color="#f44336"
+          icon={trashOutline}
+          label={t.translate('canteen_seat_service_delete_old_reservation')}
+          onPress={() => {
+            setOpen(false);
+            onDelete();
+          }}
+        />
+      </div>
+    </SeatCoveringDialog>
+  );
+}
+
+function OldReservationDeletion({ deletion, onDone }: { deletion: Promise<boolean>; onDone: () => void }) {
+  const t = useTranslations();
+  const outcome = usePromiseOutcome(deletion);
+  if (outcome.state === 'failed') return <ErrorView error={outcome.error} />;
+  if (outcome.state === 'loading' || outcome.value !== true) return <LoadingIndicator />;
+  return (
+    <div className="seat-centred">
+      <MessageRow text={t.translate('canteen_seat_service_reservation_deleted')} />
+      <div className="seat-done-row">
+        <OutlinedButton color="#4caf50" icon={checkmarkCircleOutline} label={t.translate('main_operation_done')} onPress={onDone} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,119 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { addCircleOutline, checkmarkCircleOutline, closeOutline, removeCircleOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useObservedValue } from '#/contracts/use-observed-value';
+import { useOpenOverlay } from '#/core/page-overlays';
+import { useNavigation } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
+import { AppBar } from '#/views/app-bar';
+import { ErrorView } from '#/views/error-view';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import { MessageRow } from '#/views/message-text';
+import { OutlinedButton } from '#/views/outlined-button';
+import { formatLongDayLabel } from '#/utils/date-format';
+import type { CanteenSeatBloc } from './canteen-seat-bloc';
+import { CanteenSeatRoutes } from './canteen-seat-route-names';
+import { SeatCoveringDialog } from './seat-covering-dialog';
+import { SeatServiceTypes } from './seat-records';
+import { seatBlocOfServices, usePromiseOutcome } from './use-seat-loads';
+
+/** The summary of the booking, the number of seats for a group service, and the sending. */
+export function CanteenSeatSendReservationScreen() {
+  const t = useTranslations();
+  const openOverlay = useOpenOverlay();
+  const bloc = seatBlocOfServices();
+  const sending = useRef(false);
+  const { selectedService, selectedDate, selectedDishType, selectedTurn, selectedZone } = bloc;
+
+  const send = () => {
+    if (sending.current) return;
+    sending.current = true;
+    const result = bloc.sendReservation();
+    openOverlay((remove) => (
+      <SendingDialog
+        result={result}
+        onDidDismiss={() => {
+          sending.current = false;
+          remove();
+        }}
+      />
+    ));
+  };
+
+  // The labels are the canteen's own words, the same in every language.
+  return (
+    <>
+      <AppBar />
+      <IonContent>
+        <div className="seat-summary">
+          <p className="seat-summary__row">Servizio: {selectedService?.shortName ?? ''}</p>
+          <p className="seat-summary__row">Data: {selectedDate ? formatLongDayLabel(selectedDate, t.locale) : ''}</p>
+          <p className="seat-summary__row">Pasto: {selectedDishType?.name ?? ''}</p>
+          <p className="seat-summary__row">Turno: {selectedTurn?.name ?? ''}</p>
+          <p className="seat-summary__row">Zona: {selectedZone?.name ?? ''}</p>
+          {selectedService?.mode === SeatServiceTypes.multiple && <QuantityRow bloc={bloc} />}
+          <div className="seat-summary__row seat-done-row">
+            <OutlinedButton color="#4caf50" icon={checkmarkCircleOutline} label={t.translate('canteen_seat_service_reservation_confirm_and_send')} onPress={send} />
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function QuantityRow({ bloc }: { bloc: CanteenSeatBloc }) {
+  const t = useTranslations();
+  const quantity = useObservedValue(bloc.quantity, 1);
+  return (
+    <div className="seat-summary__row seat-quantity">
+      <span className="seat-quantity__slot">
+        {quantity > 1 && (
+          <IonButton fill="clear" onClick={() => bloc.changeQuantity(-1)} aria-label={t.translate('canteen_seat_service_fewer_seats')}>
+            <IonIcon slot="icon-only" icon={removeCircleOutline} className="seat-quantity__icon" aria-hidden="true" />
+          </IonButton>
+        )}
+      </span>
+      <span aria-live="polite">Quantità: {quantity}</span>
+      <span className="seat-quantity__slot">
+        {quantity < bloc.seatLimit && (
+          <IonButton fill="clear" onClick={() => bloc.changeQuantity(+1)} aria-label={t.translate('canteen_seat_service_more_seats')}>
+            <IonIcon slot="icon-only" icon={addCircleOutline} className="seat-quantity__icon" aria-hidden="true" />
+          </IonButton>
+        )}
+      </span>
+    </div>
+  );
+}
+
+/** Follows the sending; only its own buttons close it. */
+function SendingDialog({ result, onDidDismiss }: { result: Promise<boolean>; onDidDismiss: () => void }) {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const [open, setOpen] = useState(true);
+  const outcome = usePromiseOutcome(result);
+  const finish = () => {
+    setOpen(false);
+    navigation.popUntil((entry) => entry.name === CanteenSeatRoutes.start);
+  };
+  return (
+    <SeatCoveringDialog isOpen={open} title={t.translate('canteen_seat_service_reservation_confirm_and_send')} onDidDismiss={onDidDismiss}>
+      {outcome.state === 'failed' ? (
+        <>
+          <ErrorView error={outcome.error} />
+          <div className="seat-done-row">
+            <OutlinedButton color="#f44336" icon={closeOutline} label={t.translate('main_chiudi')} onPress={() => setOpen(false)} />
+          </div>
+        </>
+      ) : outcome.state === 'loading' || outcome.value !== true ? (
+        <LoadingIndicator />
+      ) : (
+        <>
+          <MessageRow text={t.translate('canteen_seat_service_reservation_done')} />
+          <div className="seat-done-row">
+            <OutlinedButton color="#4caf50" icon={checkmarkCircleOutline} label={t.translate('main_operation_done')} onPress={finish} />
+          </div>
+        </>
+      )}
+    </SeatCoveringDialog>
+  );
+}

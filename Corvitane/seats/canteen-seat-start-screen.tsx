@@ -1,0 +1,40 @@
+import { useNavigation } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
+import { ServiceCard } from '#/views/card-box';
+import { MessageRow } from '#/views/message-text';
+import { ServicesStartPage } from '#/views/services-start-page';
+import type { CanteenSeatBloc } from './canteen-seat-bloc';
+import { CanteenSeatRoutes } from './canteen-seat-route-names';
+import type { SeatServiceRecord } from './seat-records';
+import { useLoadOnOpen } from './use-seat-loads';
+import './canteen-seat-screens.css';
+
+/** The seat services, asked for each time the page opens; a tap starts a booking of one. */
+export function CanteenSeatStartScreen({ bloc }: { bloc: CanteenSeatBloc }) {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const services = useLoadOnOpen(() => bloc.loadServices());
+  const choose = (service: SeatServiceRecord) => {
+    bloc.chooseService(service);
+    void navigation.push(CanteenSeatRoutes.chooseDate);
+  };
+  return (
+    <ServicesStartPage
+      future={services}
+      title={t.translate('start_menu_canteen_seat_service_title')}
+      subtitle={t.translate('prenotazione_take_away_servizi_attivi')}
+      onHistoryTap={() => void navigation.push(CanteenSeatRoutes.history)}
+      builder={(list: SeatServiceRecord[]) =>
+        list.length === 0 ? (
+          <MessageRow text={t.translate('prenotazione_take_away_nessun_servizio')} />
+        ) : (
+          list.map((service, index) => (
+            <ServiceCard key={index} onTap={() => choose(service)}>
+              <span className="seat-service-card__name">{service.displayName}</span>
+            </ServiceCard>
+          ))
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,47 @@
+import { IonContent } from '@ionic/react';
+import { useTranslations } from '#/core/translations';
+import { AppBar } from '#/views/app-bar';
+import { scaled } from '#/views/scale';
+import { SeatChoiceTile, SeatChoiceView, serverTileColors } from './seat-choice-grid';
+import { useLoadOnOpen, usePromiseOutcome } from './use-seat-loads';
+
+/** What the turn and zone steps have in common: a name, a colour and whether it can be booked. */
+export interface ColouredChoice {
+  name: string;
+  hexColor: string;
+  isBookable: boolean;
+}
+
+export interface SeatColouredChoiceScreenProps<T extends ColouredChoice> {
+  title: string;
+  emptyText: string;
+  load: () => Promise<T[]>;
+  onChoose: (choice: T) => void;
+}
+
+/** The turn and zone steps: one tile per choice in the server's colour; only a bookable one reacts to a tap. */
+export function SeatColouredChoiceScreen<T extends ColouredChoice>({ title, emptyText, load, onChoose }: SeatColouredChoiceScreenProps<T>) {
+  const t = useTranslations();
+  const choices = usePromiseOutcome(useLoadOnOpen(load));
+  return (
+    <>
+      <AppBar title={title} />
+      <IonContent>
+        <SeatChoiceView
+          outcome={choices}
+          emptyText={emptyText}
+          tile={(choice, index) => {
+            const { background, textColor } = serverTileColors(choice.hexColor);
+            return (
+              <SeatChoiceTile key={index} background={background} textColor={textColor} onTap={choice.isBookable ? () => onChoose(choice) : undefined}>
+                <span className="seat-choice-tile__line" style={{ fontSize: scaled(50) }}>
+                  {choice.name.toLocaleUpperCase(t.locale)}
+                </span>
+              </SeatChoiceTile>
+            );
+          }}
+        />
+      </IonContent>
+    </>
+  );
+}
