@@ -3,9 +3,19 @@ import { loginRoutes } from '#/contracts/login-routes';
 import type { RouteDefinition } from '#/core/route-table';
 import { menuRoutes } from '#/menu/menu-routes';
 import { appointmentRoutes } from '#/seats/appointment-routes';
+import { canteenSeatRoutes } from '#/seats/canteen-seat-routes';
 import { toolsRoutes } from '#/settings/tools-routes';
 import { takeAwayHistoryRoutes } from '#/takeaway/take-away-history-routes';
 import { shellRoutes } from './shell-routes';
 
 /** Every feature's routes; a feature adds its list here. */
-export const appRoutes: readonly RouteDefinition[] = [shellRoutes, configurationRoutes, loginRoutes, menuRoutes, takeAwayHistoryRoutes, appointmentRoutes, toolsRoutes].flat();
+export const appRoutes: readonly RouteDefinition[] = [
+  shellRoutes,
+  configurationRoutes,
+  loginRoutes,
+  menuRoutes,
+  takeAwayHistoryRoutes,
+  appointmentRoutes,
+  toolsRoutes,
+  canteenSeatRoutes,
+].flat();

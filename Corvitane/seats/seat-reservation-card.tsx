@@ -1,0 +1,70 @@
+import { IonIcon } from '@ionic/react';
+import { locationOutline, mapOutline, pricetagOutline, timeOutline, trashOutline } from 'ionicons/icons';
+import type { ReactElement, ReactNode } from 'react';
+import { useTranslations } from '#/core/translations';
+import { BarcodeButton } from '#/views/barcode-button';
+import { CardBox } from '#/views/card-box';
+import { OutlinedButton } from '#/views/outlined-button';
+import { argbToCss, colorFromHex } from '#/utils/color';
+import { formatLongDayLabel, parseIsoDateTime } from '#/utils/date-format';
+import type { SeatReservationRecord } from './seat-reservation-record';
+
+const defaultStatusColor = 0xffd3d3d3;
+
+/** The day and turn of a booking; the turn alone when the day cannot be read. */
+export function reservationWhen(reservation: SeatReservationRecord, locale: string): string {
+  let day: string;
+  try {
+    day = formatLongDayLabel(parseIsoDateTime(reservation.reservationDate), locale);
+  } catch {
+    return reservation.shiftName;
+  }
+  return `${day} ${reservation.shiftName}`;
+}
+
+/** The status colour the server gives, or the default light grey for one that is no colour. */
+export function statusColorOf(reservation: SeatReservationRecord): string {
+  return argbToCss(colorFromHex(reservation.reservationStatusColor) ?? defaultStatusColor);
+}
+
+function CardRow({ icon, children }: { icon?: string; children: ReactNode }) {
+  return (
+    <div className="seat-card__row">
+      {icon && <IonIcon icon={icon} className="seat-card__icon" aria-hidden="true" />}
+      <span className="seat-card__text">{children}</span>
+    </div>
+  );
+}
+
+export interface SeatReservationCardProps {
+  reservation: SeatReservationRecord;
+  onCancel: () => void;
+  barcodePage: (barcode: string) => ReactElement;
+}
+
+/** One booking of the history; an inactive one is faded, and only an active one opens its barcode. */
+export function SeatReservationCard({ reservation, onCancel, barcodePage }: SeatReservationCardProps) {
+  const t = useTranslations();
+  const { zoneName, plateTypeName, reservedElements, reservationType } = reservation;
+  return (
+    <CardBox opacity={reservation.active ? 1 : 0.4}>
+      <article className="seat-card" aria-label={reservation.serviceName}>
+        <CardRow>
+          <strong>{reservation.serviceName}</strong>
+        </CardRow>
+        <CardRow icon={mapOutline}>{`${[zoneName, plateTypeName, String(reservedElements)].join(' - ')} ${reservationType}`}</CardRow>
+        <CardRow icon={timeOutline}>{reservationWhen(reservation, t.locale)}</CardRow>
+        {reservation.locationAddress !== '' && <CardRow icon={locationOutline}>{reservation.locationAddress}</CardRow>}
+        <CardRow icon={pricetagOutline}>
+          <span className="seat-card__code">{t.translate('segreteria_history_code', { '{code}': reservation.reservationCode })}</span>
+          {' - '}
+          <span style={{ color: statusColorOf(reservation) }}>{reservation.reservationStatus}</span>
+        </CardRow>
+        <div className="seat-card__actions">
+          <BarcodeButton barcode={reservation.reservationBarcode} enabled={reservation.active} page={barcodePage} />
+          {reservation.deletable && <OutlinedButton color="#f44336" icon={trashOutline} label={t.translate('main_annulla_normal')} onPress={onCancel} />}
+        </div>
+      </article>
+    </CardBox>
+  );
+}
