@@ -4,7 +4,6 @@ import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
 import { greyGradient } from '#/views/card-box';
 import { scaled } from '#/views/scale';
-import { formatLongDayLabel } from '#/utils/date-format';
 import type { CanteenSeatBloc } from './canteen-seat-bloc';
 import { CanteenSeatRoutes } from './canteen-seat-route-names';
 import { SeatChoiceGrid, SeatChoiceTile } from './seat-choice-grid';
@@ -32,7 +31,7 @@ export function CanteenSeatChooseDateScreen({ bloc }: { bloc: CanteenSeatBloc })
           {days.map((day, index) => {
             const [month, dayOfMonth, weekday] = dayParts(day, t.locale);
             return (
-              <SeatChoiceTile key={index} background={greyGradient} onTap={() => choose(day)} label={formatLongDayLabel(day, t.locale)}>
+              <SeatChoiceTile key={index} background={greyGradient} onTap={() => choose(day)}>
                 <span className="seat-choice-tile__line" style={{ fontSize: scaled(60) }}>
                   {month}
                 </span>

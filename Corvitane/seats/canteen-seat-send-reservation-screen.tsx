@@ -90,13 +90,20 @@ function SendingDialog({ result, onDidDismiss }: { result: Promise<boolean>; onD
   const t = useTranslations();
   const navigation = useNavigation();
   const [open, setOpen] = useState(true);
+  const done = useRef(false);
   const outcome = usePromiseOutcome(result);
   const finish = () => {
+    done.current = true;
     setOpen(false);
-    navigation.popUntil((entry) => entry.name === CanteenSeatRoutes.start);
+  };
+  // The booking screens go once the dialog has closed: an overlay still closing when its page
+  // is removed is put back by Ionic.
+  const dismissed = () => {
+    onDidDismiss();
+    if (done.current) navigation.popUntil((entry) => entry.name === CanteenSeatRoutes.start);
   };
   return (
-    <SeatCoveringDialog isOpen={open} title={t.translate('canteen_seat_service_reservation_confirm_and_send')} onDidDismiss={onDidDismiss}>
+    <SeatCoveringDialog isOpen={open} title={t.translate('canteen_seat_service_reservation_confirm_and_send')} onDidDismiss={dismissed}>
       {outcome.state === 'failed' ? (
         <>
           <ErrorView error={outcome.error} />

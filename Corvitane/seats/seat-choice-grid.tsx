@@ -23,14 +23,13 @@ export interface SeatChoiceTileProps {
   textColor?: string;
   /** Without an action the tile looks the same and ignores taps. */
   onTap?: () => void;
-  label?: string;
 }
 
 /** One square, rounded tile of the grid; the whole tile is the tap surface. */
-export function SeatChoiceTile({ children, background, textColor = '#ffffff', onTap, label }: SeatChoiceTileProps) {
+export function SeatChoiceTile({ children, background, textColor = '#ffffff', onTap }: SeatChoiceTileProps) {
   const style: CSSProperties = { background, color: textColor };
   return (
-    <button type="button" className="seat-choice-tile" style={style} onClick={onTap} aria-disabled={onTap ? undefined : true} aria-label={label}>
+    <button type="button" className="seat-choice-tile" style={style} onClick={onTap} aria-disabled={onTap ? undefined : true}>
       {children}
     </button>
   );

@@ -1,0 +1,60 @@
+import type { Page } from 'playwright-core';
+import { configureDemoCanteen, pushRoute, signIn, textsOf, topPage } from './app-flows';
+import type { AppHarness, TestLocale } from './harness';
+
+/** The demo canteen's seat services, turns and zones, as the diner reads them in each language. */
+export const seatNames = {
+  'en-US': { single: 'Canteen seat', group: 'Group table', lunch: 'LUNCH', hall: 'MAIN HALL', meetingRoom: 'MEETING ROOM', terrace: 'TERRACE' },
+  'it-IT': { single: 'Posto in mensa', group: 'Tavolo di gruppo', lunch: 'PRANZO', hall: 'SALA GRANDE', meetingRoom: 'SALETTA RIUNIONI', terrace: 'TERRAZZA' },
+} as const;
+
+export const SEAT_START = '/CanteenSeatService/Start';
+
+/** The demo canteen configured and its first demo user signed in, on the home menu. */
+export async function signedInHome(app: AppHarness, locale: TestLocale, initScript?: string): Promise<Page> {
+  const page = await configureDemoCanteen((path) => app.openApp({ locale, path, initScript }), app.server, locale);
+  await page.locator('.home-menu-content').waitFor();
+  await signIn(page, app.server, locale);
+  return page;
+}
+
+/** The start page of the seat booking, with its services loaded. */
+export async function openSeatStart(page: Page, locale: TestLocale): Promise<void> {
+  await pushRoute(page, SEAT_START);
+  await topPage(page, SEAT_START).getByRole('button', { name: seatNames[locale].single }).waitFor();
+}
+
+/** Taps a choice tile of the step on top and waits for the next step. */
+export async function chooseTile(page: Page, route: string, name: string | null, next: string): Promise<void> {
+  const tiles = topPage(page, route).locator('.seat-choice-tile');
+  await tiles.first().waitFor();
+  await (name === null ? tiles.first() : topPage(page, route).getByRole('button', { name, exact: true })).click();
+  await topPage(page, next).waitFor();
+}
+
+/** From the start page to the summary of a booking of the service's first day, lunch, first turn and the zone. */
+export async function chooseUpToSummary(page: Page, locale: TestLocale, service: 'single' | 'group'): Promise<void> {
+  const names = seatNames[locale];
+  await topPage(page, SEAT_START).getByRole('button', { name: names[service] }).click();
+  await chooseTile(page, '/CanteenSeatService/ChooseDate', null, '/CanteenSeatService/ChooseDishType');
+  await chooseTile(page, '/CanteenSeatService/ChooseDishType', names.lunch, '/CanteenSeatService/ChooseTurn');
+  await chooseTile(page, '/CanteenSeatService/ChooseTurn', null, '/CanteenSeatService/ChooseZone');
+  await chooseTile(page, '/CanteenSeatService/ChooseZone', service === 'single' ? names.hall : names.meetingRoom, '/CanteenSeatService/SendReservation');
+}
+
+/** Sends the booking on the summary and closes the confirmation, back on the start page. */
+export async function sendAndFinish(page: Page, locale: TestLocale): Promise<void> {
+  const t = textsOf(locale);
+  await topPage(page, '/CanteenSeatService/SendReservation').getByRole('button', { name: t.canteen_seat_service_reservation_confirm_and_send }).click();
+  const dialog = page.locator('ion-modal.seat-covering-dialog');
+  await dialog.getByText(t.canteen_seat_service_reservation_done).waitFor();
+  await dialog.getByRole('button', { name: t.main_operation_done }).click();
+  await topPage(page, SEAT_START).waitFor();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+/** A single seat for today's lunch, booked through the screens. */
+export async function bookSingleSeat(page: Page, locale: TestLocale): Promise<void> {
+  await chooseUpToSummary(page, locale, 'single');
+  await sendAndFinish(page, locale);
+}
