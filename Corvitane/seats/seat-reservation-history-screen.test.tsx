@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { ReplaySubject } from 'rxjs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppError, TranslatableMessage } from '#/core/app-error';
+import { AppState } from '#/core/app-state';
+import { NavigationService } from '#/core/navigation-service';
+import type { ServicesContainer } from '#/core/services-container';
+import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle, stubMatchMedia, translations } from '#/core/testing/screen-test-kit';
+import { DomToasts } from '#/platform/toasts';
+import { CanteenSeatBloc } from './canteen-seat-bloc';
+import { reservationWhen, statusColorOf } from './seat-reservation-card';
+import { SeatReservationRecord } from './seat-reservation-record';
+import { SeatReservationHistoryScreen, cancelWithToasts } from './seat-reservation-history-screen';
+
+let bloc: CanteenSeatBloc;
+
+beforeAll(() => {
+  setUpIonic();
+  stubMatchMedia();
+});
+
+beforeEach(() => {
+  const fake = installFakePlatform();
+  fake.toasts = new DomToasts(document);
+  bloc = new CanteenSeatBloc(new ReplaySubject<number>(1));
+  AppState.instance.services = { canteenSeatBloc: bloc } as unknown as ServicesContainer;
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await cleanUpScreen();
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+const reservation = (fields: Record<string, unknown>) => SeatReservationRecord.fromJson({ id: 1, ...fields });
+
+describe('what a card says', () => {
+  it.each([
+    ['2024-03-05', 'Tuesday, March 5 12:00 - 12:45'],
+    ['2024-03-05T12:00:00', 'Tuesday, March 5 12:00 - 12:45'],
+    ['', '12:00 - 12:45'],
+    ['05/03/2024', '12:00 - 12:45'],
+  ])('writes the day %j and its turn as %j', (day, text) => {
+    expect(reservationWhen(reservation({ reservationDate: day, shiftName: '12:00 - 12:45' }), 'en')).toBe(text);
+  });
+
+  it.each([
+    ['#4CAF50', '#4caf50ff'],
+    ['', '#d3d3d3ff'],
+    ['verde', '#d3d3d3ff'],
+  ])('gives the status colour %j as %s', (color, css) => {
+    expect(statusColorOf(reservation({ reservationStatusColor: color }))).toBe(css);
+  });
+});
+
+/** The history screen over a home page, with the given lists for its first and later loads. */
+async function openHistory(...lists: Record<string, unknown>[][]): Promise<ReturnType<typeof vi.spyOn>> {
+  const load = vi.spyOn(bloc, 'loadHistory');
+  for (const list of lists) load.mockResolvedValueOnce(list.map((fields) => reservation(fields)));
+  const navigation = new NavigationService({});
+  navigation.setHome(<h1>home</h1>);
+  renderNavigator(navigation);
+  act(() => void navigation.pushPage(<SeatReservationHistoryScreen />));
+  await settle(20);
+  return load;
+}
+
+const card = () => document.querySelector('.card-box') as HTMLElement;
+const buttonOf = (label: string) => screen.queryByText(label)?.closest('ion-button') ?? null;
+
+describe('the history screen', () => {
+  it('shows only its empty text for no booking', async () => {
+    await openHistory([]);
+    expect(screen.getByText(english.seat_service_history_empty)).toBeTruthy();
+    expect(screen.queryByText(english.seat_service_history_title)).toBeNull();
+  });
+
+  it('draws a booking that holds only an id and a day with every default', async () => {
+    await openHistory([{ reservationDate: '2024-03-05' }]);
+    expect(screen.getByText(english.seat_service_history_title)).toBeTruthy();
+    expect(card().style.opacity).toBe('0.4');
+    expect(screen.getByText(' -  - 0 ', { normalizer: (text) => text })).toBeTruthy();
+    expect(screen.getByText('Sconosciuto').style.color).toBe('rgb(211, 211, 211)');
+    expect(document.querySelectorAll('.seat-card__row')).toHaveLength(4);
+    expect(buttonOf(english.barcode)?.hasAttribute('disabled')).toBe(true);
+    expect(buttonOf(english.main_annulla_normal)).toBeNull();
+  });
+
+  it('offers to cancel an inactive booking the server lets go, with its barcode off', async () => {
+    await openHistory([{ deletable: true, active: false, locationAddress: 'Via Roma 1' }]);
+    expect(card().style.opacity).toBe('0.4');
+    expect(buttonOf(english.barcode)?.hasAttribute('disabled')).toBe(true);
+    expect(buttonOf(english.main_annulla_normal)).not.toBeNull();
+    expect(screen.getByText('Via Roma 1')).toBeTruthy();
+  });
+
+  it.each([
+    ['a cancellation', true, 2],
+    ['a refused cancellation', false, 1],
+  ])('asks for the history again after %s only when it worked', async (_label, cancelled, loads) => {
+    const cancel = vi.spyOn(bloc, 'cancelReservation').mockResolvedValue(cancelled);
+    const load = await openHistory([{ id: 7, active: true, deletable: true }], []);
+    fireEvent.click(buttonOf(english.main_annulla_normal)!);
+    fireEvent.click((await screen.findByText(english.main_conferma_normal)).closest('ion-button')!);
+    await waitFor(() => expect(cancel).toHaveBeenCalledExactlyOnceWith({ reservationId: 7 }));
+    await settle(30);
+    expect(load).toHaveBeenCalledTimes(loads);
+  });
+});
+
+describe('the toasts of a cancellation', () => {
+  const shown = () => [...document.querySelectorAll('[role="status"] > div')].map((toast) => toast.textContent);
+
+  async function cancelAnsweredAfter(ms: number, answer: () => Promise<boolean>): Promise<void> {
+    vi.useFakeTimers();
+    vi.spyOn(bloc, 'cancelReservation').mockImplementation(() => new Promise((resolve, reject) => setTimeout(() => answer().then(resolve, reject), ms)));
+    const cancelling = cancelWithToasts(bloc, reservation({ id: 3 }), translations);
+    expect(shown()).toEqual([english.annullamento_in_corso]);
+    await vi.advanceTimersByTimeAsync(ms);
+    await cancelling;
+  }
+
+  it('replaces the running toast by the success at once', async () => {
+    await cancelAnsweredAfter(800, async () => true);
+    expect(shown()).toEqual([english.prenotazione_annullata]);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(shown()).toEqual([english.prenotazione_annullata]);
+  });
+
+  it.each([
+    ['a refusal', async () => false],
+    ["a 400 with the server's message", () => Promise.reject(new AppError(new TranslatableMessage('Già annullata', false), false, '', null, ''))],
+  ])('lets the failure after %s wait for the running toast to end', async (_label, answer) => {
+    await cancelAnsweredAfter(800, answer);
+    expect(shown()).toEqual([english.annullamento_in_corso]);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(shown()).toEqual([english.annullamento_fallito]);
+  });
+});
