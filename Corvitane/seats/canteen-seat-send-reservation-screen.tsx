@@ -10,7 +10,7 @@ import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow } from '#/views/message-text';
 import { OutlinedButton } from '#/views/outlined-button';
-import { formatLongDayLabel } from '#/utils/date-format';
+import { formatLongDayText } from '#/utils/date-format';
 import type { CanteenSeatBloc } from './canteen-seat-bloc';
 import { CanteenSeatRoutes } from './canteen-seat-route-names';
 import { SeatCoveringDialog } from './seat-covering-dialog';
@@ -47,7 +47,7 @@ export function CanteenSeatSendReservationScreen() {
       <IonContent>
         <div className="seat-summary">
           <p className="seat-summary__row">Servizio: {selectedService?.shortName ?? ''}</p>
-          <p className="seat-summary__row">Data: {selectedDate ? formatLongDayLabel(selectedDate, t.locale) : ''}</p>
+          <p className="seat-summary__row">Data: {selectedDate ? formatLongDayText(selectedDate, t.locale) : ''}</p>
           <p className="seat-summary__row">Pasto: {selectedDishType?.name ?? ''}</p>
           <p className="seat-summary__row">Turno: {selectedTurn?.name ?? ''}</p>
           <p className="seat-summary__row">Zona: {selectedZone?.name ?? ''}</p>

@@ -1,4 +1,4 @@
-import { formatLocalIsoDateTime, parseIsoDateTime } from '#/utils/date-format';
+import { formatLocalDateTime, parseIsoDateTime } from '#/utils/date-format';
 import { readBool, readInt, readList, readText, type JsonMap } from '#/utils/json-readers';
 
 /** How many seats one booking of a service may hold. */
@@ -119,7 +119,9 @@ export class SeatServiceRecord {
     service.mode = serviceTypeOf(map.modalita_prenotazione);
     for (const day of readList(map, 'date_disponibili', [])) {
       if (typeof day !== 'string') throw new TypeError('"date_disponibili" should hold texts only');
-      service.activeDates.push(parseIsoDateTime(day));
+      const date = parseIsoDateTime(day);
+      if (!date) throw new RangeError(`"date_disponibili" holds ${JSON.stringify(day)}, which is no ISO 8601 date`);
+      service.activeDates.push(date);
     }
     return service;
   }
@@ -141,7 +143,7 @@ export class SeatServiceRecord {
       shortName: this.shortName,
       reservationType: this.reservationType,
       maximumReservationQty: this.maximumReservationQty,
-      activeDates: this.activeDates.map(formatLocalIsoDateTime),
+      activeDates: this.activeDates.map(formatLocalDateTime),
       dishTypes: this.dishTypes.map((dishType) => dishType.toJson()),
     };
   }

@@ -6,20 +6,15 @@ import { BarcodeButton } from '#/views/barcode-button';
 import { CardBox } from '#/views/card-box';
 import { OutlinedButton } from '#/views/outlined-button';
 import { argbToCss, colorFromHex } from '#/utils/color';
-import { formatLongDayLabel, parseIsoDateTime } from '#/utils/date-format';
+import { formatLongDayText, parseIsoDateTime } from '#/utils/date-format';
 import type { SeatReservationRecord } from './seat-reservation-record';
 
 const defaultStatusColor = 0xffd3d3d3;
 
 /** The day and turn of a booking; the turn alone when the day cannot be read. */
 export function reservationWhen(reservation: SeatReservationRecord, locale: string): string {
-  let day: string;
-  try {
-    day = formatLongDayLabel(parseIsoDateTime(reservation.reservationDate), locale);
-  } catch {
-    return reservation.shiftName;
-  }
-  return `${day} ${reservation.shiftName}`;
+  const day = parseIsoDateTime(reservation.reservationDate);
+  return day ? `${formatLongDayText(day, locale)} ${reservation.shiftName}` : reservation.shiftName;
 }
 
 /** The status colour the server gives, or the default light grey for one that is no colour. */
