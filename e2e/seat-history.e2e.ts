@@ -45,7 +45,7 @@ describe('the history of seat bookings', () => {
     await history.getByText(t.seat_service_history_title).waitFor();
     expect(await cards(page).count()).toBe(2);
     const [booked, eaten] = [cards(page).nth(0), cards(page).nth(1)];
-    await booked.getByText(t.segreteria_history_code.replace('{code}', ''), { exact: false }).waitFor();
+    expect(await booked.locator('.seat-card__code').textContent()).toMatch(new RegExp(`^${t.segreteria_history_code.replace('{code}', 'PM-\\d+')}$`));
     await booked.getByText(locale === 'en-US' ? 'Confirmed' : 'Confermata').waitFor();
     expect(await booked.getByRole('button', { name: t.barcode }).isEnabled()).toBe(true);
     // Yesterday's lunch is over: faded, its barcode off and nothing to cancel.
