@@ -8,6 +8,7 @@ import { registerMenuRoutes } from './menu';
 import { registerOccupancyRoutes } from './occupancy';
 import { registerSignUpRoutes } from './signup';
 import { registerTakeAwayHistoryRoutes } from './take-away-history';
+import { registerTakeAwayRoutes } from './take-away';
 
 export type RouteModule = (router: DemoRouter) => void;
 
@@ -22,4 +23,5 @@ export const routeModules: ReadonlyArray<RouteModule> = [
   registerTakeAwayHistoryRoutes,
   registerAppointmentRoutes,
   registerOccupancyRoutes,
+  registerTakeAwayRoutes,
 ];
