@@ -5,7 +5,17 @@ import { menuRoutes } from '#/menu/menu-routes';
 import { appointmentRoutes } from '#/seats/appointment-routes';
 import { toolsRoutes } from '#/settings/tools-routes';
 import { takeAwayHistoryRoutes } from '#/takeaway/take-away-history-routes';
+import { takeAwayRoutes } from '#/takeaway/takeaway-routes';
 import { shellRoutes } from './shell-routes';
 
 /** Every feature's routes; a feature adds its list here. */
-export const appRoutes: readonly RouteDefinition[] = [shellRoutes, configurationRoutes, loginRoutes, menuRoutes, takeAwayHistoryRoutes, appointmentRoutes, toolsRoutes].flat();
+export const appRoutes: readonly RouteDefinition[] = [
+  shellRoutes,
+  configurationRoutes,
+  loginRoutes,
+  menuRoutes,
+  takeAwayRoutes,
+  takeAwayHistoryRoutes,
+  appointmentRoutes,
+  toolsRoutes,
+].flat();
