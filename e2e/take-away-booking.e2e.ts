@@ -63,6 +63,18 @@ async function pickDay(page: Page, locale: TestLocale, date: Date): Promise<void
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** A mouse drag across the element's middle by dx. */
+async function dragAcross(page: Page, target: ReturnType<Page['locator']>, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const [x, y] = [box.x + 20, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y, { steps: 4 });
+  await page.mouse.move(x + dx, y, { steps: 4 });
+  await page.mouse.up();
+}
+
 /** The back button of the page on top. */
 async function goBack(page: Page, t: Record<string, string>): Promise<void> {
   const top = topPage(page);
@@ -168,6 +180,23 @@ describe('booking a take-away meal', () => {
     const [, dinner] = await topPage(page, '/ReservationService/Start').locator('.take-away-service__name').allTextContents();
     await chooseServiceAndMeal(page, locale, dinner, locale === 'en-US' ? 'Dinner' : 'Cena');
     const [dish] = dishesOf(2, 2, dayAfter(1));
+
+    // Slid open, the row shows its details in a sheet, which closes back to the menu.
+    await dragAcross(page, dishRow(page, dish.nome), 220);
+    await menuPage(page).getByRole('button', { name: t.prenotazione_dettaglio_piatto_row, exact: true }).first().click();
+    const sheet = page.getByRole('dialog', { name: dish.nome });
+    await sheet.locator('.dish-details').waitFor();
+    await expect.poll(() => sheet.locator('ion-title').textContent()).toBe(dish.nome);
+    await expect.poll(() => sheet.locator('.dish-details .loading-indicator').count()).toBe(0);
+
+
+    await settled(page);
+    await checkA11y(page);
+    await screenshot(page, `take-away-dish-details-${locale}`);
+    await sheet.getByRole('button', { name: t.main_chiudi }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await dishRow(page, dish.nome).getAttribute('aria-pressed')).toBe('false');
+
     await dishRow(page, dish.nome).click();
     await menuPage(page).getByRole('button', { name: t.prenotazione_take_away_carrello, exact: true }).first().click();
     const cart = cartPage(page);

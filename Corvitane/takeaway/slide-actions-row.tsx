@@ -104,7 +104,10 @@ export function SlideActionsRow({ actions, pressed, onTap, children }: SlideActi
             type="button"
             className="slide-row__action"
             style={{ background: action.color }}
-            onFocus={() => setOpen(true)}
+            onFocus={(event) => {
+              // Reached by the keyboard, not given back the focus after a tap (by a closing sheet, say).
+              if (event.currentTarget.matches(':focus-visible')) setOpen(true);
+            }}
             onClick={() => {
               setOpen(false);
               action.onPress();

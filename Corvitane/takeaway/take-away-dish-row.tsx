@@ -35,7 +35,7 @@ export function TakeAwayDishRow({ bloc, dish, service }: TakeAwayDishRowProps) {
     redraw((count) => count + 1);
   };
   const showDetails = () =>
-    openOverlay((remove) => <TakeAwayDishDetailsSheet bloc={bloc} dish={dish} service={service} onDidDismiss={remove} />);
+    openOverlay((remove) => <TakeAwayDishDetailsSheet bloc={bloc} dish={dish} service={service} onClosed={remove} />);
 
   return (
     <SlideActionsRow
