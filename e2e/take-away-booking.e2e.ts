@@ -4,6 +4,7 @@ import { DemoMenuCatalogue, localDayText } from '../demo-server/data/menu-data';
 import { demoTakeAwayCost } from '../demo-server/data/take-away-data';
 import { configureDemoCanteen, setServerSwitch, signIn, textsOf, topPage } from './app-flows';
 import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
+import { openHomeService } from './home-services';
 
 const app = setUpAppHarness();
 const locales: TestLocale[] = ['en-US', 'it-IT'];
@@ -31,14 +32,13 @@ async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 }
 
-/** The signed-in diner taps the take-away tile, the home menu's first for a canteen that shows no menu of the day. */
+/** The signed-in diner swipes the home menu to the take-away and taps it. */
 async function openTakeAway(locale: TestLocale): Promise<Page> {
   const t = textsOf(locale);
-  await setServerSwitch(app.server, 'contract', { visualizza_menu: 'false' });
   const page = await configureDemoCanteen((path) => app.openApp({ locale, path }), app.server, locale);
   await page.locator('.home-menu-content').waitFor();
   await signIn(page, app.server, locale);
-  await topPage(page).getByRole('button', { name: new RegExp(`^${t.menu_iniziale_prenotazione}`) }).click();
+  await openHomeService(page, t.menu_iniziale_prenotazione);
   await topPage(page, '/ReservationService/Start').locator('.take-away-service').first().waitFor();
   return page;
 }
@@ -212,6 +212,11 @@ describe('booking a take-away meal', () => {
   it.each(locales)('says when a day has no dishes, and shows a failed day with a way back (%s)', async (locale) => {
     const t = textsOf(locale);
     const page = await openTakeAway(locale);
+    // The history card leads to the bookings made, and back.
+    await topPage(page, '/ReservationService/Start').locator('.service-card', { hasText: t.prenotazioni_effettuate }).click();
+    await topPage(page, '/ReservationService/History').locator('.take-away-history__list').waitFor();
+    await goBack(page, t);
+
     const [lunch] = await topPage(page, '/ReservationService/Start').locator('.take-away-service__name').allTextContents();
     await chooseServiceAndMeal(page, locale, lunch, locale === 'en-US' ? 'Lunch' : 'Pranzo');
     // The catalogue serves a week from today; the service books further ahead.
