@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cartOutline, close as closeIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useObservedValue } from '#/contracts/use-observed-value';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
@@ -53,7 +53,8 @@ export function TakeAwayMenuScreen() {
   const navigation = useNavigation();
   const [bloc] = useState(takeAwayBlocOfServices);
   const opened = useRef(false);
-  useEffect(() => {
+  // Before any paint and before the body follows the bloc, so the previous booking's day never shows.
+  useLayoutEffect(() => {
     // Once per opening, StrictMode's second run of the effect included: a second load would empty the cart again.
     if (opened.current) return;
     opened.current = true;
