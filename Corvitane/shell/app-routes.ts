@@ -6,6 +6,7 @@ import { appointmentRoutes } from '#/seats/appointment-routes';
 import { canteenSeatRoutes } from '#/seats/canteen-seat-routes';
 import { toolsRoutes } from '#/settings/tools-routes';
 import { takeAwayHistoryRoutes } from '#/takeaway/take-away-history-routes';
+import { takeAwayRoutes } from '#/takeaway/takeaway-routes';
 import { shellRoutes } from './shell-routes';
 
 /** Every feature's routes; a feature adds its list here. */
@@ -14,8 +15,9 @@ export const appRoutes: readonly RouteDefinition[] = [
   configurationRoutes,
   loginRoutes,
   menuRoutes,
+  takeAwayRoutes,
   takeAwayHistoryRoutes,
+  canteenSeatRoutes,
   appointmentRoutes,
   toolsRoutes,
-  canteenSeatRoutes,
 ].flat();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addCalendarDays, formatDayMonthLabel, formatIsoDay, formatLongDayLabel, parseIsoDateTime, parseIsoDay } from './date-format';
+import { addCalendarDays, formatDayMonthLabel, formatIsoDay, formatLocalDateTime, formatLongDayLabel, formatLongDayText, parseIsoDateTime, parseIsoDay } from './date-format';
 
 describe('formatIsoDay', () => {
   it('runs in Europe/Rome', () => {
@@ -102,4 +102,11 @@ describe('parseIsoDateTime', () => {
       expect(parseIsoDateTime(text)).toBeNull();
     },
   );
+});
+
+describe('formatLongDayText and formatLocalDateTime', () => {
+  it('keep the formatter\'s own letters and the local time of day', () => {
+    expect(formatLongDayText(new Date(2026, 0, 5), 'it')).toBe('lunedì 5 gennaio');
+    expect(formatLocalDateTime(new Date(2026, 0, 5, 0, 30, 5, 7))).toBe('2026-01-05T00:30:05.007');
+  });
 });

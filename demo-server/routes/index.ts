@@ -9,6 +9,7 @@ import { registerOccupancyRoutes } from './occupancy';
 import { registerSeatRoutes } from './seats';
 import { registerSignUpRoutes } from './signup';
 import { registerTakeAwayHistoryRoutes } from './take-away-history';
+import { registerTakeAwayRoutes } from './take-away';
 
 export type RouteModule = (router: DemoRouter) => void;
 
@@ -24,4 +25,5 @@ export const routeModules: ReadonlyArray<RouteModule> = [
   registerAppointmentRoutes,
   registerOccupancyRoutes,
   registerSeatRoutes,
+  registerTakeAwayRoutes,
 ];

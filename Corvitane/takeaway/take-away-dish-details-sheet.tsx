@@ -1,0 +1,104 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import type { DishRecord } from '#/menu/dish-record';
+import { MealTypeRecord, MenuRecord } from '#/menu/menu-record';
+import { useBackGuard } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
+import { ErrorView } from '#/views/error-view';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import type { TakeAwayBloc } from './take-away-bloc';
+import type { TakeAwayServiceRecord } from './take-away-service-record';
+import './take-away-screens.css';
+
+// The details bring the charts and the Markdown view: they load with the first dish opened.
+const DishDetailsScreen = lazy(() => import('#/menu/dish-details-screen').then((module) => ({ default: module.DishDetailsScreen })));
+
+type Load = { status: 'loading' } | { status: 'loaded'; dish: DishRecord } | { status: 'failed'; error: unknown };
+
+export interface TakeAwayDishDetailsSheetProps {
+  bloc: TakeAwayBloc;
+  dish: DishRecord;
+  service: TakeAwayServiceRecord | null;
+  onClosed: () => void;
+}
+
+/**
+ * A bottom sheet over the menu with the dish's details, for the service's menu and meal type. A tap
+ * outside, Escape and the phone's back close it. React's own element in the app's root, not an
+ * Ionic overlay: Ionic's modal opened from a dish row removed its own element on closing, under React.
+ */
+export function TakeAwayDishDetailsSheet({ bloc, dish, service, onClosed }: TakeAwayDishDetailsSheetProps) {
+  const t = useTranslations();
+  const [load, setLoad] = useState<Load>({ status: 'loading' });
+  const [menu] = useState(() => Object.assign(new MenuRecord(), { id: service?.menuID ?? null }));
+  const [mealType] = useState(() => Object.assign(new MealTypeRecord(), { id: service?.tipoPastoID ?? null }));
+  const [details] = useState(() => bloc.loadDishDetails(menu.id, mealType.id, dish));
+  const [root] = useState(() => document.querySelector('ion-app') ?? document.body);
+  const panel = useRef<HTMLDivElement>(null);
+  const latestClose = useRef(onClosed);
+  useEffect(() => {
+    latestClose.current = onClosed;
+  });
+
+  useEffect(() => {
+    let live = true;
+    details.then(
+      (loaded) => live && setLoad({ status: 'loaded', dish: loaded }),
+      (error: unknown) => live && setLoad({ status: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [details]);
+
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    panel.current?.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') latestClose.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      opener?.focus();
+    };
+  }, []);
+
+  // The phone's back closes the sheet and leaves the menu where it is.
+  useBackGuard(() => {
+    latestClose.current();
+    return false;
+  });
+
+  const closeButton = (
+    <IonButton onClick={() => onClosed()} aria-label={t.translate('main_chiudi')}>
+      <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+    </IonButton>
+  );
+  return createPortal(
+    <div className="take-away-sheet" role="dialog" aria-modal="true" aria-label={dish.nome ?? ''}>
+      <button type="button" className="take-away-sheet__backdrop" tabIndex={-1} aria-hidden="true" onClick={() => onClosed()} />
+      <div ref={panel} className="take-away-sheet__panel" tabIndex={-1}>
+        {load.status === 'loading' && (
+          <div className="take-away-sheet__waiting">
+            <LoadingIndicator />
+          </div>
+        )}
+        {load.status === 'failed' && (
+          <>
+            <div className="take-away-sheet__bar">{closeButton}</div>
+            <ErrorView error={load.error} />
+          </>
+        )}
+        {load.status === 'loaded' && (
+          <Suspense fallback={<LoadingIndicator />}>
+            <DishDetailsScreen dish={load.dish} menu={menu} mealType={mealType} leading={closeButton} />
+          </Suspense>
+        )}
+      </div>
+    </div>,
+    root,
+  );
+}
