@@ -89,7 +89,7 @@ describe('DataService.loadTakeAwayServices', () => {
     const services = await data().loadTakeAwayServices();
     expect(services.map((service) => service.refettorioID)).toEqual([11, 12]);
     expect(services[0].availableDeliveryLocations.length).toBeGreaterThan(0);
-    expect(services[1].canChooseDishQuantity).toBeUndefined();
+    expect(services[1].canChooseDishQuantity).toBe(false);
   });
 
   it('gives an empty list for an empty "elenco_servizi"', async () => {
@@ -105,8 +105,22 @@ describe('DataService.loadTakeAwayServices', () => {
     expect(await keyOf(data().loadTakeAwayServices())).toEqual(expected);
   });
 
-  it('fails with a type error without "elenco_servizi"', async () => {
-    kit.http.overrides.set('/elenco_servizi_prenotazione_self_take_away', jsonAnswer({ status: 'success' }));
-    await expect(data().loadTakeAwayServices()).rejects.toThrow(TypeError);
+  it.each([
+    ['no "elenco_servizi"', { status: 'success' }],
+    ['a body that is no object', '[1,2]'],
+    ['a body that is no JSON', '<html>'],
+  ])('fails with its own reported key on %s, the detail in the report', async (_label, body) => {
+    kit.http.overrides.set('/elenco_servizi_prenotazione_self_take_away', jsonAnswer(body));
+    const failure = (await failureOf(data().loadTakeAwayServices())) as AppError;
+    expect([failure.messaggio.messaggio, failure.reportToCrashlytics]).toEqual(['server_error', true]);
+    expect(failure.errorBody).not.toBe('');
+  });
+
+  it('leaves out a service that cannot be read and reports it, keeping the others', async () => {
+    const good = { refettori_id: 11, nome_servizio_prenotazione: 'Pranzo' };
+    const bad = { refettori_id: '12' };
+    kit.http.overrides.set('/elenco_servizi_prenotazione_self_take_away', jsonAnswer({ elenco_servizi: [bad, good, 7] }));
+    expect((await data().loadTakeAwayServices()).map((service) => service.nome)).toEqual(['Pranzo']);
+    expect(kit.fake.recorded.crashes.filter((entry) => entry.kind === 'error')).toHaveLength(2);
   });
 });

@@ -1,7 +1,7 @@
 import type { HttpResponse } from '#/platform/http-client';
 import { UserProfileRecord } from '#/settings/user-profile-record';
 import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
-import { readJsonAnswer } from '#/core/server-answer';
+import { readReply, readableItems } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
 import { TakeAwayServiceRecord } from '#/takeaway/take-away-service-record';
@@ -34,10 +34,12 @@ export async function loadAccountBalance(): Promise<number> {
   return balance;
 }
 
+/** A service that cannot be read is left out (and reported); the others are offered. */
 export async function loadTakeAwayServices(): Promise<TakeAwayServiceRecord[]> {
   const response = await ServerConnection.sendRequest('/elenco_servizi_prenotazione_self_take_away', undefined, undefined, true);
-  const reply = asJsonMap(readJsonAnswer(response, 'server_error'), 'The reply');
-  const services = readList(reply, 'elenco_servizi');
-  if (services === null) throw new TypeError('"elenco_servizi" should be a list, not absent');
-  return services.map((item) => TakeAwayServiceRecord.fromJson(asJsonMap(item, 'A take-away service')));
+  return readReply(response, { failed: tk('server_error') }, (reply) => {
+    const services = readList(reply, 'elenco_servizi');
+    if (services === null) throw new TypeError('"elenco_servizi" should be a list, not absent');
+    return readableItems(services, 'A take-away service', TakeAwayServiceRecord.fromJson);
+  });
 }

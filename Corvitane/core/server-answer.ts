@@ -1,27 +1,30 @@
 import type { HttpResponse } from '#/platform/http-client';
-import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
+import { AppError, TranslatableMessage, currentStack, errorText, reportError, stackOf } from '#/core/app-error';
+import { asJsonMap, type JsonMap } from '#/utils/json-readers';
 
 /**
  * The answer rules every caller of `sendRequest` shares: 200 gives the decoded JSON
  * (a body that is no JSON fails with the decoder's error), anything else an `AppError`.
- * `errorKey` is the caller's translation key for a failed call.
+ * `errorKey` is the caller's translation key for a failed call; `reportKeyError` says whether an
+ * error shown with that key asks for a crash report (most calls' do).
  */
-export function readJsonAnswer(response: HttpResponse, errorKey: string): unknown {
+export function readJsonAnswer(response: HttpResponse, errorKey: string, reportKeyError = true): unknown {
   if (response.status === 200) return JSON.parse(response.body);
-  throw answerError(response, errorKey);
+  throw answerError(response, errorKey, reportKeyError);
 }
 
 /**
  * The error a non-200 answer stands for: on 400 the server's own "messaggio", shown as
- * written and not reported; otherwise the caller's key, translated and reported when shown.
+ * written and not reported; otherwise the caller's key, translated (and reported when shown, unless
+ * the caller says its key is not).
  * A 400 without a readable message gets the caller's key too, so no error is ever blank.
  */
-export function answerError(response: HttpResponse, errorKey: string): AppError {
+export function answerError(response: HttpResponse, errorKey: string, reportKeyError = true): AppError {
   const serverMessage = response.status === 400 ? serverMessageOf(response.body) : null;
   if (serverMessage !== null) {
     return new AppError(new TranslatableMessage(serverMessage, false), false, '', currentStack(), response.body);
   }
-  return new AppError(new TranslatableMessage(errorKey, true), true, '', currentStack(), response.body);
+  return new AppError(new TranslatableMessage(errorKey, true), reportKeyError, '', currentStack(), response.body);
 }
 
 function serverMessageOf(body: string): string | null {
@@ -34,4 +37,42 @@ function serverMessageOf(body: string): string | null {
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
   const message = (decoded as Record<string, unknown>).messaggio;
   return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+export interface ReplyKeys {
+  /** The call's translation key for an answer that is not 200 (a 400 without a message included). */
+  failed: string;
+  /** Whether an error shown with `failed` asks for a crash report; true unless said. */
+  reportFailed?: boolean;
+  /** The key for a 200 whose body cannot be read; `failed` unless said. Always reported. */
+  unreadable?: string;
+}
+
+/**
+ * A 200 answer's body, a JSON object, read by `read`; any other answer is `answerError`. A body that
+ * is no JSON object, or that `read` refuses with anything but an `AppError`, is the server's fault:
+ * the user sees the call's own key, the crash report gets the detail.
+ */
+export function readReply<T>(response: HttpResponse, keys: ReplyKeys, read: (reply: JsonMap) => T): T {
+  if (response.status !== 200) throw answerError(response, keys.failed, keys.reportFailed ?? true);
+  try {
+    return read(asJsonMap(JSON.parse(response.body), 'The reply'));
+  } catch (failure) {
+    if (failure instanceof AppError) throw failure;
+    const message = new TranslatableMessage(keys.unreadable ?? keys.failed, true);
+    throw new AppError(message, true, errorText(failure), stackOf(failure) ?? currentStack(), response.body);
+  }
+}
+
+/** The items of a server list that can be read; each one that cannot is reported and left out. */
+export function readableItems<T>(items: readonly unknown[], what: string, read: (item: JsonMap) => T): T[] {
+  const readable: T[] = [];
+  for (const item of items) {
+    try {
+      readable.push(read(asJsonMap(item, what)));
+    } catch (failure) {
+      reportError(failure, stackOf(failure) ?? currentStack());
+    }
+  }
+  return readable;
 }

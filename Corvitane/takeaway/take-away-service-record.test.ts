@@ -43,15 +43,14 @@ describe('TakeAwayServiceRecord.fromJson', () => {
     });
   });
 
-  it('gives the defaults for an empty object, with the quantity choice unset', () => {
-    const service = TakeAwayServiceRecord.fromJson({});
+  it.each([
+    ['an empty object', {}],
+    ['null values', { abilita_selezione_quantita: null, tipo_pasto_id: null, nome_servizio_prenotazione: null }],
+  ])('gives the defaults for %s, the quantity choice off', (_label, map) => {
+    const service = TakeAwayServiceRecord.fromJson(map);
     expect(service).toMatchObject({ nome: '', tipoPastoID: 0, menuID: 0, refettorioID: 0, canPayOneShot: false, infoboxText: '' });
-    expect(service.canChooseDishQuantity).toBeUndefined();
+    expect(service.canChooseDishQuantity).toBe(false);
     expect(service.availableDeliveryLocations).toEqual([]);
-  });
-
-  it('sets the quantity choice to false for a null value', () => {
-    expect(TakeAwayServiceRecord.fromJson({ abilita_selezione_quantita: null }).canChooseDishQuantity).toBe(false);
   });
 
   it.each([

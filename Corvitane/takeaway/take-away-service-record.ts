@@ -19,8 +19,8 @@ export class TakeAwayServiceRecord {
   canPayOneShot: boolean | null = null;
   showReservationCost: boolean | null = null;
   deliveryLocationEnabled: boolean | null = null;
-  /** Left unset (undefined) when the server does not send the key at all. */
-  canChooseDishQuantity: boolean | undefined = undefined;
+  /** False when the server does not send the key: the cart then shows plain rows. */
+  canChooseDishQuantity: boolean | null = null;
   richiesteAbilitate: boolean | null = null;
   availableDeliveryLocations: string[] = [];
 
@@ -41,9 +41,7 @@ export class TakeAwayServiceRecord {
     service.canPayOneShot = readBool(map, 'pagamento_oneshot', false);
     service.showReservationCost = readBool(map, 'visualizza_costo_prenotazione', false);
     service.deliveryLocationEnabled = readBool(map, 'abilita_luogo_consegna', false);
-    if (Object.hasOwn(map, 'abilita_selezione_quantita')) {
-      service.canChooseDishQuantity = readBool(map, 'abilita_selezione_quantita', false);
-    }
+    service.canChooseDishQuantity = readBool(map, 'abilita_selezione_quantita', false);
     service.infoboxText = readText(map, 'infobox_text', '');
     // The server spells this one key in camel case.
     if (Object.hasOwn(map, 'availableDeliveryLocations')) {
@@ -70,7 +68,7 @@ export class TakeAwayServiceRecord {
       refettorioID: this.refettorioID,
       canPayWithAccountBalance: this.canPayWithAccountBalance,
       canPayOneShot: this.canPayOneShot,
-      canChooseDishQuantity: this.canChooseDishQuantity ?? null,
+      canChooseDishQuantity: this.canChooseDishQuantity,
       availableDeliveryLocations: this.availableDeliveryLocations,
     };
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addCalendarDays, formatIsoDay, formatLongDayLabel, parseIsoDay } from './date-format';
+import { addCalendarDays, formatIsoDay, formatLocalDateTime, formatLongDayLabel, formatLongDayText, parseIsoDateTime, parseIsoDay } from './date-format';
 
 describe('formatIsoDay', () => {
   it('runs in Europe/Rome', () => {
@@ -67,5 +67,28 @@ describe('addCalendarDays', () => {
     const date = new Date(2026, 0, 5);
     addCalendarDays(date, 3);
     expect(formatIsoDay(date)).toBe('2026-01-05');
+  });
+});
+
+describe('parseIsoDateTime', () => {
+  it.each([
+    ['a day, as local midnight', '2026-03-05', new Date(2026, 2, 5)],
+    ['a local date-time', '2026-03-05T12:30:15.250', new Date(2026, 2, 5, 12, 30, 15, 250)],
+    ['a date-time with a blank', '2026-03-05 08:00', new Date(2026, 2, 5, 8, 0)],
+    ['a UTC instant', '2026-03-05T11:30:00Z', new Date(2026, 2, 5, 12, 30)],
+    ['an instant with an offset', '2026-03-05T14:30:00+02:00', new Date(2026, 2, 5, 13, 30)],
+  ])('reads %s', (_label, text, expected) => {
+    expect(parseIsoDateTime(text)).toEqual(expected);
+  });
+
+  it.each(['', '05/03/2026', '2026-02-30', '2026-03-05T25:00', 'tomorrow'])('gives null for %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
+});
+
+describe('formatLongDayText and formatLocalDateTime', () => {
+  it('keep the formatter\'s own letters and the local time of day', () => {
+    expect(formatLongDayText(new Date(2026, 0, 5), 'it')).toBe('lunedì 5 gennaio');
+    expect(formatLocalDateTime(new Date(2026, 0, 5, 0, 30, 5, 7))).toBe('2026-01-05T00:30:05.007');
   });
 });

@@ -41,8 +41,7 @@ export function prepareLongDayLabels(locale: string): void {
  * with its first letter upper-cased.
  */
 export function formatLongDayLabel(date: Date, locale: string): string {
-  requireValid(date);
-  const text = longDayFormatOf(locale).format(date);
+  const text = formatLongDayText(date, locale);
   const [first = '', ...rest] = text;
   return first.toLocaleUpperCase(locale) + rest.join('');
 }
@@ -67,4 +66,64 @@ export function addCalendarDays(date: Date, days: number): Date {
   const result = new Date(date.getTime());
   result.setDate(result.getDate() + days);
   return result;
+}
+
+/**
+ * The formatter's weekday, day and month name in the given locale, as it writes them ("lunedì 5
+ * gennaio"): for labels that follow a text of their own.
+ */
+export function formatLongDayText(date: Date, locale: string): string {
+  requireValid(date);
+  return longDayFormatOf(locale).format(date);
+}
+
+// "y-MM-dd", or a date-time with "T" or a blank, optional fraction and optional zone.
+const dateTimePattern =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * An ISO 8601 day or date-time as servers write them: a day is local midnight, a date-time without
+ * a zone is local, one with a zone is that instant. Anything else is no date (null).
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  try {
+    return parseIsoDay(text);
+  } catch {
+    // Not a plain day: try a date-time.
+  }
+  const match = dateTimePattern.exec(text);
+  if (!match) return null;
+  const [, year, month, day, hours, minutes, seconds = '0', fraction = '', zone] = match;
+  let date: Date;
+  try {
+    date = parseIsoDay(`${year}-${month}-${day}`);
+  } catch {
+    return null;
+  }
+  if (Number(hours) > 23 || Number(minutes) > 59 || Number(seconds) > 59) return null;
+  const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
+  if (zone === undefined) {
+    date.setHours(Number(hours), Number(minutes), Number(seconds), ms);
+    return date;
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * (zone[0] === '-' ? -1 : 1);
+  }
+  const utc = Date.UTC(Number(year), Number(month) - 1, Number(day), Number(hours), Number(minutes), Number(seconds), ms);
+  return new Date(utc - offsetMinutes * 60_000);
+}
+
+function padded(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+/** A local date-time as "y-MM-ddTHH:mm:ss.SSS", without a zone. */
+export function formatLocalDateTime(date: Date): string {
+  requireValid(date);
+  return (
+    `${padded(date.getFullYear(), 4)}-${padded(date.getMonth() + 1, 2)}-${padded(date.getDate(), 2)}` +
+    `T${padded(date.getHours(), 2)}:${padded(date.getMinutes(), 2)}:${padded(date.getSeconds(), 2)}.${padded(date.getMilliseconds(), 3)}`
+  );
 }
