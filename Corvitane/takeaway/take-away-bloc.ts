@@ -1,9 +1,14 @@
 import { ReplaySubject } from 'rxjs';
 import type { DayMenuRecord } from '#/menu/day-menu-record';
 import type { DishRecord } from '#/menu/dish-record';
-import type { DishTypeRecord } from '#/menu/menu-record';
-import type { AppError } from '#/core/app-error';
+import { MealTypeRecord, MenuRecord, type DishTypeRecord } from '#/menu/menu-record';
+import type { AnalyticsParams } from '#/platform/analytics';
 import { DataService } from '#/core/data-service';
+import { AnalyticsKey, serviceLocator } from '#/core/service-locator';
+import { tk } from '#/core/translations';
+import { addCalendarDays, formatIsoDay, formatLocalDateTime } from '#/utils/date-format';
+import { fetchCost, fetchMealTypes, type TakeAwayCost } from './take-away-calls';
+import type { TakeAwayMealTypeRecord } from './take-away-meal-type-record';
 import type { TakeAwayServiceRecord } from './take-away-service-record';
 
 /** What the menu screen shows: the day's dishes, the loading indicator, or that the day has no menu. */
@@ -19,22 +24,49 @@ export enum PrenotazioneTakeAwayEnum {
   refreshPrenotazioniEffettuateCompletato = 'refreshPrenotazioniEffettuateCompletato',
 }
 
+/** A failed day load, published as a value: the menu screen goes on following the subject after it. */
+export interface DisplayedMenuFailure {
+  error: unknown;
+}
+
+export type DisplayedMenuState = ReservationServiceDisplayedMenu | DisplayedMenuFailure;
+
 export type TakeAwayResult = Readonly<Record<string, unknown>>;
+
+/** Analytics never fails a booking step. */
+function logEvent(name: string, params: AnalyticsParams): void {
+  try {
+    serviceLocator.get(AnalyticsKey).logEvent(name, params).catch(() => undefined);
+  } catch {
+    // No analytics client registered: nothing to tell.
+  }
+}
+
+function menuWithId(id: number | null): MenuRecord {
+  return Object.assign(new MenuRecord(), { id });
+}
+
+function mealTypeWithId(id: number | null): MealTypeRecord {
+  return Object.assign(new MealTypeRecord(), { id });
+}
 
 /**
  * The take-away booking under way. Made with its services container: empty lists and selections,
- * subjects without a value except the cancellation result. It calls nothing when made.
+ * subjects without a value except the cancellation result. It calls nothing when made. Each step of a
+ * booking resets what it owns, so the object serves the next booking as it is.
  */
 export class TakeAwayBloc {
   readonly dataService = DataService.instance;
   menuDishes: DishRecord[] = [];
-  /** The chosen dishes, the very records of `menuDishes`, in the order added. */
+  /** The chosen dishes, the very records of `menuDishes`, in the order added; a record's quantity lives on it. */
   cart: DishRecord[] = [];
   dishTypes: DishTypeRecord[] = [];
   dayMenu: DayMenuRecord | null = null;
   selectedService: TakeAwayServiceRecord | null = null;
   userRequests: string | null = null;
   deliveryLocation: string | null = null;
+  /** The pick-up turn of the turn screen; cleared whenever the meal types load. */
+  selectedTurn: object | null = null;
   selectedDate: Date | null = null;
 
   readonly selectedDateSubject = new ReplaySubject<Date>(1);
@@ -43,12 +75,199 @@ export class TakeAwayBloc {
   readonly sendResultSubject = new ReplaySubject<TakeAwayResult>(1);
   readonly cancelResultSubject = new ReplaySubject<TakeAwayResult>(1);
   readonly cartChangedSubject = new ReplaySubject<boolean>(1);
-  /** Errors travel as values: the menu screen goes on following the subject after one. */
-  readonly displayedMenuSubject = new ReplaySubject<ReservationServiceDisplayedMenu | AppError>(1);
+  readonly displayedMenuSubject = new ReplaySubject<DisplayedMenuState>(1);
   readonly reservationsSubject = new ReplaySubject<readonly unknown[]>(1);
   readonly deliveryLocationChoiceSubject = new ReplaySubject<string>(1);
+
+  /** Counts the day loads started: one that is no longer the latest changes nothing. */
+  private menuLoads = 0;
 
   constructor() {
     this.cancelResultSubject.next({ status: 'da_annullare' });
   }
+
+  // Services and meal types.
+
+  /** The start of a booking: the service chosen before is forgotten. */
+  loadServices(): Promise<TakeAwayServiceRecord[]> {
+    this.selectedService = null;
+    return this.dataService.loadTakeAwayServices();
+  }
+
+  selectService(service: TakeAwayServiceRecord): void {
+    this.selectedService = service;
+    logEvent('prenotazioneTakeAway_servizioScelto', {
+      servizioSceltoNome: service.nome ?? '',
+      servizioRefettorioID: service.refettorioID ?? 0,
+      servizioSceltoMenuID: service.menuID ?? 0,
+      servizioSceltoTipoPastoID: service.tipoPastoID ?? 0,
+    });
+    // A service without delivery sends no place, whatever an earlier booking chose.
+    const [firstLocation] = service.availableDeliveryLocations;
+    if (service.deliveryLocationEnabled === true && firstLocation !== undefined) {
+      this.deliveryLocation = firstLocation;
+      this.deliveryLocationChoiceSubject.next(firstLocation);
+    } else {
+      this.deliveryLocation = null;
+    }
+  }
+
+  async loadMealTypes(): Promise<TakeAwayMealTypeRecord[]> {
+    this.selectedTurn = null;
+    return fetchMealTypes(this.requireService());
+  }
+
+  /** The meal type becomes the service's own, with its first bookable day. */
+  selectMealType(mealType: TakeAwayMealTypeRecord): void {
+    const service = this.requireService();
+    service.tipoPastoID = mealType.id;
+    service.firstBookableDate = mealType.bookableFrom;
+  }
+
+  // The day.
+
+  /** The meal type's first bookable day, or else tomorrow at this time of day. */
+  selectDefaultDate(): void {
+    this.setSelectedDate(this.selectedService?.firstBookableDate ?? addCalendarDays(new Date(), 1));
+  }
+
+  setSelectedDate(date: Date): void {
+    this.selectedDate = date;
+    this.selectedDateSubject.next(date);
+  }
+
+  selectedDateText(): string {
+    if (!this.selectedDate) throw new Error('No day is selected');
+    return formatIsoDay(this.selectedDate);
+  }
+
+  /**
+   * Loads the dishes of the service, meal type and day, and starts the cart afresh. Never fails: a
+   * failure is published, `dayMenu` becomes none and the cart stays (it cannot be confirmed without
+   * a day). Only the latest load publishes or changes anything.
+   */
+  async loadMenu(): Promise<void> {
+    const load = ++this.menuLoads;
+    const isLatest = () => load === this.menuLoads;
+    this.displayedMenuSubject.next(ReservationServiceDisplayedMenu.loadingMenu);
+    const service = this.selectedService;
+    const day = this.selectedDate;
+    let dayMenu: DayMenuRecord;
+    try {
+      if (!service || !day) throw new Error('A day menu needs a service and a day');
+      dayMenu = await this.dataService.loadDayMenu(menuWithId(service.menuID), mealTypeWithId(service.tipoPastoID), day);
+    } catch (error) {
+      if (!isLatest()) return;
+      this.dayMenu = null;
+      this.displayedMenuSubject.next({ error });
+      return;
+    }
+    if (!isLatest()) return;
+    this.dayMenu = dayMenu;
+    logMenuOfService(dayMenu, day);
+    let dishTypes: DishTypeRecord[];
+    try {
+      dishTypes = await dayMenu.loadDishTypes();
+    } catch (error) {
+      if (isLatest()) this.displayedMenuSubject.next({ error });
+      return;
+    }
+    if (!isLatest()) return;
+    this.dishTypes = dishTypes;
+    this.menuDishes = dayMenu.piatti;
+    this.cart = [];
+    this.sendResultSubject.next({ status: 'da_inviare' });
+    this.displayedMenuSubject.next(
+      this.menuDishes.length > 0 ? ReservationServiceDisplayedMenu.displayMenu : ReservationServiceDisplayedMenu.noAvailableMenu,
+    );
+    this.userRequests = '';
+  }
+
+  /** The dish completed with its details, from the menu database or downloaded first. */
+  loadDishDetails(menuId: number | null, mealTypeId: number | null, dish: DishRecord): Promise<DishRecord> {
+    return this.dataService.loadDishDetails(menuWithId(menuId), mealTypeWithId(mealTypeId), dish);
+  }
+
+  // The cart.
+
+  isInCart(dish: DishRecord): boolean {
+    return this.cart.includes(dish);
+  }
+
+  /** Appended at the end; the dish rows redraw themselves, the cart screen is not told. */
+  addToCart(dish: DishRecord): void {
+    this.cart.push(dish);
+  }
+
+  removeFromCart(dish: DishRecord): void {
+    const position = this.cart.indexOf(dish);
+    if (position >= 0) this.cart.splice(position, 1);
+  }
+
+  increaseQuantity(position: number): void {
+    const dish = this.cart.at(position);
+    if (!dish || position < 0) return;
+    dish.quantity += 1;
+    this.notifyCartChanged();
+  }
+
+  /** At 1 the dish leaves the cart, its quantity unchanged. */
+  decreaseQuantity(position: number): void {
+    const dish = this.cart.at(position);
+    if (!dish || position < 0) return;
+    if (dish.quantity <= 1) this.removeFromCart(dish);
+    else dish.quantity -= 1;
+    this.notifyCartChanged();
+  }
+
+  /** The quantities stay on the records. */
+  clearCart(): void {
+    this.cart = [];
+    this.notifyCartChanged();
+  }
+
+  notifyCartChanged(): void {
+    this.cartChangedSubject.next(true);
+  }
+
+  /** Server id to quantity, both as decimal texts; a dish listed twice keeps its first quantity. */
+  cartQuantities(): Record<string, string> {
+    const quantities: Record<string, string> = {};
+    for (const dish of this.cart) {
+      const key = String(dish.serverID);
+      if (!Object.hasOwn(quantities, key)) quantities[key] = String(dish.quantity);
+    }
+    return quantities;
+  }
+
+  /**
+   * Why the cart cannot go on to the turns, as a translation key, or null when it can. Without a
+   * loaded day the cart may hold another day's dishes, which must never be booked for this one.
+   */
+  proceedRefusal(): string | null {
+    if (this.dayMenu === null) return tk('prenotazione_take_away_giorno_non_caricato');
+    if (this.selectedService?.deliveryLocationEnabled !== true) return null;
+    return this.deliveryLocation ? null : tk('reservation_service_cant_proceed');
+  }
+
+  canProceed(): boolean {
+    return this.proceedRefusal() === null;
+  }
+
+  async loadCost(): Promise<TakeAwayCost> {
+    return fetchCost(this.requireService(), this.cartQuantities());
+  }
+
+  private requireService(): TakeAwayServiceRecord {
+    if (!this.selectedService) throw new Error('No take-away service is selected');
+    return this.selectedService;
+  }
+}
+
+function logMenuOfService(dayMenu: DayMenuRecord, day: Date): void {
+  const params: AnalyticsParams = { dataPrenotazione: formatLocalDateTime(day) };
+  if (dayMenu.idMenu !== null) params.menuID = dayMenu.idMenu;
+  if (dayMenu.dataServizio !== null) params.dataServizioMenu = formatLocalDateTime(dayMenu.dataServizio);
+  if (dayMenu.tipoPasto?.id != null) params.idTipoPasto = dayMenu.tipoPasto.id;
+  logEvent('prenotazioneTakeAway_menuServizio', params);
 }

@@ -277,6 +277,11 @@ export class DemoMenuCatalogue {
     return this.days.get(`${menuId}|${mealTypeId}|${day}`) ?? [];
   }
 
+  /** The dish type of a dish the catalogue served, or null for any other id. */
+  dishTypeOf(dishId: number): number | null {
+    return this.recipes.get(dishId)?.dishType ?? null;
+  }
+
   /** The "dettaglio_piatto" of a dish, or null for an id the catalogue never served. */
   detailsOf(dishId: number) {
     const recipe = this.recipes.get(dishId);

@@ -1,5 +1,5 @@
 import { json, unauthorized, type DemoAnswer } from '../answers';
-import { demoProfile, demoTakeAwayServices, type DemoProfile } from '../data/account-data';
+import { demoProfile, type DemoProfile } from '../data/account-data';
 import type { DemoContext, DemoRouter, Fields } from '../router';
 import { userOfToken } from './auth';
 
@@ -20,8 +20,4 @@ function signedIn(answer: (profile: DemoProfile, fields: Fields) => DemoAnswer) 
 export function registerAccountRoutes(router: DemoRouter): void {
   router.post('/get_dati_utente', signedIn((profile) => json({ status: 'success', ...profile })));
   router.post('/get_saldo_utente', signedIn((profile) => json({ status: 'success', saldo: profile.saldo })));
-  router.post(
-    '/elenco_servizi_prenotazione_self_take_away',
-    signedIn((_profile, fields) => json({ status: 'success', elenco_servizi: demoTakeAwayServices(fields.lang) })),
-  );
 }

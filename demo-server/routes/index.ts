@@ -5,6 +5,7 @@ import { registerContractRoutes } from './contracts';
 import { registerHealthRoutes } from './health';
 import { registerMenuRoutes } from './menu';
 import { registerSignUpRoutes } from './signup';
+import { registerTakeAwayRoutes } from './take-away';
 
 export type RouteModule = (router: DemoRouter) => void;
 
@@ -16,4 +17,5 @@ export const routeModules: ReadonlyArray<RouteModule> = [
   registerMenuRoutes,
   registerAccountRoutes,
   registerSignUpRoutes,
+  registerTakeAwayRoutes,
 ];

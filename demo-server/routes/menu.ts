@@ -8,7 +8,7 @@ import type { DemoState } from '../state';
 /** The catalogue of each state, made at its first use: a reset starts a new week from that day. */
 const catalogues = new WeakMap<DemoState, DemoMenuCatalogue>();
 
-function catalogueOf(ctx: DemoContext): DemoMenuCatalogue {
+export function catalogueOf(ctx: DemoContext): DemoMenuCatalogue {
   let catalogue = catalogues.get(ctx.state);
   if (!catalogue) {
     catalogue = new DemoMenuCatalogue(ctx.origin);
