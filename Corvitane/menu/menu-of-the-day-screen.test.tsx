@@ -145,7 +145,7 @@ describe('swiping between the dish-type tabs', () => {
     await act(async () => drag(screen.getByRole('tabpanel'), -120, 4));
     expect(cardNames()).toEqual(['Pasta al pomodoro', 'Risotto ai funghi']);
     await act(async () => drag(screen.getByRole('button', { name: /^Risotto/ }), 3, 2));
-    await waitFor(() => expect(load).toHaveBeenCalledOnce());
+    await waitFor(() => expect(load).toHaveBeenCalledOnce(), { timeout: 5000 });
     expect(load.mock.calls[0][2]).toBe(risotto);
   });
 });

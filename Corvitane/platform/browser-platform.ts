@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { RecordingAnalytics, type AnalyticsEntry } from './analytics';
+import { CapacitorAppForeground } from './app-foreground.capacitor';
+import { BrowserAppForeground } from './app-foreground.web';
 import { CapacitorAppProcess } from './app-process.capacitor';
 import { BrowserAppProcess } from './app-process.web';
 import { BrowserCameraQrReader } from './camera-qr-reader.web';
@@ -21,6 +23,8 @@ import { CapacitorOrientationLock } from './orientation-lock.capacitor';
 import { BrowserOrientationLock } from './orientation-lock.web';
 import { FetchPackagedAssets } from './packaged-assets';
 import type { Platform } from './platform';
+import { CapacitorScreenLight } from './screen-light.capacitor';
+import { BrowserScreenLight } from './screen-light.web';
 import { WebCryptoSecureStorage } from './secure-storage';
 import { createSqlJsDatabaseFactory } from '#/platform/sqlite/sqljs-database-factory';
 import { DomToasts } from './toasts';
@@ -70,10 +74,12 @@ export function createBrowserPlatform(): Platform {
     links: native ? new CapacitorIncomingLinks() : new BrowserIncomingLinks(),
     orientation: native ? new CapacitorOrientationLock() : new BrowserOrientationLock(),
     process: native ? new CapacitorAppProcess() : new BrowserAppProcess(),
+    foreground: native ? new CapacitorAppForeground() : new BrowserAppForeground(),
     secureStorage: new WebCryptoSecureStorage(),
     databases: createSqlJsDatabaseFactory(documents),
     toasts: new DomToasts(),
     haptics: native ? new CapacitorHapticFeedback() : new BrowserHapticFeedback(),
+    screenLight: native ? new CapacitorScreenLight() : new BrowserScreenLight(),
     // The web view's camera and file input serve the phone shells as well.
     camera: new BrowserCameraQrReader(),
     gallery: new BrowserGalleryQr(),

@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics';
+import type { AppForeground } from './app-foreground';
 import type { AppProcess } from './app-process';
 import type { CameraQrReader } from './camera-qr-reader';
 import type { CrashReporting } from './crash-reporting';
@@ -12,6 +13,7 @@ import type { KeyValueBoxStore } from './key-value-box';
 import type { NetworkCheck } from './network-check';
 import type { OrientationLock } from './orientation-lock';
 import type { PackagedAssets } from './packaged-assets';
+import type { ScreenLight } from './screen-light';
 import type { SecureStorage } from './secure-storage';
 import type { DatabaseFactory } from './sqlite/database';
 import type { Toasts } from './toasts';
@@ -30,10 +32,12 @@ export interface Platform {
   links: IncomingLinks;
   orientation: OrientationLock;
   process: AppProcess;
+  foreground: AppForeground;
   secureStorage: SecureStorage;
   databases: DatabaseFactory;
   toasts: Toasts;
   haptics: HapticFeedback;
+  screenLight: ScreenLight;
   camera: CameraQrReader;
   gallery: GalleryQr;
   webView: WebViewFactory;

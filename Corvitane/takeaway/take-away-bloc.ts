@@ -3,12 +3,15 @@ import type { DayMenuRecord } from '#/menu/day-menu-record';
 import type { DishRecord } from '#/menu/dish-record';
 import { MealTypeRecord, MenuRecord, type DishTypeRecord } from '#/menu/menu-record';
 import type { AnalyticsParams } from '#/platform/analytics';
+import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/core/app-error';
 import { DataService } from '#/core/data-service';
 import { AnalyticsKey, serviceLocator } from '#/core/service-locator';
 import { tk } from '#/core/translations';
 import { addCalendarDays, formatIsoDay, formatLocalDateTime } from '#/utils/date-format';
 import { fetchCost, fetchMealTypes, type TakeAwayCost } from './take-away-calls';
 import type { TakeAwayMealTypeRecord } from './take-away-meal-type-record';
+import { fetchReservations, postCancellation } from './take-away-reservation-calls';
+import type { TakeAwayReservationRecord } from './take-away-reservation-record';
 import type { TakeAwayServiceRecord } from './take-away-service-record';
 
 /** What the menu screen shows: the day's dishes, the loading indicator, or that the day has no menu. */
@@ -71,19 +74,22 @@ export class TakeAwayBloc {
 
   readonly selectedDateSubject = new ReplaySubject<Date>(1);
   readonly dishTypeTabSubject = new ReplaySubject<boolean>(1);
-  readonly historyStateSubject = new ReplaySubject<PrenotazioneTakeAwayEnum>(1);
+  /** A failed refresh travels as its error, until the next refresh. */
+  readonly historyStateSubject = new ReplaySubject<PrenotazioneTakeAwayEnum | AppError>(1);
   readonly sendResultSubject = new ReplaySubject<TakeAwayResult>(1);
-  readonly cancelResultSubject = new ReplaySubject<TakeAwayResult>(1);
+  readonly cancelResultSubject = new ReplaySubject<TakeAwayResult | AppError>(1);
   readonly cartChangedSubject = new ReplaySubject<boolean>(1);
   readonly displayedMenuSubject = new ReplaySubject<DisplayedMenuState>(1);
-  readonly reservationsSubject = new ReplaySubject<readonly unknown[]>(1);
+  readonly reservationsSubject = new ReplaySubject<readonly TakeAwayReservationRecord[]>(1);
   readonly deliveryLocationChoiceSubject = new ReplaySubject<string>(1);
 
   /** Counts the day loads started: one that is no longer the latest changes nothing. */
   private menuLoads = 0;
+  private refreshes = 0;
+  private cancelling = false;
 
   constructor() {
-    this.cancelResultSubject.next({ status: 'da_annullare' });
+    this.resetCancelResult();
   }
 
   // Services and meal types.
@@ -258,6 +264,45 @@ export class TakeAwayBloc {
     return fetchCost(this.requireService(), this.cartQuantities());
   }
 
+  // The bookings made.
+
+  loadReservations(): Promise<TakeAwayReservationRecord[]> {
+    return fetchReservations(this.dataService);
+  }
+
+  /** Publishes the bookings; when refreshes overlap, only the latest one publishes. */
+  async refreshReservations(): Promise<void> {
+    const refresh = ++this.refreshes;
+    this.historyStateSubject.next(PrenotazioneTakeAwayEnum.refreshPreontazioniEffettuateInCorso);
+    try {
+      const reservations = await this.loadReservations();
+      if (refresh !== this.refreshes) return;
+      this.reservationsSubject.next(reservations);
+      this.historyStateSubject.next(PrenotazioneTakeAwayEnum.refreshPrenotazioniEffettuateCompletato);
+    } catch (failure) {
+      if (refresh === this.refreshes) this.historyStateSubject.next(asAppError(failure));
+    }
+  }
+
+  /** Asks the server to cancel a booking; a second call while one runs sends nothing. */
+  async cancelReservation(reservationId: number): Promise<void> {
+    if (this.cancelling) return;
+    this.cancelling = true;
+    this.cancelResultSubject.next({ status: 'annullamento_in_corso' });
+    try {
+      this.cancelResultSubject.next(await postCancellation(reservationId));
+    } catch (failure) {
+      this.cancelResultSubject.next(asAppError(failure));
+    } finally {
+      this.cancelling = false;
+    }
+  }
+
+  /** Nothing to show: put back before a booking's details open, so an earlier outcome never shows on another. */
+  resetCancelResult(): void {
+    this.cancelResultSubject.next({ status: 'da_annullare' });
+  }
+
   private requireService(): TakeAwayServiceRecord {
     if (!this.selectedService) throw new Error('No take-away service is selected');
     return this.selectedService;
@@ -270,4 +315,10 @@ function logMenuOfService(dayMenu: DayMenuRecord, day: Date): void {
   if (dayMenu.dataServizio !== null) params.dataServizioMenu = formatLocalDateTime(dayMenu.dataServizio);
   if (dayMenu.tipoPasto?.id != null) params.idTipoPasto = dayMenu.tipoPasto.id;
   logEvent('prenotazioneTakeAway_menuServizio', params);
+}
+
+/** Every failure reaches the screens as an AppError; one that is not becomes the translated server error. */
+function asAppError(failure: unknown): AppError {
+  if (failure instanceof AppError) return failure;
+  return new AppError(new TranslatableMessage(tk('server_error'), true), true, errorText(failure), stackOf(failure) ?? currentStack(), '');
 }

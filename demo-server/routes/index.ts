@@ -6,6 +6,7 @@ import { registerHealthRoutes } from './health';
 import { registerMenuRoutes } from './menu';
 import { registerSignUpRoutes } from './signup';
 import { registerTakeAwayRoutes } from './take-away';
+import { registerTakeAwayHistoryRoutes } from './take-away-history';
 
 export type RouteModule = (router: DemoRouter) => void;
 
@@ -18,4 +19,5 @@ export const routeModules: ReadonlyArray<RouteModule> = [
   registerAccountRoutes,
   registerSignUpRoutes,
   registerTakeAwayRoutes,
+  registerTakeAwayHistoryRoutes,
 ];

@@ -9,6 +9,7 @@ import type { DevicePlatform } from '../device-info';
 import { createSqlJsDatabaseFactory } from '../sqlite/sqljs-database-factory';
 import { FakeCameraQrReader } from './fake-camera-qr-reader';
 import { FakeGalleryQr } from './fake-gallery-qr';
+import { FakeScreenLight } from './fake-screen-light';
 import { FakeWebViewFactory } from './fake-web-view';
 
 /** Documents directory in memory; `files` is open to tests. */
@@ -123,7 +124,10 @@ export interface FakePlatform extends Platform {
   /** Set false to play a phone without connection. */
   connected: boolean;
   incomingLinks: Subject<string>;
+  /** Next(false) plays the app sent to the background, next(true) its return. */
+  foregroundChanges: Subject<boolean>;
   camera: FakeCameraQrReader;
+  screenLight: FakeScreenLight;
   gallery: FakeGalleryQr;
   webView: FakeWebViewFactory;
 }
@@ -146,11 +150,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     exitCodes: [],
   };
   const incomingLinks = new Subject<string>();
+  const foregroundChanges = new Subject<boolean>();
   const assets = options.assets ?? {};
   const fake: FakePlatform = {
     connected: true,
     recorded,
     incomingLinks,
+    foregroundChanges,
     documents,
     boxes: new MemoryBoxStore(),
     assets: {
@@ -213,6 +219,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         recorded.exitCodes.push(code);
       },
     },
+    foreground: { changes: () => foregroundChanges.asObservable() },
     secureStorage: {
       async seal(plain) {
         return `sealed:${btoa(unescape(encodeURIComponent(plain)))}`;
@@ -237,6 +244,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         recorded.haptics.push('heavy');
       },
     },
+    screenLight: new FakeScreenLight(),
     camera: new FakeCameraQrReader(),
     gallery: new FakeGalleryQr(),
     webView: new FakeWebViewFactory(),

@@ -1,0 +1,113 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useObservedValue } from '#/contracts/use-observed-value';
+import { AppError } from '#/core/app-error';
+import { AppState } from '#/core/app-state';
+import { useNavigation } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
+import { argbToCss, colorFromHex } from '#/utils/color';
+import { parseIsoDateTime } from '#/utils/date-format';
+import { AppBar } from '#/views/app-bar';
+import { ServiceCard } from '#/views/card-box';
+import { ErrorView } from '#/views/error-view';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import { MessageRow, MessageText } from '#/views/message-text';
+import { dayAndMonth } from './reservation-dates';
+import { PrenotazioneTakeAwayEnum, type TakeAwayBloc } from './take-away-bloc';
+import { TAKE_AWAY_HISTORY_DETAILS_ROUTE } from './take-away-history-route-names';
+import { DEFAULT_STATUS_COLOR, type TakeAwayReservationRecord } from './take-away-reservation-record';
+import './take-away-history.css';
+
+const notYet = Symbol('no refresh state yet');
+
+/** The signed-in user's take-away bookings, refreshed on opening, on the refresh action and on each return from a booking. */
+export function TakeAwayHistoryScreen() {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const [bloc] = useState(() => AppState.instance.services!.takeAwayBloc);
+  const started = useRef(false);
+  useEffect(() => {
+    // StrictMode runs this twice on one mount; the list is asked for once.
+    if (started.current) return;
+    started.current = true;
+    void bloc.refreshReservations();
+  }, [bloc]);
+
+  const openDetails = (reservation: TakeAwayReservationRecord) => {
+    bloc.resetCancelResult();
+    void navigation.push(TAKE_AWAY_HISTORY_DETAILS_ROUTE, reservation).then(() => bloc.refreshReservations());
+  };
+
+  return (
+    <>
+      <AppBar
+        actions={
+          <IonButton onClick={() => void bloc.refreshReservations()} aria-label={t.translate('main_aggiorna_normal')}>
+            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        <MessageRow text={t.translate('prenotazioni_effettuate')} />
+        <HistoryStatus bloc={bloc} onOpen={openDetails} />
+      </IonContent>
+    </>
+  );
+}
+
+function HistoryStatus({ bloc, onOpen }: { bloc: TakeAwayBloc; onOpen: (reservation: TakeAwayReservationRecord) => void }) {
+  const state = useObservedValue(bloc.historyStateSubject, notYet);
+  const reservations = useObservedValue(bloc.reservationsSubject, null);
+  if (state instanceof AppError) return <ErrorView error={state} />;
+  if (state === PrenotazioneTakeAwayEnum.refreshPreontazioniEffettuateInCorso) return <LoadingIndicator />;
+  if (state !== PrenotazioneTakeAwayEnum.refreshPrenotazioniEffettuateCompletato) return <EmptyHistory />;
+  if (!reservations) return <LoadingIndicator />;
+  if (reservations.length === 0) return <EmptyHistory />;
+  return (
+    <ul className="take-away-history__list">
+      {reservations.map((reservation, index) => (
+        <li key={`${reservation.id}-${index}`}>
+          <ReservationCard reservation={reservation} onTap={() => onOpen(reservation)} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function EmptyHistory() {
+  const t = useTranslations();
+  return (
+    <div className="take-away-history__empty">
+      <MessageText text={t.translate('prenotazione_take_away_no_prenotazioni')} />
+    </div>
+  );
+}
+
+/** The colour of a booking's state; a text that is no colour gets the grey of a state without one. */
+export function statusColorOf(reservation: TakeAwayReservationRecord): string {
+  const argb = colorFromHex(reservation.statusColor) ?? colorFromHex(DEFAULT_STATUS_COLOR)!;
+  return argbToCss(argb);
+}
+
+function ReservationCard({ reservation, onTap }: { reservation: TakeAwayReservationRecord; onTap: () => void }) {
+  const serviceDay = parseIsoDateTime(reservation.serviceDate);
+  const date = serviceDay ? dayAndMonth(serviceDay) : null;
+  return (
+    <ServiceCard onTap={onTap} opacity={reservation.cancellable ? 1 : 0.4}>
+      <div className="take-away-history__card">
+        <div className="take-away-history__date">
+          <span className="take-away-history__day">{date?.day ?? ''}</span>
+          <span className="take-away-history__month">{date?.month ?? ''}</span>
+        </div>
+        <div className="take-away-history__texts">
+          <span className="take-away-history__first-line">
+            {`${reservation.mealType?.nome ?? ''} - `}
+            <span style={{ color: statusColorOf(reservation) }}>{reservation.status}</span>
+          </span>
+          <span className="take-away-history__service">{reservation.serviceName}</span>
+        </div>
+      </div>
+    </ServiceCard>
+  );
+}

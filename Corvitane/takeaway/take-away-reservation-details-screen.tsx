@@ -1,0 +1,162 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { checkmarkCircleOutline, closeCircleOutline, trashOutline } from 'ionicons/icons';
+import { useObservedValue } from '#/contracts/use-observed-value';
+import { AppError } from '#/core/app-error';
+import { useOpenOverlay } from '#/core/page-overlays';
+import { useTranslations } from '#/core/translations';
+import { parseIsoDateTime } from '#/utils/date-format';
+import { AppBar } from '#/views/app-bar';
+import { DialogFrame } from '#/views/dialog-frame';
+import { ErrorView } from '#/views/error-view';
+import { MessageRow, MessageText } from '#/views/message-text';
+import { NetworkImageBox } from '#/views/network-image-box';
+import { formatBookedAt, formatServiceDay } from './reservation-dates';
+import { ReservationQrCode } from './reservation-qr-code';
+import type { TakeAwayBloc } from './take-away-bloc';
+import type { TakeAwayReservationRecord } from './take-away-reservation-record';
+import './take-away-history.css';
+
+export interface TakeAwayReservationDetailsScreenProps {
+  bloc: TakeAwayBloc;
+  reservation: TakeAwayReservationRecord;
+}
+
+/** One booking in full: its details, dishes, QR code where the server allows it, and its cancellation. */
+export function TakeAwayReservationDetailsScreen({ bloc, reservation }: TakeAwayReservationDetailsScreenProps) {
+  const t = useTranslations();
+  const openOverlay = useOpenOverlay();
+  const confirmCancel = () =>
+    openOverlay((remove) => <CancelDialog onCancel={() => void bloc.cancelReservation(reservation.id)} onDidDismiss={remove} />);
+  return (
+    <>
+      <AppBar
+        actions={
+          reservation.cancellable && (
+            <IonButton onClick={confirmCancel} aria-label={t.translate('main_annulla_normal')}>
+              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+            </IonButton>
+          )
+        }
+      />
+      <IonContent>
+        {/* The page scrolls and holds nothing to focus: the region itself takes the keyboard's focus. */}
+        {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+        <div className="take-away-details" role="region" tabIndex={0} aria-label={t.translate('prenotazione_take_away_dettaglio_prenotazione')}>
+          <CancelStatus bloc={bloc} />
+          <MessageRow text={t.translate('prenotazione_take_away_dettaglio_prenotazione')} />
+          <DetailTable reservation={reservation} />
+          <DishGroups reservation={reservation} />
+          {reservation.showQrCode && (
+            <>
+              <MessageRow text={t.translate('prenotazione_take_away_codice_qr')} />
+              <ReservationQrCode code={reservation.code} label={`${t.translate('prenotazione_take_away_codice_qr')}: ${reservation.code}`} />
+            </>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function DetailTable({ reservation }: { reservation: TakeAwayReservationRecord }) {
+  const t = useTranslations();
+  const serviceDay = parseIsoDateTime(reservation.serviceDate);
+  const bookedAt = parseIsoDateTime(reservation.bookedAt);
+  // A date the server wrote in another form is shown as it came.
+  const rows: [string, string][] = [
+    ['prenotazione_take_away_codice_prenotazione', reservation.code],
+    ['prenotazione_take_away_data_prenotazione', serviceDay ? formatServiceDay(serviceDay) : reservation.serviceDate],
+    ['prenotazione_take_away_pasto', reservation.mealType?.nome ?? ''],
+    ['prenotazione_take_away_servizio', reservation.serviceName],
+    ['prenotazione_take_away_effettuata_il', bookedAt ? formatBookedAt(bookedAt, t.translate('prenotazione_take_away_alle_ore')) : reservation.bookedAt],
+  ];
+  if (reservation.showCost) rows.push(['reservation_service_detail_cost', `${reservation.currency} ${reservation.cost}`]);
+  if (reservation.userRequests !== '') rows.push(['prenotazione_take_away_richieste', reservation.userRequests]);
+  if (reservation.deliveryLocation !== '') rows.push(['reservation_service_detail_delivery_location', reservation.deliveryLocation]);
+  return (
+    <table className="take-away-details__table">
+      <tbody>
+        {rows.map(([label, value]) => (
+          <tr key={label}>
+            <th scope="row">{t.translate(label)}</th>
+            <td>{value}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+function DishGroups({ reservation }: { reservation: TakeAwayReservationRecord }) {
+  return (
+    <div className="take-away-details__groups">
+      {reservation.dishGroups.map((group, groupIndex) => (
+        <section key={`${group.dishTypeId}-${groupIndex}`}>
+          <MessageText text={group.dishTypeName} />
+          <ul className="take-away-details__dishes">
+            {group.dishes.map((dish, dishIndex) => (
+              <li key={`${dish.id}-${dishIndex}`} className="take-away-details__dish">
+                <div className="take-away-details__dish-image">
+                  <NetworkImageBox url={dish.imageUrl} fit="cover" width="48px" height="48px" />
+                </div>
+                <span>{dish.nome}</span>
+              </li>
+            ))}
+          </ul>
+        </section>
+      ))}
+    </div>
+  );
+}
+
+function CancelStatus({ bloc }: { bloc: TakeAwayBloc }) {
+  const t = useTranslations();
+  const result = useObservedValue(bloc.cancelResultSubject, null);
+  let shown = null;
+  if (result instanceof AppError) shown = <ErrorView error={result} />;
+  else if (result?.status === 'annullamento_in_corso') shown = <IonSpinner name="lines" aria-label={t.translate('main_caricamento')} />;
+  else if (result?.status === 'success') {
+    shown = (
+      <p className="take-away-details__cancelled">
+        <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+        {t.translate('reservation_deleted_successfully')}
+      </p>
+    );
+  } else if (result?.status === 'error') shown = <p>{typeof result.messaggio === 'string' ? result.messaggio : ''}</p>;
+  return (
+    <div className="take-away-details__cancel-status" aria-live="polite">
+      {shown}
+    </div>
+  );
+}
+
+function CancelDialog({ onCancel, onDidDismiss }: { onCancel: () => void; onDidDismiss: () => void }) {
+  const t = useTranslations();
+  return (
+    <DialogFrame
+      title={t.translate('main_sei_sicuro')}
+      onDidDismiss={onDidDismiss}
+      actions={(close) => (
+        <div className="take-away-details__dialog-actions">
+          <IonButton
+            expand="block"
+            color="danger"
+            onClick={() => {
+              onCancel();
+              close();
+            }}
+          >
+            <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+            {t.translate('prenotazione_take_away_annulla_prenotazione')}
+          </IonButton>
+          <IonButton expand="block" color="success" onClick={close}>
+            <IonIcon slot="start" icon={closeCircleOutline} aria-hidden="true" />
+            {t.translate('main_chiudi')}
+          </IonButton>
+        </div>
+      )}
+    >
+      <p>{t.translate('prenotazione_take_away_prenotazione_annullata')}</p>
+    </DialogFrame>
+  );
+}
