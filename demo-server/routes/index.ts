@@ -7,6 +7,7 @@ import { registerMenuRoutes } from './menu';
 import { registerSignUpRoutes } from './signup';
 import { registerTakeAwayRoutes } from './take-away';
 import { registerTakeAwayHistoryRoutes } from './take-away-history';
+import { registerTakeAwaySendRoutes } from './take-away-send';
 
 export type RouteModule = (router: DemoRouter) => void;
 
@@ -20,4 +21,5 @@ export const routeModules: ReadonlyArray<RouteModule> = [
   registerSignUpRoutes,
   registerTakeAwayRoutes,
   registerTakeAwayHistoryRoutes,
+  registerTakeAwaySendRoutes,
 ];
