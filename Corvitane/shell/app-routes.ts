@@ -3,7 +3,8 @@ import { loginRoutes } from '#/contracts/login-routes';
 import type { RouteDefinition } from '#/core/route-table';
 import { menuRoutes } from '#/menu/menu-routes';
 import { takeAwayHistoryRoutes } from '#/takeaway/take-away-history-routes';
+import { takeAwaySendRoutes } from '#/takeaway/take-away-send-routes';
 import { shellRoutes } from './shell-routes';
 
 /** Every feature's routes; a feature adds its list here. */
-export const appRoutes: readonly RouteDefinition[] = [shellRoutes, configurationRoutes, loginRoutes, menuRoutes, takeAwayHistoryRoutes].flat();
+export const appRoutes: readonly RouteDefinition[] = [shellRoutes, configurationRoutes, loginRoutes, menuRoutes, takeAwaySendRoutes, takeAwayHistoryRoutes].flat();

@@ -277,6 +277,10 @@ export class TakeAwayBloc {
     return fetchTurns(this.requireService(), this.selectedDateText());
   }
 
+  selectTurn(turn: TakeAwayTurnRecord): void {
+    this.selectedTurn = turn;
+  }
+
   /** The cart as the booking sends it: server id and quantity of each dish, in cart order. */
   dishesPayload(): { id_piatto: number | null; quantita: number }[] {
     return this.cart.map((dish) => ({ id_piatto: dish.serverID, quantita: dish.quantity }));
