@@ -2,7 +2,8 @@ import { configurationRoutes } from '#/contracts/configuration-routes';
 import { loginRoutes } from '#/contracts/login-routes';
 import type { RouteDefinition } from '#/core/route-table';
 import { menuRoutes } from '#/menu/menu-routes';
+import { takeAwayRoutes } from '#/takeaway/takeaway-routes';
 import { shellRoutes } from './shell-routes';
 
 /** Every feature's routes; a feature adds its list here. */
-export const appRoutes: readonly RouteDefinition[] = [shellRoutes, configurationRoutes, loginRoutes, menuRoutes].flat();
+export const appRoutes: readonly RouteDefinition[] = [shellRoutes, configurationRoutes, loginRoutes, menuRoutes, takeAwayRoutes].flat();
