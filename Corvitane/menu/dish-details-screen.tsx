@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar } from '#/views/app-bar';
 import { DataService } from '#/core/data-service';
 import { ErrorView } from '#/views/error-view';
@@ -17,6 +17,8 @@ export interface DishDetailsScreenProps {
   /** Absent when the take-away shows a dish alone. */
   menu?: MenuRecord | null;
   mealType?: MealTypeRecord | null;
+  /** In place of the back button, where the details are no page of their own (a sheet's close). */
+  leading?: ReactNode;
 }
 
 type DetailsLoad = { status: 'loading' } | { status: 'loaded'; sections: DetailsSection[] } | { status: 'failed'; error: unknown };
@@ -25,7 +27,7 @@ type DetailsLoad = { status: 'loading' } | { status: 'loaded'; sections: Details
  * Everything known of one dish. The details are loaded once per screen, and the sections are
  * made once from the loaded dish; the name and the picture stay while they load or fail.
  */
-export function DishDetailsScreen({ dish, menu = null, mealType = null }: DishDetailsScreenProps) {
+export function DishDetailsScreen({ dish, menu = null, mealType = null, leading }: DishDetailsScreenProps) {
   const [load, setLoad] = useState<DetailsLoad>({ status: 'loading' });
   const started = useRef<Promise<DetailsSection[]> | null>(null);
   const content = useRef<HTMLIonContentElement>(null);
@@ -59,7 +61,7 @@ export function DishDetailsScreen({ dish, menu = null, mealType = null }: DishDe
 
   return (
     <>
-      <AppBar title={<span className="menu-one-line">{dish.nome}</span>} />
+      <AppBar leading={leading} title={<span className="menu-one-line">{dish.nome}</span>} />
       <IonContent ref={content}>
         <div ref={header} className="dish-details__header">
           <DishImageHeader dish={dish} />

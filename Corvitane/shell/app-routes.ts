@@ -4,7 +4,16 @@ import type { RouteDefinition } from '#/core/route-table';
 import { menuRoutes } from '#/menu/menu-routes';
 import { takeAwayHistoryRoutes } from '#/takeaway/take-away-history-routes';
 import { takeAwaySendRoutes } from '#/takeaway/take-away-send-routes';
+import { takeAwayRoutes } from '#/takeaway/takeaway-routes';
 import { shellRoutes } from './shell-routes';
 
 /** Every feature's routes; a feature adds its list here. */
-export const appRoutes: readonly RouteDefinition[] = [shellRoutes, configurationRoutes, loginRoutes, menuRoutes, takeAwaySendRoutes, takeAwayHistoryRoutes].flat();
+export const appRoutes: readonly RouteDefinition[] = [
+  shellRoutes,
+  configurationRoutes,
+  loginRoutes,
+  menuRoutes,
+  takeAwayRoutes,
+  takeAwaySendRoutes,
+  takeAwayHistoryRoutes,
+].flat();

@@ -199,6 +199,23 @@ export class TakeAwayBloc {
     return this.dataService.loadDishDetails(menuWithId(menuId), mealTypeWithId(mealTypeId), dish);
   }
 
+  // Requests and delivery place, as the cart's fields give them.
+
+  setUserRequests(text: string): void {
+    this.userRequests = text;
+  }
+
+  /** A place written by the diner. */
+  setDeliveryLocation(place: string): void {
+    this.deliveryLocation = place;
+  }
+
+  /** A place chosen among the service's own. */
+  chooseDeliveryLocation(place: string): void {
+    this.deliveryLocationChoiceSubject.next(place);
+    this.deliveryLocation = place;
+  }
+
   // The cart.
 
   isInCart(dish: DishRecord): boolean {

@@ -1,0 +1,72 @@
+import { IonIcon } from '@ionic/react';
+import { cashOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { tk, useTranslations } from '#/core/translations';
+import { ErrorView } from '#/views/error-view';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import type { TakeAwayBloc } from './take-away-bloc';
+import type { TakeAwayCost } from './take-away-calls';
+import './take-away-screens.css';
+
+/** The reply keys of the cost, in the order the lines show, with the text of each. */
+const COST_LINES: readonly [string, string][] = [
+  ['costo_fisso', tk('reservation_service_fixed_cost')],
+  ['costo_combinazione', tk('reservation_service_combination_cost')],
+  ['costo_extra', tk('reservation_service_extra_cost')],
+  ['costo_prenotazione', tk('reservation_service_total_cost')],
+];
+
+type Load = { status: 'loading' } | { status: 'loaded'; cost: TakeAwayCost } | { status: 'failed'; error: unknown };
+type Answer = { version: number } & Load;
+
+/** A value of the reply as text: a number as the server wrote it, a text as it is; anything else is no line. */
+function valueText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value !== '') return value;
+  return null;
+}
+
+/** The lines of a cost reply: one per cost key it holds, the currency before the value. */
+export function costLines(cost: TakeAwayCost, translate: (key: string, replacements: Record<string, string>) => string): string[] {
+  const currency = typeof cost.currency === 'string' ? cost.currency : '';
+  const lines: string[] = [];
+  for (const [key, textKey] of COST_LINES) {
+    const value = Object.hasOwn(cost, key) ? valueText(cost[key]) : null;
+    if (value !== null) lines.push(translate(textKey, { '{price}': currency === '' ? value : `${currency} ${value}` }));
+  }
+  return lines;
+}
+
+/** What the server asks for the cart; asked again for every `version`, only the latest answer shows. */
+export function TakeAwayCostBox({ bloc, version }: { bloc: TakeAwayBloc; version: number }) {
+  const t = useTranslations();
+  const [answer, setAnswer] = useState<Answer | null>(null);
+  useEffect(() => {
+    // A later version, or the box's removal, makes this answer stale: a slower earlier reply never shows.
+    let current = true;
+    bloc.loadCost().then(
+      (cost) => current && setAnswer({ version, status: 'loaded', cost }),
+      (error: unknown) => current && setAnswer({ version, status: 'failed', error }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [bloc, version]);
+
+  const load: Load = answer?.version === version ? answer : { status: 'loading' };
+  return (
+    <div className="take-away-cost">
+      <IonIcon className="take-away-cost__icon" icon={cashOutline} aria-hidden="true" />
+      <div className="take-away-cost__content">
+        {load.status === 'loading' && <LoadingIndicator />}
+        {load.status === 'failed' && <ErrorView error={load.error} />}
+        {load.status === 'loaded' &&
+          costLines(load.cost, (key, replacements) => t.translate(key, replacements)).map((line, index) => (
+            <p key={index} className="take-away-cost__line">
+              {line}
+            </p>
+          ))}
+      </div>
+    </div>
+  );
+}

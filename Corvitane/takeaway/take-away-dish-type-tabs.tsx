@@ -1,0 +1,55 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useTabSwipe } from '#/menu/tab-swipe';
+import { useTranslations } from '#/core/translations';
+import type { TakeAwayBloc } from './take-away-bloc';
+import { TakeAwayDishRow } from './take-away-dish-row';
+import './take-away-screens.css';
+
+/**
+ * The day's dishes by dish type, one page at a time: all dishes first, then each type of the day.
+ * The arrows go round from the last page to the first and back; a swipe outside the dish rows (which
+ * slide themselves) turns the page too. Starts at the first page each time it is made.
+ */
+export function TakeAwayDishTypeTabs({ bloc }: { bloc: TakeAwayBloc }) {
+  const t = useTranslations();
+  const [page, setPage] = useState(0);
+  const area = useRef<HTMLDivElement>(null);
+  const { dishTypes, dayMenu } = bloc;
+  const count = dishTypes.length;
+  const position = page < count ? page : 0;
+
+  const show = (next: number) => {
+    setPage(next);
+    bloc.dishTypeTabSubject.next(true);
+  };
+  useTabSwipe(area, position, count, show);
+
+  const dishType = dishTypes[position];
+  const label = position === 0 && dishType?.id === 0 ? t.translate('visualizza_menu_tutti') : (dishType?.nome ?? '');
+  const dishes = position === 0 || !dayMenu ? bloc.menuDishes : dayMenu.dishesOfType(dishType?.id ?? -1);
+
+  return (
+    <div ref={area} className="take-away-tabs">
+      <div className="take-away-tabs__header">
+        <IonButton fill="clear" aria-label={t.translate('prenotazione_take_away_tipo_precedente')} onClick={() => show(position === 0 ? count - 1 : position - 1)}>
+          <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+        </IonButton>
+        <h2 className="take-away-tabs__label" aria-live="polite">
+          {label}
+        </h2>
+        <IonButton fill="clear" aria-label={t.translate('prenotazione_take_away_tipo_successivo')} onClick={() => show(position === count - 1 ? 0 : position + 1)}>
+          <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <ul key={position} className="take-away-list take-away-tabs__page">
+        {dishes.map((dish, index) => (
+          <li key={dish.id ?? `dish-${index}`}>
+            <TakeAwayDishRow bloc={bloc} dish={dish} service={bloc.selectedService} />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
