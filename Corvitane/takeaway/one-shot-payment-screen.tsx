@@ -10,8 +10,7 @@ import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { WebViewBox } from '#/views/web-view-box';
 import { buildPaymentForm, loadPaymentData } from './one-shot-payment-page';
-import { TAKE_AWAY_HISTORY_ROUTE } from './take-away-history-route-names';
-import { TAKE_AWAY_FLOW_START_ROUTE } from './take-away-send-route-names';
+import { TAKE_AWAY_HISTORY_ROUTE, TAKE_AWAY_START_ROUTE } from './take-away-route-names';
 
 type Load = { status: 'loading' } | { status: 'loaded'; page: string } | { status: 'failed'; error: unknown };
 
@@ -42,7 +41,7 @@ export function OneShotPaymentScreen() {
 
   const backToStart = () => {
     canLeave.current = true;
-    navigation.popUntil((entry) => entry.name === TAKE_AWAY_FLOW_START_ROUTE);
+    navigation.popUntil((entry) => entry.name === TAKE_AWAY_START_ROUTE);
   };
 
   const onChannelMessage = (message: string) => {
@@ -50,12 +49,12 @@ export function OneShotPaymentScreen() {
     if (canLeave.current) return;
     canLeave.current = true;
     if (message === 'true') {
-      void navigation.pushAndRemoveUntil(TAKE_AWAY_HISTORY_ROUTE, undefined, (entry) => entry.name === TAKE_AWAY_FLOW_START_ROUTE);
+      void navigation.pushAndRemoveUntil(TAKE_AWAY_HISTORY_ROUTE, undefined, (entry) => entry.name === TAKE_AWAY_START_ROUTE);
       platform().toasts.show({ message: t.translate('reservation_service_oneshot_payment_success_short'), background: '#4caf50', durationMs: longToastMs });
       return;
     }
     platform().toasts.show({ message: t.translate('reservation_service_oneshot_payment_failed'), background: '#f44336', durationMs: longToastMs });
-    navigation.popUntil((entry) => entry.name === TAKE_AWAY_FLOW_START_ROUTE);
+    navigation.popUntil((entry) => entry.name === TAKE_AWAY_START_ROUTE);
   };
 
   return (

@@ -9,7 +9,7 @@ import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageText } from '#/views/message-text';
 import { scaled } from '#/views/scale';
 import { takeAwayBlocOfServices } from './take-away-bloc-of-services';
-import { TAKE_AWAY_SEND_ROUTE } from './take-away-send-route-names';
+import { TAKE_AWAY_SEND_ROUTE } from './take-away-route-names';
 import type { TakeAwayTurnRecord } from './take-away-turn-record';
 import './take-away-send.css';
 

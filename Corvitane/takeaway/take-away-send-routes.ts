@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { RouteDefinition } from '#/core/route-table';
 import { lazyScreen } from '#/views/lazy-screen';
-import { TAKE_AWAY_CHOOSE_TURN_ROUTE, TAKE_AWAY_ONE_SHOT_PAYMENT_ROUTE, TAKE_AWAY_SEND_ROUTE } from './take-away-send-route-names';
+import { TAKE_AWAY_CHOOSE_TURN_ROUTE, TAKE_AWAY_ONE_SHOT_PAYMENT_ROUTE, TAKE_AWAY_SEND_ROUTE } from './take-away-route-names';
 
 const TakeAwayChooseTurnScreen = lazyScreen(() => import('./take-away-choose-turn-screen').then((module) => module.TakeAwayChooseTurnScreen));
 const TakeAwaySendScreen = lazyScreen(() => import('./take-away-send-screen').then((module) => module.TakeAwaySendScreen));

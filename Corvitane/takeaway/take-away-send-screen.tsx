@@ -9,7 +9,7 @@ import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { takeAwayBlocOfServices } from './take-away-bloc-of-services';
-import { TAKE_AWAY_FLOW_START_ROUTE, TAKE_AWAY_ONE_SHOT_PAYMENT_ROUTE } from './take-away-send-route-names';
+import { TAKE_AWAY_ONE_SHOT_PAYMENT_ROUTE, TAKE_AWAY_START_ROUTE } from './take-away-route-names';
 import './take-away-send.css';
 
 const notYet = Symbol('nothing sent yet');
@@ -33,7 +33,7 @@ export function TakeAwaySendScreen() {
 
   const close = () => {
     canLeave.current = true;
-    navigation.popUntil((entry) => entry.name === TAKE_AWAY_FLOW_START_ROUTE);
+    navigation.popUntil((entry) => entry.name === TAKE_AWAY_START_ROUTE);
   };
   const pay = (reply: Readonly<Record<string, unknown>>) => {
     if (paying.current) return;

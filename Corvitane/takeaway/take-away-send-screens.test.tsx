@@ -11,13 +11,13 @@ import * as paymentPage from './one-shot-payment-page';
 import { OneShotPaymentScreen } from './one-shot-payment-screen';
 import { TakeAwayBloc } from './take-away-bloc';
 import { TakeAwayChooseTurnScreen } from './take-away-choose-turn-screen';
-import { TAKE_AWAY_HISTORY_ROUTE } from './take-away-history-route-names';
 import {
   TAKE_AWAY_CHOOSE_TURN_ROUTE,
-  TAKE_AWAY_FLOW_START_ROUTE,
+  TAKE_AWAY_HISTORY_ROUTE,
   TAKE_AWAY_ONE_SHOT_PAYMENT_ROUTE,
   TAKE_AWAY_SEND_ROUTE,
-} from './take-away-send-route-names';
+  TAKE_AWAY_START_ROUTE,
+} from './take-away-route-names';
 import { TakeAwaySendScreen } from './take-away-send-screen';
 import { TakeAwayServiceRecord } from './take-away-service-record';
 import { TakeAwayTurnRecord } from './take-away-turn-record';
@@ -41,14 +41,14 @@ beforeEach(() => {
   bloc.selectedService = Object.assign(new TakeAwayServiceRecord(), { testoPrenotazioneCompletata: 'See you at till 2.' });
   AppState.instance.services = { takeAwayBloc: bloc } as unknown as ServicesContainer;
   navigation = new NavigationService({
-    [TAKE_AWAY_FLOW_START_ROUTE]: page('start'),
+    [TAKE_AWAY_START_ROUTE]: page('start'),
     [TAKE_AWAY_CHOOSE_TURN_ROUTE]: () => <TakeAwayChooseTurnScreen />,
     [TAKE_AWAY_SEND_ROUTE]: () => <TakeAwaySendScreen />,
     [TAKE_AWAY_ONE_SHOT_PAYMENT_ROUTE]: () => <OneShotPaymentScreen />,
     [TAKE_AWAY_HISTORY_ROUTE]: page('history'),
   });
   navigation.setHome(<p>home</p>);
-  void navigation.push(TAKE_AWAY_FLOW_START_ROUTE);
+  void navigation.push(TAKE_AWAY_START_ROUTE);
 });
 
 afterEach(async () => {
@@ -122,7 +122,7 @@ describe('the send screen', () => {
     expect(screen.getByText(`${english.prenotazione_take_away_codice}TA-9001`)).toBeTruthy();
     expect(screen.getByText('See you at till 2.')).toBeTruthy();
     fireEvent.click(screen.getByText(english.main_chiudi));
-    expect(names()).toEqual(['/', TAKE_AWAY_FLOW_START_ROUTE]);
+    expect(names()).toEqual(['/', TAKE_AWAY_START_ROUTE]);
   });
 
   it.each([
@@ -179,7 +179,7 @@ describe('the payment page', () => {
     act(() => controller.post('true'));
     act(() => controller.post('false'));
     await settle();
-    expect(names()).toEqual(['/', TAKE_AWAY_FLOW_START_ROUTE, TAKE_AWAY_HISTORY_ROUTE]);
+    expect(names()).toEqual(['/', TAKE_AWAY_START_ROUTE, TAKE_AWAY_HISTORY_ROUTE]);
     expect(fake.recorded.toasts).toEqual([expect.objectContaining({ message: english.reservation_service_oneshot_payment_success_short, background: '#4caf50' })]);
   });
 
@@ -187,7 +187,7 @@ describe('the payment page', () => {
     const controller = await openPayment();
     act(() => controller.post(message));
     await settle();
-    expect(names()).toEqual(['/', TAKE_AWAY_FLOW_START_ROUTE]);
+    expect(names()).toEqual(['/', TAKE_AWAY_START_ROUTE]);
     expect(fake.recorded.toasts).toEqual([expect.objectContaining({ message: english.reservation_service_oneshot_payment_failed, background: '#f44336' })]);
   });
 
@@ -197,6 +197,6 @@ describe('the payment page', () => {
     expect(screen.getByRole('alert').textContent).toContain(english.reservation_service_oneshot_payment_url_non_valida);
     expect(fake.webView.controllers).toHaveLength(0);
     fireEvent.click(screen.getByText(english.main_chiudi));
-    expect(names()).toEqual(['/', TAKE_AWAY_FLOW_START_ROUTE]);
+    expect(names()).toEqual(['/', TAKE_AWAY_START_ROUTE]);
   });
 });

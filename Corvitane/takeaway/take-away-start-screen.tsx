@@ -8,7 +8,7 @@ import { useInfoDialog } from '#/views/info-dialog';
 import { MessageText } from '#/views/message-text';
 import { ServicesStartPage } from '#/views/services-start-page';
 import type { TakeAwayBloc } from './take-away-bloc';
-import { TAKE_AWAY_CHOOSE_DISH_TYPE_ROUTE, TAKE_AWAY_HISTORY_ROUTE, pushWhenPresent } from './take-away-route-names';
+import { TAKE_AWAY_CHOOSE_DISH_TYPE_ROUTE, TAKE_AWAY_HISTORY_ROUTE } from './take-away-route-names';
 import type { TakeAwayServiceRecord } from './take-away-service-record';
 import './take-away-screens.css';
 
@@ -57,7 +57,7 @@ export function TakeAwayStartScreen({ bloc }: { bloc: TakeAwayBloc }) {
       future={services}
       title={t.translate('prenota_consumazioni')}
       subtitle={t.translate('prenotazione_take_away_servizi_attivi')}
-      onHistoryTap={() => pushWhenPresent(navigation, TAKE_AWAY_HISTORY_ROUTE)}
+      onHistoryTap={() => void navigation.push(TAKE_AWAY_HISTORY_ROUTE)}
       builder={(list) =>
         list.length === 0 ? (
           <MessageText text={t.translate('prenotazione_take_away_nessun_servizio')} />
