@@ -1,21 +1,10 @@
 import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
-import { Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import type { AppForeground } from './app-foreground';
+import { pluginEvents } from './plugin-events';
 
 export class CapacitorAppForeground implements AppForeground {
   changes(): Observable<boolean> {
-    return new Observable<boolean>((subscriber) => {
-      let handle: PluginListenerHandle | null = null;
-      let closed = false;
-      void App.addListener('appStateChange', (state) => subscriber.next(state.isActive)).then((added) => {
-        handle = added;
-        if (closed) void added.remove();
-      });
-      return () => {
-        closed = true;
-        void handle?.remove();
-      };
-    });
+    return pluginEvents<{ isActive: boolean }>((listener) => App.addListener('appStateChange', listener)).pipe(map((state) => state.isActive));
   }
 }

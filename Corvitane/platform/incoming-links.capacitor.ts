@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
-import { Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import type { IncomingLinks } from './incoming-links';
+import { pluginEvents } from './plugin-events';
 
 export class CapacitorIncomingLinks implements IncomingLinks {
   async initialLink(): Promise<string | null> {
@@ -13,17 +13,6 @@ export class CapacitorIncomingLinks implements IncomingLinks {
   }
 
   links(): Observable<string> {
-    return new Observable<string>((subscriber) => {
-      let handle: PluginListenerHandle | null = null;
-      let closed = false;
-      void App.addListener('appUrlOpen', (event) => subscriber.next(event.url)).then((added) => {
-        handle = added;
-        if (closed) void added.remove();
-      });
-      return () => {
-        closed = true;
-        void handle?.remove();
-      };
-    });
+    return pluginEvents<{ url: string }>((listener) => App.addListener('appUrlOpen', listener)).pipe(map((event) => event.url));
   }
 }

@@ -71,8 +71,16 @@ describe('the toast element', () => {
     new DomToasts(document).show({ ...red, textColor: 'rgb(0, 0, 0)' });
     expect(region()?.getAttribute('aria-live')).toBe('polite');
     const toast = region()!.firstElementChild as HTMLElement;
-    expect(toast.style.background).toBe('rgb(244, 67, 54)');
+    expect(toast.style.backgroundColor).toBe('rgb(244, 67, 54)');
     expect(toast.style.color).toBe('rgb(0, 0, 0)');
+    expect(toast.style.backgroundImage).toBe('');
+  });
+
+  it('shades its colour under white text, so the text stays readable', () => {
+    new DomToasts(document).show(green);
+    const toast = region()!.firstElementChild as HTMLElement;
+    expect([toast.style.backgroundColor, toast.style.color]).toEqual(['rgb(76, 175, 80)', 'rgb(255, 255, 255)']);
+    expect(toast.style.backgroundImage).toContain('rgba(0, 0, 0, 0.32)');
   });
 
   it('shows server text as text', () => {

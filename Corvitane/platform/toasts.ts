@@ -22,6 +22,8 @@ const regionStyle =
   'display:flex;justify-content:center;pointer-events:none';
 const toastStyle = 'max-width:100%;padding:12px 20px;border-radius:15px;font-size:16px;text-align:center;box-shadow:0 2px 8px rgba(0,0,0,.3)';
 
+const whiteTextShade = 'linear-gradient(rgba(0, 0, 0, 0.32), rgba(0, 0, 0, 0.32))';
+
 /** Toasts at the bottom of the page, above the safe area; the next one waits for the one on screen. */
 export class DomToasts implements Toasts {
   private readonly waiting: ToastRequest[] = [];
@@ -48,8 +50,10 @@ export class DomToasts implements Toasts {
     if (!toast) return;
     const element = this.document.createElement('div');
     element.style.cssText = toastStyle;
-    element.style.background = toast.background;
+    element.style.backgroundColor = toast.background;
     element.style.color = toast.textColor ?? '#fff';
+    // White text is not readable on the light success, failure and progress colours: they are shaded under it.
+    if (!toast.textColor) element.style.backgroundImage = whiteTextShade;
     element.textContent = toast.message;
     this.liveRegion().append(element);
     this.current = { element, timer: setTimeout(() => this.removeCurrent(), toast.durationMs) };

@@ -2,6 +2,7 @@ import { configurationRoutes } from '#/contracts/configuration-routes';
 import { loginRoutes } from '#/contracts/login-routes';
 import type { RouteDefinition } from '#/core/route-table';
 import { menuRoutes } from '#/menu/menu-routes';
+import { appointmentRoutes } from '#/seats/appointment-routes';
 import { takeAwayHistoryRoutes } from '#/takeaway/take-away-history-routes';
 import { takeAwaySendRoutes } from '#/takeaway/take-away-send-routes';
 import { takeAwayRoutes } from '#/takeaway/takeaway-routes';
@@ -16,4 +17,5 @@ export const appRoutes: readonly RouteDefinition[] = [
   takeAwayRoutes,
   takeAwaySendRoutes,
   takeAwayHistoryRoutes,
+  appointmentRoutes,
 ].flat();

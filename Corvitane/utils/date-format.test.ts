@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addCalendarDays, formatIsoDay, formatLocalDateTime, formatLongDayLabel, formatLongDayText, parseIsoDateTime, parseIsoDay } from './date-format';
+import { addCalendarDays, formatDayMonthLabel, formatIsoDay, formatLocalDateTime, formatLongDayLabel, formatLongDayText, parseIsoDateTime, parseIsoDay } from './date-format';
 
 describe('formatIsoDay', () => {
   it('runs in Europe/Rome', () => {
@@ -28,6 +28,17 @@ describe('formatLongDayLabel', () => {
     ['it-CH', 'Lunedì 5 gennaio'],
   ])('in %s gives %j', (locale, expected) => {
     expect(formatLongDayLabel(new Date(2026, 0, 5, 23, 30), locale)).toBe(expected);
+  });
+
+});
+
+describe('formatDayMonthLabel', () => {
+  it.each([
+    ['en', 'June 14'],
+    ['en-GB', '14 June'],
+    ['it', '14 giugno'],
+  ])('in %s gives %j', (locale, expected) => {
+    expect(formatDayMonthLabel(new Date(2026, 5, 14, 23, 30), locale)).toBe(expected);
   });
 });
 
@@ -71,19 +82,26 @@ describe('addCalendarDays', () => {
 });
 
 describe('parseIsoDateTime', () => {
+  const local = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
+
   it.each([
-    ['a day, as local midnight', '2026-03-05', new Date(2026, 2, 5)],
-    ['a local date-time', '2026-03-05T12:30:15.250', new Date(2026, 2, 5, 12, 30, 15, 250)],
-    ['a date-time with a blank', '2026-03-05 08:00', new Date(2026, 2, 5, 8, 0)],
-    ['a UTC instant', '2026-03-05T11:30:00Z', new Date(2026, 2, 5, 12, 30)],
-    ['an instant with an offset', '2026-03-05T14:30:00+02:00', new Date(2026, 2, 5, 13, 30)],
-  ])('reads %s', (_label, text, expected) => {
-    expect(parseIsoDateTime(text)).toEqual(expected);
+    ['a day, as local midnight', '2026-10-25', [2026, 10, 25, 0, 0, 0, 0]],
+    ['a local time with "T"', '2026-06-14T09:30:15', [2026, 6, 14, 9, 30, 15, 0]],
+    ['a local time with a space and no seconds', '2026-06-14 09:30', [2026, 6, 14, 9, 30, 0, 0]],
+    ['six fractional digits', '2026-06-14T09:30:15.250000', [2026, 6, 14, 9, 30, 15, 250]],
+    ['UTC, in summer time', '2026-06-14T07:30:00Z', [2026, 6, 14, 9, 30, 0, 0]],
+    ['an offset that moves the local day', '2026-01-05T23:30:00-01:00', [2026, 1, 6, 1, 30, 0, 0]],
+    ['an offset without colon', '2026-01-05T12:00+0100', [2026, 1, 5, 12, 0, 0, 0]],
+  ])('reads %s', (_case, text, expected) => {
+    expect(local(parseIsoDateTime(text)!)).toEqual(expected);
   });
 
-  it.each(['', '05/03/2026', '2026-02-30', '2026-03-05T25:00', 'tomorrow'])('gives null for %j', (text) => {
-    expect(parseIsoDateTime(text)).toBeNull();
-  });
+  it.each(['', '14/06/2026', '2026-6-14', '2026-02-30', '2026-13-01', '2026-06-14T24:00', '2026-06-14T09:60', '2026-06-14Z', ' 2026-06-14', '2026-06-14T09'])(
+    'refuses %j',
+    (text) => {
+      expect(parseIsoDateTime(text)).toBeNull();
+    },
+  );
 });
 
 describe('formatLongDayText and formatLocalDateTime', () => {

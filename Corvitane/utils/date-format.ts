@@ -46,6 +46,19 @@ export function formatLongDayLabel(date: Date, locale: string): string {
   return first.toLocaleUpperCase(locale) + rest.join('');
 }
 
+const dayMonthFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** Day and month name in the given locale ("June 14", "14 giugno"), as the formatter writes it. */
+export function formatDayMonthLabel(date: Date, locale: string): string {
+  requireValid(date);
+  let format = dayMonthFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long' });
+    dayMonthFormats.set(locale, format);
+  }
+  return format.format(date);
+}
+
 const isoDayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Local midnight of a "y-MM-dd" text; RangeError for a text that is no such day (2026-02-30 included). */

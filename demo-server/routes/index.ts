@@ -1,5 +1,6 @@
 import type { DemoRouter } from '../router';
 import { registerAccountRoutes } from './account';
+import { registerAppointmentRoutes } from './appointments';
 import { registerAuthRoutes } from './auth';
 import { registerContractRoutes } from './contracts';
 import { registerHealthRoutes } from './health';
@@ -22,4 +23,5 @@ export const routeModules: ReadonlyArray<RouteModule> = [
   registerTakeAwayRoutes,
   registerTakeAwayHistoryRoutes,
   registerTakeAwaySendRoutes,
+  registerAppointmentRoutes,
 ];

@@ -1,0 +1,83 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useTranslations } from '#/core/translations';
+import { formatDayMonthLabel, formatLongDayText } from '#/utils/date-format';
+import { AppBar } from '#/views/app-bar';
+import { CardBox } from '#/views/card-box';
+import { ErrorView } from '#/views/error-view';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import { MessageRow } from '#/views/message-text';
+import { AppointmentDayList } from './appointment-day-list';
+import { AppointmentLocationCard } from './appointment-location-card';
+import type { AppointmentDayRecord } from './appointment-records';
+import { appointmentStoreOfServices } from './appointment-store';
+import './appointment-screens.css';
+
+const daySectionGradient = 'linear-gradient(to right, #464646, #5a5a5a)';
+
+/** The days from today on that the chosen service offers, each with its places and free times. */
+export function AppointmentChooseLocationAndTurnScreen() {
+  const [dayList] = useState(() => new AppointmentDayList(appointmentStoreOfServices(), appointmentStoreOfServices));
+  const state = useSyncExternalStore(
+    (changed) => {
+      const subscription = dayList.state$.subscribe(changed);
+      return () => subscription.unsubscribe();
+    },
+    () => dayList.state,
+  );
+  useEffect(() => dayList.start(), [dayList]);
+  return (
+    <>
+      <AppBar />
+      <IonContent>
+        {state.kind === 'failed' ? (
+          <ErrorView error={state.error} />
+        ) : state.kind === 'loading' ? (
+          <LoadingIndicator />
+        ) : (
+          <AppointmentDays days={state.days} onLoadMore={() => dayList.loadMore()} />
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function AppointmentDays({ days, onLoadMore }: { days: readonly AppointmentDayRecord[]; onLoadMore: () => void }) {
+  const t = useTranslations();
+  if (days.length === 0) return <MessageRow text={t.translate('segreteria_no_dates')} />;
+  const range = t.translate('segreteria_location_page_from_to_date_hour', {
+    '{from}': formatDayMonthLabel(days[0].day, t.locale),
+    '{to}': formatDayMonthLabel(days[days.length - 1].day, t.locale),
+  });
+  return (
+    <div className="appointment-days">
+      <MessageRow text={t.translate('segreteria_location_page_title')} />
+      <p className="appointment-days__range">{range}</p>
+      {days.map((day, index) => (
+        <AppointmentDaySection key={index} day={day} />
+      ))}
+      <div className="appointment-days__more">
+        <IonButton className="appointment-load-more" fill="outline" onClick={onLoadMore}>
+          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+          {t.translate('segreteria_location_page_load_more_days')}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+function AppointmentDaySection({ day }: { day: AppointmentDayRecord }) {
+  const t = useTranslations();
+  const label = formatLongDayText(day.day, t.locale);
+  return (
+    <CardBox gradient={daySectionGradient}>
+      <section className="appointment-day" aria-label={label}>
+        <h2 className="appointment-day__label">{label}</h2>
+        {day.locations.map((location, index) => (
+          <AppointmentLocationCard key={index} day={day.day} location={location} />
+        ))}
+      </section>
+    </CardBox>
+  );
+}

@@ -1,0 +1,149 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { checkmark, locationOutline, mapOutline, pricetagOutline, timeOutline, trashOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { platform } from '#/platform/platform';
+import { useTranslations } from '#/core/translations';
+import { BarcodeDisplayScreen } from '#/settings/barcode-display-screen';
+import { formatDayMonthLabel } from '#/utils/date-format';
+import { AppBar } from '#/views/app-bar';
+import { BarcodeButton } from '#/views/barcode-button';
+import { CardBox } from '#/views/card-box';
+import { ErrorView } from '#/views/error-view';
+import { useInfoDialog } from '#/views/info-dialog';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import { MessageRow } from '#/views/message-text';
+import { OutlinedButton } from '#/views/outlined-button';
+import { cancelAppointment } from './appointment-cancellation';
+import type { AppointmentBookingRecord } from './appointment-records';
+import { serviceColor } from './appointment-service-color';
+import { appointmentStoreOfServices, type AppointmentStore } from './appointment-store';
+import './appointment-screens.css';
+
+type Outcome = { round: number } & ({ kind: 'loaded'; bookings: readonly AppointmentBookingRecord[] } | { kind: 'failed'; error: unknown });
+
+/**
+ * The bookings of the latest load: one per opening and one more after each cancellation.
+ * StrictMode's second run of the effect follows the same load.
+ */
+function useBookings(store: AppointmentStore, round: number): Outcome | null {
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const load = useRef<{ round: number; bookings: Promise<AppointmentBookingRecord[]> } | null>(null);
+  useEffect(() => {
+    if (load.current?.round !== round) load.current = { round, bookings: store.loadBookings() };
+    let shown = true;
+    load.current.bookings.then(
+      (bookings) => shown && setOutcome({ round, kind: 'loaded', bookings }),
+      (error: unknown) => shown && setOutcome({ round, kind: 'failed', error }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [store, round]);
+  return outcome?.round === round ? outcome : null;
+}
+
+/** The user's appointments, each with its barcode and, while it may be, its cancellation. */
+export function AppointmentHistoryScreen() {
+  const t = useTranslations();
+  const [store] = useState(appointmentStoreOfServices);
+  const [round, setRound] = useState(0);
+  const outcome = useBookings(store, round);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const cancel = useCallback(
+    async (booking: AppointmentBookingRecord) => {
+      const cancelled = await cancelAppointment(store, booking.id, t, platform().toasts);
+      if (cancelled && mounted.current) setRound((current) => current + 1);
+    },
+    [store, t],
+  );
+
+  return (
+    <>
+      <AppBar />
+      <IonContent>
+        {!outcome ? (
+          <LoadingIndicator />
+        ) : outcome.kind === 'failed' ? (
+          <ErrorView error={outcome.error} />
+        ) : outcome.bookings.length === 0 ? (
+          <MessageRow text={t.translate('segreteria_history_no_reservations')} />
+        ) : (
+          <div className="appointment-history">
+            <MessageRow text={t.translate('prenotazioni_effettuate')} />
+            {outcome.bookings.map((booking, index) => (
+              <AppointmentBookingCard key={index} booking={booking} onCancel={cancel} />
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function AppointmentBookingCard({ booking, onCancel }: { booking: AppointmentBookingRecord; onCancel: (booking: AppointmentBookingRecord) => void }) {
+  const t = useTranslations();
+  const openDialog = useInfoDialog();
+  const showCancelDialog = () => {
+    let started = false;
+    openDialog({
+      title: t.translate('annulla_prenotazione'),
+      content: <p className="appointment-dialog-text">{t.translate('annulla_prenotazione_conferma')}</p>,
+      actions: (close) => (
+        <OutlinedButton
+          color="#4caf50"
+          icon={checkmark}
+          label={t.translate('main_conferma_normal')}
+          onPress={() => {
+            if (started) return;
+            started = true;
+            onCancel(booking);
+            close();
+          }}
+        />
+      ),
+    });
+  };
+  // Without a barcode text there is nothing to show on the barcode page.
+  const barcodeEnabled = booking.cancellable && !booking.handled && booking.barcode !== '';
+  return (
+    <CardBox opacity={booking.cancellable ? 1 : 0.4}>
+      <article className="appointment-booking" aria-label={booking.serviceName}>
+        <div className="appointment-row">
+          <span className="appointment-row__text appointment-row__text--clipped appointment-booking__service">{booking.serviceName}</span>
+          <span className="appointment-color-dot" style={{ background: serviceColor(booking.hexColor) }} aria-hidden="true" />
+        </div>
+        <div className="appointment-row">
+          <IonIcon icon={mapOutline} aria-hidden="true" />
+          <span className="appointment-row__text">{booking.place}</span>
+        </div>
+        <div className="appointment-row">
+          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <span className="appointment-row__text">{booking.address}</span>
+        </div>
+        <div className="appointment-row">
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <span className="appointment-row__text">{`${formatDayMonthLabel(booking.day, t.locale)}, ${booking.startTime} - ${booking.endTime}`}</span>
+        </div>
+        <div className="appointment-row">
+          <IonIcon icon={pricetagOutline} aria-hidden="true" />
+          <span className="appointment-row__text">
+            <span className="appointment-booking__code">{t.translate('segreteria_history_code', { '{code}': booking.code })}</span>
+            {' - '}
+            <span className={booking.handled ? 'appointment-booking__status appointment-booking__status--handled' : 'appointment-booking__status'}>{booking.status}</span>
+          </span>
+        </div>
+        <div className="appointment-booking__actions">
+          <BarcodeButton barcode={booking.barcode} enabled={barcodeEnabled} page={(barcode) => <BarcodeDisplayScreen barcode={barcode} />} />
+          {booking.cancellable && <OutlinedButton color="#f44336" icon={trashOutline} label={t.translate('main_annulla_normal')} onPress={showCancelDialog} />}
+        </div>
+      </article>
+    </CardBox>
+  );
+}

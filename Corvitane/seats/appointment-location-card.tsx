@@ -1,0 +1,122 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { checkmark, close as closeIcon, locationOutline, mapOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
+import { useOpenOverlay } from '#/core/page-overlays';
+import { useNavigation } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
+import { formatLongDayText } from '#/utils/date-format';
+import { CardBox, greenGradient, greyGradient, ServiceCard } from '#/views/card-box';
+import { DialogFrame } from '#/views/dialog-frame';
+import { OutlinedButton } from '#/views/outlined-button';
+import { scaled } from '#/views/scale';
+import { AppointmentBookingScreen } from './appointment-booking-screen';
+import type { AppointmentLocationRecord } from './appointment-records';
+import { appointmentStoreOfServices } from './appointment-store';
+import './appointment-screens.css';
+
+export interface AppointmentChoice {
+  day: Date;
+  location: AppointmentLocationRecord;
+  time: string;
+}
+
+/**
+ * Sends the chosen booking with the service chosen on the start page, of the store current now.
+ * Without a chosen service (the app's state was made anew since) the booking fails at once.
+ */
+function sendBooking({ day, location, time }: AppointmentChoice): Promise<boolean> {
+  const store = appointmentStoreOfServices();
+  const service = store.selectedService;
+  const booking = service
+    ? store.createBooking({ serviceId: service.id, locationId: location.id, day, time })
+    : Promise.reject(new AppError(new TranslatableMessage('segreteria_no_service_chosen', true), false, '', currentStack(), ''));
+  // The booking page follows the outcome once it is shown; until then a failure is not unhandled.
+  booking.catch(() => undefined);
+  return booking;
+}
+
+/** Opens the confirmation of a chosen time; its confirmation books it once, however often it is tapped. */
+function useBookingConfirmation(): (choice: AppointmentChoice) => void {
+  const open = useOpenOverlay();
+  return useCallback((choice: AppointmentChoice) => open((remove) => <BookingConfirmDialog choice={choice} onDidDismiss={remove} />), [open]);
+}
+
+function BookingConfirmDialog({ choice, onDidDismiss }: { choice: AppointmentChoice; onDidDismiss: () => void }) {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const confirmed = useRef(false);
+  const confirm = (close: () => void) => {
+    if (confirmed.current) return;
+    confirmed.current = true;
+    const booking = sendBooking(choice);
+    close();
+    void navigation.pushPage(() => <AppointmentBookingScreen booking={booking} />);
+  };
+  const text = t.translate('conferma_prenotazione_luogo_orario', {
+    '{luogo}': formatLongDayText(choice.day, t.locale),
+    '{ore}': choice.time,
+  });
+  return (
+    <DialogFrame
+      title={t.translate('conferma_prenotazione')}
+      onDidDismiss={onDidDismiss}
+      actions={(close) => (
+        <>
+          <OutlinedButton color="#4caf50" icon={checkmark} label={t.translate('main_conferma_normal')} onPress={() => confirm(close)} />
+          <OutlinedButton color="#f44336" icon={closeIcon} label={t.translate('main_annulla_normal')} onPress={close} />
+        </>
+      )}
+    >
+      <p className="appointment-dialog-text appointment-booking-confirm">{text}</p>
+    </DialogFrame>
+  );
+}
+
+/** A place of a day: closed, its name; open, its address and one button per free start time. */
+export function AppointmentLocationCard({ day, location }: { day: Date; location: AppointmentLocationRecord }) {
+  const t = useTranslations();
+  const [open, setOpen] = useState(false);
+  const card = useRef<HTMLDivElement>(null);
+  const toggled = useRef(false);
+  const confirmBooking = useBookingConfirmation();
+  useEffect(() => {
+    if (!toggled.current) return;
+    card.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [open]);
+  const toggle = (next: boolean) => {
+    toggled.current = true;
+    setOpen(next);
+  };
+
+  return (
+    <div ref={card} className="appointment-location-card">
+      {open ? (
+        <CardBox gradient={greenGradient} margin="6px 0">
+          <div className="appointment-location-card__body">
+            <OutlinedButton color="#f44336" icon={closeIcon} label={t.translate('main_chiudi')} onPress={() => toggle(false)} />
+            <div className="appointment-row">
+              <IonIcon icon={mapOutline} aria-hidden="true" />
+              <span className="appointment-row__text">{location.name}</span>
+            </div>
+            <div className="appointment-row">
+              <IonIcon icon={locationOutline} aria-hidden="true" />
+              <span className="appointment-row__text">{location.address}</span>
+            </div>
+            {location.times.map(({ time }, index) => (
+              <IonButton key={index} className="appointment-time-button" fill="outline" style={{ fontSize: scaled(48) }} onClick={() => confirmBooking({ day, location, time })}>
+                {time}
+              </IonButton>
+            ))}
+          </div>
+        </CardBox>
+      ) : (
+        <ServiceCard gradient={greyGradient} margin="6px 0" onTap={() => toggle(true)}>
+          <div className="appointment-row">
+            <span className="appointment-row__text">{location.name}</span>
+          </div>
+        </ServiceCard>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigation } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
+import { ServiceCard } from '#/views/card-box';
+import { MessageRow } from '#/views/message-text';
+import { ServicesStartPage } from '#/views/services-start-page';
+import type { AppointmentServiceRecord } from './appointment-records';
+import { APPOINTMENT_CHOOSE_LOCATION_ROUTE, APPOINTMENT_HISTORY_ROUTE } from './appointment-route-names';
+import { serviceColor } from './appointment-service-color';
+import { appointmentStoreOfServices } from './appointment-store';
+import './appointment-screens.css';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((onValue, onError) => {
+    resolve = onValue;
+    reject = onError;
+  });
+  return { promise, resolve, reject };
+}
+
+/**
+ * The outcome of `load`, run once per opening of the screen: in an effect, so neither
+ * StrictMode's second render nor its second effect run sends it again.
+ */
+function useLoadOnOpen<T>(load: () => Promise<T>): Promise<T> {
+  const [outcome] = useState(() => deferred<T>());
+  const started = useRef(false);
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    latestLoad.current().then(outcome.resolve, outcome.reject);
+  }, [outcome]);
+  return outcome.promise;
+}
+
+/** The office services that take appointments; each opening loads them again and clears the chosen one. */
+export function AppointmentStartScreen() {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const services = useLoadOnOpen(() => appointmentStoreOfServices().loadServices());
+  return (
+    <ServicesStartPage
+      future={services}
+      title={t.translate('segreteria_page_title')}
+      subtitle={t.translate('segreteria_active_services')}
+      onHistoryTap={() => void navigation.push(APPOINTMENT_HISTORY_ROUTE)}
+      builder={(list) => <AppointmentServiceList services={list} />}
+    />
+  );
+}
+
+function AppointmentServiceList({ services }: { services: readonly AppointmentServiceRecord[] }) {
+  const t = useTranslations();
+  if (services.length === 0) return <MessageRow text={t.translate('segreteria_no_services')} />;
+  return (
+    <div className="appointment-service-list">
+      {services.map((service, index) => (
+        <AppointmentServiceTile key={index} service={service} />
+      ))}
+    </div>
+  );
+}
+
+function AppointmentServiceTile({ service }: { service: AppointmentServiceRecord }) {
+  const navigation = useNavigation();
+  const choose = () => {
+    appointmentStoreOfServices().selectedService = service;
+    void navigation.push(APPOINTMENT_CHOOSE_LOCATION_ROUTE);
+  };
+  return (
+    <ServiceCard onTap={choose}>
+      <div className="appointment-row">
+        <span className="appointment-row__text appointment-row__text--clipped">{`${service.name} - ${service.code}`}</span>
+        <span className="appointment-color-dot" style={{ background: serviceColor(service.hexColor) }} aria-hidden="true" />
+      </div>
+    </ServiceCard>
+  );
+}

@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { configureDemoCanteen, signIn, textsOf, topPage } from './app-flows';
+import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
+
+const app = setUpAppHarness();
+const locales: TestLocale[] = ['en-US', 'it-IT'];
+
+async function drag(page: Page, fromX: number, toX: number): Promise<void> {
+  const y = 400;
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / steps, y);
+  await page.mouse.up();
+}
+
+/** Turns the home menu's pages as a diner does until the service shows, and taps it. */
+async function openHomeService(page: Page, title: string): Promise<void> {
+  const shownTitle = () => topPage(page).locator('.home-menu__layer:not(.home-menu__reveal) .home-page__title').textContent();
+  for (let turns = 0; turns < 10 && (await shownTitle()) !== title; turns++) {
+    await drag(page, 350, 30);
+    await expect.poll(() => topPage(page).locator('.home-menu__reveal').count()).toBe(0);
+  }
+  await topPage(page).getByRole('button', { name: new RegExp(`^${title}`) }).click();
+}
+
+async function appointmentsStart(locale: TestLocale): Promise<Page> {
+  const t = textsOf(locale);
+  const page = await configureDemoCanteen((path) => app.openApp({ locale, path }), app.server, locale);
+  await page.locator('.home-menu-content').waitFor();
+  await signIn(page, app.server, locale);
+  await openHomeService(page, t.start_menu_segreteria_service_title);
+  await topPage(page, '/SegreteriaService/Start').getByText(t.segreteria_active_services).waitFor();
+  return page;
+}
+
+const daySections = (page: Page) => topPage(page, '/SegreteriaService/ChooseLocationAndTurn').locator('section.appointment-day');
+
+describe('booking an appointment', () => {
+  it.each(locales)('books a free time after loading more days, then finds it, opens its barcode and cancels it (%s)', async (locale) => {
+    const t = textsOf(locale);
+    const page = await appointmentsStart(locale);
+    const start = topPage(page, '/SegreteriaService/Start');
+    await start.getByRole('button', { name: /- UP$/ }).waitFor();
+    await checkA11y(page);
+    await screenshot(page, `appointments-start-${locale}`);
+
+    await start.getByRole('button', { name: /- UP$/ }).click();
+    const days = topPage(page, '/SegreteriaService/ChooseLocationAndTurn');
+    await days.getByText(t.segreteria_location_page_title).waitFor();
+    const firstBatch = await daySections(page).count();
+    expect(firstBatch).toBeGreaterThan(0);
+    const firstLabels = await daySections(page).locator('h2').allTextContents();
+    await checkA11y(page);
+    await screenshot(page, `appointments-days-${locale}`);
+
+    await days.getByRole('button', { name: t.segreteria_location_page_load_more_days }).click();
+    await expect.poll(() => daySections(page).count()).toBeGreaterThan(firstBatch);
+    const allLabels = await daySections(page).locator('h2').allTextContents();
+    // The next batch starts after the last day shown: no day repeats.
+    expect(allLabels.slice(0, firstBatch)).toEqual(firstLabels);
+    expect(new Set(allLabels).size).toBe(allLabels.length);
+
+    const firstDay = daySections(page).first();
+    await firstDay.locator('.service-card').first().click();
+    const time = firstDay.locator('.appointment-time-button').first();
+    const timeText = (await time.textContent())!.trim();
+    await checkA11y(page);
+    await screenshot(page, `appointments-place-open-${locale}`);
+    await time.click();
+    const dialog = page.locator('ion-modal.dialog-frame');
+    await dialog.getByText(t.conferma_prenotazione, { exact: true }).waitFor();
+    expect(await dialog.locator('.appointment-dialog-text').textContent()).toContain(timeText);
+    await checkA11y(page);
+    await screenshot(page, `appointments-confirm-${locale}`);
+    await dialog.getByRole('button', { name: t.main_conferma_normal }).click();
+
+    await topPage(page).getByText(t.segreteria_reservation_done).waitFor();
+    await checkA11y(page);
+    await screenshot(page, `appointments-booked-${locale}`);
+    await topPage(page).getByRole('button', { name: t.main_operation_done }).click();
+    await topPage(page, '/SegreteriaService/Start').getByText(t.prenotazioni_effettuate).click();
+
+    const history = topPage(page, '/SegreteriaService/History');
+    const booked = history.locator('.card-box').filter({ hasText: `, ${timeText} - ` }).filter({ has: page.getByRole('button', { name: t.main_annulla_normal }) });
+    await booked.waitFor();
+    // The demo user's earlier, handled appointment is listed too, greyed out, without a cancel button.
+    expect(await history.locator('.card-box').filter({ has: page.locator('.appointment-booking') }).count()).toBe(2);
+    await checkA11y(page);
+    await screenshot(page, `appointments-history-${locale}`);
+
+    await booked.getByRole('button', { name: t.barcode }).click();
+    await topPage(page).getByRole('img', { name: new RegExp(`^${t.barcode}: SEG-`) }).waitFor();
+    await checkA11y(page);
+    await topPage(page).getByRole('button', { name: t.main_go_back }).click();
+
+    await booked.getByRole('button', { name: t.main_annulla_normal }).click();
+    await dialog.getByText(t.annulla_prenotazione_conferma).waitFor();
+    await checkA11y(page);
+    await dialog.getByRole('button', { name: t.main_conferma_normal }).click();
+    await page.getByRole('status').getByText(t.prenotazione_annullata).waitFor();
+    await expect.poll(() => history.locator('.appointment-booking').count()).toBe(1);
+    await screenshot(page, `appointments-cancelled-${locale}`);
+  });
+});
