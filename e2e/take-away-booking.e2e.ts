@@ -154,9 +154,10 @@ describe('booking a take-away meal', () => {
     await checkA11y(page);
     await screenshot(page, `take-away-cart-${locale}`);
 
-    // The pick-up turns are not in this build: the button leaves the diner on the cart.
+    // The button leads on to the pick-up turns; back from there, the cart is as it was.
     await cart.getByRole('button', { name: t.prenotazione_take_away_conferma }).click();
-    expect(await topPage(page).getAttribute('data-route')).toBe('/Prenotazione/TakeAway/Carrello');
+    await topPage(page, '/ReservationService/ChooseTurn').locator('.take-away-turn').first().waitFor();
+    await goBack(page, t);
 
     // Minus at 1 takes the second dish out; the cost is asked again.
     await cart.getByRole('button', { name: t.prenotazione_take_away_meno.replace('{dish}', second.nome) }).click();

@@ -113,6 +113,24 @@ describe('popUntil', () => {
   });
 });
 
+describe('pushAndRemoveUntil', () => {
+  it('puts the route right above the accepted page, completing the pages between', async () => {
+    void navigation.push('/ReservationService/Start');
+    const menu = navigation.push('/ReservationService/Menu');
+    const send = navigation.push('/ReservationService/Send');
+    void navigation.pushAndRemoveUntil('/MenuIniziale', { from: 'payment' }, (entry) => entry.name === '/ReservationService/Start');
+    expect(names()).toEqual(['/', '/ReservationService/Start', '/MenuIniziale']);
+    expect(navigation.top?.args).toEqual({ from: 'payment' });
+    await expect(Promise.all([menu, send])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('keeps the first page when no page is accepted', () => {
+    void navigation.push('/ReservationService/Send');
+    void navigation.pushAndRemoveUntil('/MenuIniziale', undefined, () => false);
+    expect(names()).toEqual(['/', '/MenuIniziale']);
+  });
+});
+
 describe('the phone back', () => {
   it('pops a page that sets no guard', async () => {
     void navigation.push('/MenuIniziale');

@@ -179,6 +179,16 @@ export class NavigationService {
     this.change(stack.slice(0, keep), stack.slice(keep), undefined);
   }
 
+  /** Pushes the named route above the last page `predicate` accepts; the pages between go. */
+  pushAndRemoveUntil<T = unknown>(name: string, args: unknown, predicate: (entry: RouteEntry) => boolean): Promise<T | undefined> {
+    const stack = this.stack;
+    let keep = stack.length;
+    while (keep > 1 && !predicate(stack[keep - 1])) keep--;
+    const entry = this.buildRoute(name, args);
+    this.change([...stack.slice(0, keep), entry], stack.slice(keep), undefined);
+    return entry.result as Promise<T | undefined>;
+  }
+
   /** Pops the top page when it allows it and is not the first page. */
   async maybePop(result?: unknown): Promise<boolean> {
     const entry = this.top;

@@ -51,9 +51,10 @@ export class DomToasts implements Toasts {
     const element = this.document.createElement('div');
     element.style.cssText = toastStyle;
     element.style.backgroundColor = toast.background;
-    element.style.color = toast.textColor ?? '#fff';
+    const textColor = toast.textColor ?? '#ffffff';
+    element.style.color = textColor;
     // White text is not readable on the light success, failure and progress colours: they are shaded under it.
-    if (!toast.textColor) element.style.backgroundImage = whiteTextShade;
+    if (/^#f{3}(f{3})?$/i.test(textColor)) element.style.backgroundImage = whiteTextShade;
     element.textContent = toast.message;
     this.liveRegion().append(element);
     this.current = { element, timer: setTimeout(() => this.removeCurrent(), toast.durationMs) };

@@ -6,6 +6,7 @@ import { appointmentRoutes } from '#/seats/appointment-routes';
 import { canteenSeatRoutes } from '#/seats/canteen-seat-routes';
 import { toolsRoutes } from '#/settings/tools-routes';
 import { takeAwayHistoryRoutes } from '#/takeaway/take-away-history-routes';
+import { takeAwaySendRoutes } from '#/takeaway/take-away-send-routes';
 import { takeAwayRoutes } from '#/takeaway/takeaway-routes';
 import { shellRoutes } from './shell-routes';
 
@@ -16,6 +17,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   loginRoutes,
   menuRoutes,
   takeAwayRoutes,
+  takeAwaySendRoutes,
   takeAwayHistoryRoutes,
   canteenSeatRoutes,
   appointmentRoutes,

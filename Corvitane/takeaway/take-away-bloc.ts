@@ -5,6 +5,7 @@ import { MealTypeRecord, MenuRecord, type DishTypeRecord } from '#/menu/menu-rec
 import type { AnalyticsParams } from '#/platform/analytics';
 import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/core/app-error';
 import { DataService } from '#/core/data-service';
+import { MenuDatabase } from '#/menu/menu-database';
 import { AnalyticsKey, serviceLocator } from '#/core/service-locator';
 import { tk } from '#/core/translations';
 import { addCalendarDays, formatIsoDay, formatLocalDateTime } from '#/utils/date-format';
@@ -12,6 +13,8 @@ import { fetchCost, fetchMealTypes, type TakeAwayCost } from './take-away-calls'
 import type { TakeAwayMealTypeRecord } from './take-away-meal-type-record';
 import { fetchReservations, postCancellation } from './take-away-reservation-calls';
 import type { TakeAwayReservationRecord } from './take-away-reservation-record';
+import { fetchTurns, postBooking } from './take-away-send-calls';
+import type { TakeAwayTurnRecord } from './take-away-turn-record';
 import type { TakeAwayServiceRecord } from './take-away-service-record';
 
 /** What the menu screen shows: the day's dishes, the loading indicator, or that the day has no menu. */
@@ -68,15 +71,16 @@ export class TakeAwayBloc {
   selectedService: TakeAwayServiceRecord | null = null;
   userRequests: string | null = null;
   deliveryLocation: string | null = null;
-  /** The pick-up turn of the turn screen; cleared whenever the meal types load. */
-  selectedTurn: object | null = null;
+  /** The pick-up turn of the turn screen; cleared whenever the meal types or the turns load. */
+  selectedTurn: TakeAwayTurnRecord | null = null;
   selectedDate: Date | null = null;
 
   readonly selectedDateSubject = new ReplaySubject<Date>(1);
   readonly dishTypeTabSubject = new ReplaySubject<boolean>(1);
   /** A failed refresh travels as its error, until the next refresh. */
   readonly historyStateSubject = new ReplaySubject<PrenotazioneTakeAwayEnum | AppError>(1);
-  readonly sendResultSubject = new ReplaySubject<TakeAwayResult>(1);
+  /** The sending's state, the server's answer, or the error of a failed sending. */
+  readonly sendResultSubject = new ReplaySubject<TakeAwayResult | AppError>(1);
   readonly cancelResultSubject = new ReplaySubject<TakeAwayResult | AppError>(1);
   readonly cartChangedSubject = new ReplaySubject<boolean>(1);
   readonly displayedMenuSubject = new ReplaySubject<DisplayedMenuState>(1);
@@ -87,6 +91,7 @@ export class TakeAwayBloc {
   private menuLoads = 0;
   private refreshes = 0;
   private cancelling = false;
+  private sending = false;
 
   constructor() {
     this.resetCancelResult();
@@ -279,6 +284,65 @@ export class TakeAwayBloc {
 
   async loadCost(): Promise<TakeAwayCost> {
     return fetchCost(this.requireService(), this.cartQuantities());
+  }
+
+  // The turn and the sending.
+
+  /** Every visit of the turns starts without a turn. */
+  loadTurns(): Promise<TakeAwayTurnRecord[]> {
+    this.selectedTurn = null;
+    return fetchTurns(this.requireService(), this.selectedDateText());
+  }
+
+  selectTurn(turn: TakeAwayTurnRecord): void {
+    this.selectedTurn = turn;
+  }
+
+  /** The cart as the booking sends it: server id and quantity of each dish, in cart order. */
+  dishesPayload(): { id_piatto: number | null; quantita: number }[] {
+    return this.cart.map((dish) => ({ id_piatto: dish.serverID, quantita: dish.quantity }));
+  }
+
+  /**
+   * Sends the booking and publishes its outcome; never fails. A call while a sending runs sends
+   * nothing, so one booking never reaches the server twice.
+   */
+  async sendReservation(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    this.sendResultSubject.next({ status: 'da_inviare' });
+    try {
+      const form = this.bookingForm();
+      logEvent('prenotazioneTakeAway_sendReservation', {
+        data: JSON.stringify({ id_turno: form.id_turno, id_menu: form.id_menu, data_servizio: form.data_servizio }),
+      });
+      const answer = await postBooking(form);
+      if ('reply' in answer) {
+        this.sendResultSubject.next(answer.reply);
+        return;
+      }
+      // The server no longer takes this session: the stored dishes go, the diner's allergen marks stay.
+      await MenuDatabase.instance.clearTables({ includeAllergens: false });
+      this.sendResultSubject.next(answer.refusedSession);
+    } catch (failure) {
+      this.sendResultSubject.next(asAppError(failure));
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private bookingForm(): Record<string, string> {
+    const service = this.requireService();
+    if (!this.selectedTurn) throw new Error('No turn is selected');
+    const form: Record<string, string> = {
+      id_turno: String(this.selectedTurn.id),
+      id_menu: String(service.menuID ?? 0),
+      data_servizio: this.selectedDateText(),
+      elenco_piatti: JSON.stringify(this.dishesPayload()),
+    };
+    if (this.userRequests) form.richieste_utente = this.userRequests;
+    if (this.deliveryLocation) form.luogo_consegna = this.deliveryLocation;
+    return form;
   }
 
   // The bookings made.

@@ -150,10 +150,7 @@ describe('the confirm button', () => {
     expect(mounted.navigation.stack).toHaveLength(2);
   });
 
-  it('leads on to the turns when they exist, and does nothing in a build without them', async () => {
-    await openCart({});
-    tap(texts.prenotazione_take_away_conferma);
-    expect(mounted.navigation.stack).toHaveLength(2);
+  it('leads on to the turns', async () => {
     await cleanUpScreen();
     mounted = prepareTakeAwayScreens([TAKE_AWAY_CHOOSE_TURN_ROUTE]);
     mounted.bloc.dayMenu = new DayMenuRecord();

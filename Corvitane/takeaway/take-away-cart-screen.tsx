@@ -12,7 +12,7 @@ import { takeAwayBlocOfServices } from './take-away-bloc-of-services';
 import { TakeAwayCartRow, TakeAwayQuantityRow } from './take-away-cart-rows';
 import { TakeAwayCostBox } from './take-away-cost-box';
 import { TakeAwayDeliveryLocation } from './take-away-delivery-location';
-import { TAKE_AWAY_CHOOSE_TURN_ROUTE, pushWhenPresent } from './take-away-route-names';
+import { TAKE_AWAY_CHOOSE_TURN_ROUTE } from './take-away-route-names';
 import './take-away-screens.css';
 
 /** The long duration of a toast. */
@@ -49,7 +49,7 @@ function CartContent({ bloc, version }: { bloc: TakeAwayBloc; version: number })
   const confirm = () => {
     const refusal = bloc.proceedRefusal();
     if (refusal === null) {
-      pushWhenPresent(navigation, TAKE_AWAY_CHOOSE_TURN_ROUTE);
+      void navigation.push(TAKE_AWAY_CHOOSE_TURN_ROUTE);
       return;
     }
     platform().toasts.show({ message: t.translate(refusal), background: '#f44336', textColor: '#ffffff', durationMs: LONG_TOAST_MS });

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { AppState } from '#/core/app-state';
 import type { RouteDefinition } from '#/core/route-table';
 import { lazyScreen } from '#/views/lazy-screen';
-import { TAKE_AWAY_HISTORY_DETAILS_ROUTE, TAKE_AWAY_HISTORY_ROUTE } from './take-away-history-route-names';
+import { TAKE_AWAY_HISTORY_DETAILS_ROUTE, TAKE_AWAY_HISTORY_ROUTE } from './take-away-route-names';
 import type { TakeAwayReservationRecord } from './take-away-reservation-record';
 
 const TakeAwayHistoryScreen = lazyScreen(() => import('./take-away-history-screen').then((module) => module.TakeAwayHistoryScreen));

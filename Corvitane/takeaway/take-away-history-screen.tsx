@@ -15,7 +15,7 @@ import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow, MessageText } from '#/views/message-text';
 import { dayAndMonth } from './reservation-dates';
 import { PrenotazioneTakeAwayEnum, type TakeAwayBloc } from './take-away-bloc';
-import { TAKE_AWAY_HISTORY_DETAILS_ROUTE } from './take-away-history-route-names';
+import { TAKE_AWAY_HISTORY_DETAILS_ROUTE } from './take-away-route-names';
 import { DEFAULT_STATUS_COLOR, type TakeAwayReservationRecord } from './take-away-reservation-record';
 import './take-away-history.css';
 

@@ -8,7 +8,7 @@ import type { ServicesContainer } from '#/core/services-container';
 import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle, stubMatchMedia } from '#/core/testing/screen-test-kit';
 import { MealTypeRecord } from '#/menu/menu-record';
 import { TakeAwayBloc } from './take-away-bloc';
-import { TAKE_AWAY_HISTORY_DETAILS_ROUTE, TAKE_AWAY_HISTORY_ROUTE } from './take-away-history-route-names';
+import { TAKE_AWAY_HISTORY_DETAILS_ROUTE, TAKE_AWAY_HISTORY_ROUTE } from './take-away-route-names';
 import { TakeAwayHistoryScreen } from './take-away-history-screen';
 import { ReservedDishGroupRecord, ReservedDishRecord, TakeAwayReservationRecord } from './take-away-reservation-record';
 import { TakeAwayReservationDetailsScreen } from './take-away-reservation-details-screen';

@@ -6,6 +6,7 @@ import { AnalyticsKey, serviceLocator } from '#/core/service-locator';
 import { addCalendarDays, formatIsoDay } from '#/utils/date-format';
 import { ReservationServiceDisplayedMenu as Shown, TakeAwayBloc, type DisplayedMenuState } from './take-away-bloc';
 import type { TakeAwayServiceRecord } from './take-away-service-record';
+import { TakeAwayTurnRecord } from './take-away-turn-record';
 
 const kit = setUpDataServiceSuite();
 const MEAL_TYPES = '/elenco_tipi_pasto_disponibili_menu_prenotazione_self_take_away';
@@ -53,7 +54,7 @@ describe('loadServices', () => {
 
 describe('loadMealTypes', () => {
   it("asks for the service's meal types, each with its first bookable day as a local day", async () => {
-    bloc.selectedTurn = {};
+    bloc.selectedTurn = new TakeAwayTurnRecord();
     const mealTypes = await bloc.loadMealTypes();
     expect(bloc.selectedTurn).toBeNull();
     expect(kit.http.callsTo(MEAL_TYPES)[0].form).toMatchObject({ id_servizio: '11', id_menu: '1', token: expect.any(String) });

@@ -8,8 +8,7 @@ import { useInfoDialog } from '#/views/info-dialog';
 import { MessageText } from '#/views/message-text';
 import { ServicesStartPage } from '#/views/services-start-page';
 import type { TakeAwayBloc } from './take-away-bloc';
-import { TAKE_AWAY_HISTORY_ROUTE } from './take-away-history-route-names';
-import { TAKE_AWAY_CHOOSE_DISH_TYPE_ROUTE } from './take-away-route-names';
+import { TAKE_AWAY_CHOOSE_DISH_TYPE_ROUTE, TAKE_AWAY_HISTORY_ROUTE } from './take-away-route-names';
 import type { TakeAwayServiceRecord } from './take-away-service-record';
 import './take-away-screens.css';
 

@@ -5,13 +5,16 @@ import { localDayText } from './menu-data';
 type Language = 'it' | 'en';
 type Texts = Record<Language, string>;
 
-export type DemoBookingStatus = 'confirmed' | 'collected' | 'preparing' | 'cancelled';
+export type { Texts as DemoTexts };
+
+export type DemoBookingStatus = 'confirmed' | 'collected' | 'preparing' | 'cancelled' | 'awaitingPayment';
 
 const STATUS_TEXTS: Record<DemoBookingStatus, Texts> = {
   confirmed: { it: 'Confermata', en: 'Confirmed' },
   collected: { it: 'Ritirata', en: 'Collected' },
   preparing: { it: 'In preparazione', en: 'Being prepared' },
   cancelled: { it: 'Annullata', en: 'Cancelled' },
+  awaitingPayment: { it: 'In attesa di pagamento', en: 'Awaiting payment' },
 };
 
 /** Only some states have a colour of their own: the others show the app's grey. */
@@ -20,7 +23,8 @@ const STATUS_COLOURS: Partial<Record<DemoBookingStatus, string>> = { confirmed: 
 export interface DemoBookedDish {
   id: number;
   nome: Texts;
-  picture: string;
+  /** The picture's path on the demo server. */
+  imagePath: string;
   dishTypeId: number;
   dishTypeName: Texts;
   quantity: number;
@@ -73,7 +77,7 @@ function seededBookings(owner: string, firstId: number, today: Date): DemoTakeAw
       mealTypeId: 1,
       menuId: 1,
       serviceName: LUNCH,
-      dishes: [{ id: 1001, nome: { it: 'Pasta al pomodoro', en: 'Pasta with tomato sauce' }, picture: 'pasta', dishTypeId: 1, dishTypeName: FIRST_COURSES, quantity: 1 }],
+      dishes: [{ id: 1001, nome: { it: 'Pasta al pomodoro', en: 'Pasta with tomato sauce' }, imagePath: `${DISH_PICTURE_DIR}pasta.png`, dishTypeId: 1, dishTypeName: FIRST_COURSES, quantity: 1 }],
       userRequests: '',
       deliveryLocation: '',
       cancellable: false,
@@ -92,8 +96,8 @@ function seededBookings(owner: string, firstId: number, today: Date): DemoTakeAw
       menuId: 1,
       serviceName: LUNCH,
       dishes: [
-        { id: 1002, nome: { it: 'Risotto ai funghi', en: 'Mushroom risotto' }, picture: 'risotto', dishTypeId: 1, dishTypeName: FIRST_COURSES, quantity: 2 },
-        { id: 1005, nome: { it: 'Merluzzo al forno', en: 'Baked cod' }, picture: 'pesce', dishTypeId: 2, dishTypeName: MAIN_COURSES, quantity: 1 },
+        { id: 1002, nome: { it: 'Risotto ai funghi', en: 'Mushroom risotto' }, imagePath: `${DISH_PICTURE_DIR}risotto.png`, dishTypeId: 1, dishTypeName: FIRST_COURSES, quantity: 2 },
+        { id: 1005, nome: { it: 'Merluzzo al forno', en: 'Baked cod' }, imagePath: `${DISH_PICTURE_DIR}pesce.png`, dishTypeId: 2, dishTypeName: MAIN_COURSES, quantity: 1 },
       ],
       userRequests: 'Senza parmigiano',
       deliveryLocation: 'Cassa 2',
@@ -112,7 +116,7 @@ function seededBookings(owner: string, firstId: number, today: Date): DemoTakeAw
       mealTypeId: 2,
       menuId: 1,
       serviceName: DINNER,
-      dishes: [{ id: 1006, nome: { it: 'Pollo arrosto', en: 'Roast chicken' }, picture: 'carne', dishTypeId: 2, dishTypeName: MAIN_COURSES, quantity: 1 }],
+      dishes: [{ id: 1006, nome: { it: 'Pollo arrosto', en: 'Roast chicken' }, imagePath: `${DISH_PICTURE_DIR}carne.png`, dishTypeId: 2, dishTypeName: MAIN_COURSES, quantity: 1 }],
       userRequests: '',
       deliveryLocation: '',
       cancellable: false,
@@ -138,8 +142,10 @@ export class DemoTakeAwayBookings {
     return this.all.filter((booking) => booking.owner === owner);
   }
 
-  add(booking: Omit<DemoTakeAwayBooking, 'id'>): DemoTakeAwayBooking {
-    const added = { ...booking, id: this.nextId++ };
+  /** A new booking with the next free id, its code made from that id. */
+  add(booking: Omit<DemoTakeAwayBooking, 'id' | 'code'>): DemoTakeAwayBooking {
+    const id = this.nextId++;
+    const added = { ...booking, id, code: `TA-${id}` };
     this.all.push(added);
     return added;
   }
@@ -166,7 +172,7 @@ export function bookingReply(booking: DemoTakeAwayBooking, lang: string | undefi
       group = { id_tipo_piatto: dish.dishTypeId, nome_tipo_piatto: dish.dishTypeName[language], elenco_piatti: [] };
       groups.set(dish.dishTypeId, group);
     }
-    group.elenco_piatti.push({ id_piatto: dish.id, nome_piatto: dish.nome[language], url_immagine_piatto: `${origin}${DISH_PICTURE_DIR}${dish.picture}.png`, quantita: dish.quantity });
+    group.elenco_piatti.push({ id_piatto: dish.id, nome_piatto: dish.nome[language], url_immagine_piatto: `${origin}${dish.imagePath}`, quantita: dish.quantity });
   }
   const colour = STATUS_COLOURS[booking.status];
   return {

@@ -8,8 +8,9 @@ import { registerMenuRoutes } from './menu';
 import { registerOccupancyRoutes } from './occupancy';
 import { registerSeatRoutes } from './seats';
 import { registerSignUpRoutes } from './signup';
-import { registerTakeAwayHistoryRoutes } from './take-away-history';
 import { registerTakeAwayRoutes } from './take-away';
+import { registerTakeAwayHistoryRoutes } from './take-away-history';
+import { registerTakeAwaySendRoutes } from './take-away-send';
 
 export type RouteModule = (router: DemoRouter) => void;
 
@@ -21,9 +22,10 @@ export const routeModules: ReadonlyArray<RouteModule> = [
   registerMenuRoutes,
   registerAccountRoutes,
   registerSignUpRoutes,
+  registerTakeAwayRoutes,
+  registerTakeAwaySendRoutes,
   registerTakeAwayHistoryRoutes,
+  registerSeatRoutes,
   registerAppointmentRoutes,
   registerOccupancyRoutes,
-  registerSeatRoutes,
-  registerTakeAwayRoutes,
 ];

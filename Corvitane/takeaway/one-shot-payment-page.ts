@@ -1,0 +1,62 @@
+import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
+import { FileStore } from '#/core/file-store';
+import { tk } from '#/core/translations';
+import { ContractManager } from '#/contracts/contract-manager';
+import { MenuStorageNames } from '#/menu/menu-storage-names';
+import { isAllowedServerUrl } from '#/utils/safe-url';
+
+/** What the payment form posts, and where. */
+export interface PaymentData {
+  paymentURL: string;
+  paymentCode: string;
+  token: string;
+  lang: string;
+}
+
+/** Used when no language is stored: the app's own fallback language. */
+const fallbackLanguage = 'en';
+
+function paymentDataError(key: string, detail: string): AppError {
+  return new AppError(new TranslatableMessage(key, true), false, detail, currentStack(), '');
+}
+
+/**
+ * The payment data of a "needsPayment" reply. The address must be https, or http on this device,
+ * before any page with the token is built; a reply without address or code is refused.
+ */
+export async function loadPaymentData(reply: Readonly<Record<string, unknown>>): Promise<PaymentData> {
+  const { paymentURL, paymentCode } = reply;
+  if (typeof paymentURL !== 'string' || paymentURL === '' || typeof paymentCode !== 'string' || paymentCode === '') {
+    throw paymentDataError(tk('reservation_service_oneshot_payment_dati_mancanti'), 'The reply has no payment address or code');
+  }
+  if (!isAllowedServerUrl(paymentURL)) {
+    throw paymentDataError(tk('reservation_service_oneshot_payment_url_non_valida'), 'The payment address is not https, nor http of this device');
+  }
+  const contract = await ContractManager.instance.getPrimaryContract();
+  if (!contract) throw new AppError(new TranslatableMessage(tk('network_no_primary_contract'), true), true, '', currentStack(), '');
+  const token = (await contract.loadToken()) ?? '';
+  const lang = (await FileStore.read(MenuStorageNames.appLanguageKey)) ?? fallbackLanguage;
+  return { paymentURL, paymentCode, token, lang };
+}
+
+/** A value as an HTML attribute value: the form posts exactly the text given. */
+export function escapeAttribute(value: string): string {
+  return value.replace(/[&<>"']/g, (character) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[character] as string);
+}
+
+/** The page that posts the payment form as soon as it has loaded: nine lines and four blanks. */
+export function buildPaymentForm(data: PaymentData): string {
+  const input = (name: string, value: string) => `            <input type="hidden" name="${name}" value="${escapeAttribute(value)}" />`;
+  const lines = [
+    '      <html>',
+    '        <body onload="document.f.submit();">',
+    `          <form id="f" name="f" method="post" action="${escapeAttribute(data.paymentURL)}">`,
+    input('token', data.token),
+    input('paymentCode', data.paymentCode),
+    input('lang', data.lang),
+    '          </form>',
+    '        </body>',
+    '      </html>',
+  ];
+  return `${lines.map((line) => `${line}\n`).join('')}    `;
+}

@@ -1,0 +1,85 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { closeCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { CLOSE_WEB_VIEW_CHANNEL } from '#/contracts/sign-up-web-screen';
+import { useBackGuard, useNavigation, useRouteArgs } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
+import { platform } from '#/platform/platform';
+import { AppBar } from '#/views/app-bar';
+import { ErrorView } from '#/views/error-view';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import { WebViewBox } from '#/views/web-view-box';
+import { buildPaymentForm, loadPaymentData } from './one-shot-payment-page';
+import { TAKE_AWAY_HISTORY_ROUTE, TAKE_AWAY_START_ROUTE } from './take-away-route-names';
+
+type Load = { status: 'loading' } | { status: 'loaded'; page: string } | { status: 'failed'; error: unknown };
+
+const longToastMs = 3500;
+
+/**
+ * The canteen's payment page in the web view, opened with the form that posts the payment code and
+ * the token. Only the page's own channel ends it: "true" is a payment made, anything else is none.
+ */
+export function OneShotPaymentScreen() {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const reply = useRouteArgs<Readonly<Record<string, unknown>>>();
+  const [paymentData] = useState(() => loadPaymentData(reply));
+  const [load, setLoad] = useState<Load>({ status: 'loading' });
+  const canLeave = useRef(false);
+  useBackGuard(() => canLeave.current);
+  useEffect(() => {
+    let live = true;
+    paymentData.then(
+      (data) => live && setLoad({ status: 'loaded', page: buildPaymentForm(data) }),
+      (error: unknown) => live && setLoad({ status: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [paymentData]);
+
+  const backToStart = () => {
+    canLeave.current = true;
+    navigation.popUntil((entry) => entry.name === TAKE_AWAY_START_ROUTE);
+  };
+
+  const onChannelMessage = (message: string) => {
+    // The first message ends the page; a page that posts again changes nothing.
+    if (canLeave.current) return;
+    canLeave.current = true;
+    if (message === 'true') {
+      void navigation.pushAndRemoveUntil(TAKE_AWAY_HISTORY_ROUTE, undefined, (entry) => entry.name === TAKE_AWAY_START_ROUTE);
+      platform().toasts.show({ message: t.translate('reservation_service_oneshot_payment_success_short'), background: '#4caf50', durationMs: longToastMs });
+      return;
+    }
+    platform().toasts.show({ message: t.translate('reservation_service_oneshot_payment_failed'), background: '#f44336', durationMs: longToastMs });
+    navigation.popUntil((entry) => entry.name === TAKE_AWAY_START_ROUTE);
+  };
+
+  return (
+    <>
+      <AppBar title={t.translate('reservation_service_oneshot_payment_webview_title')} automaticBack={false} />
+      <IonContent scrollY={load.status !== 'loaded'}>
+        {load.status === 'loading' && <LoadingIndicator />}
+        {load.status === 'failed' && (
+          <div className="take-away-send">
+            <ErrorView error={load.error} />
+            <IonButton expand="block" color="medium" onClick={backToStart}>
+              <IonIcon slot="start" icon={closeCircleOutline} aria-hidden="true" />
+              {t.translate('main_chiudi')}
+            </IonButton>
+          </div>
+        )}
+        {load.status === 'loaded' && (
+          <WebViewBox
+            content={{ html: load.page }}
+            channelName={CLOSE_WEB_VIEW_CHANNEL}
+            title={t.translate('reservation_service_oneshot_payment_webview_title')}
+            onMessage={onChannelMessage}
+          />
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,85 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigation } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
+import { argbToCss, colorFromHex } from '#/utils/color';
+import { AppBar } from '#/views/app-bar';
+import { ErrorView } from '#/views/error-view';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import { MessageText } from '#/views/message-text';
+import { scaled } from '#/views/scale';
+import { takeAwayBlocOfServices } from './take-away-bloc-of-services';
+import { TAKE_AWAY_SEND_ROUTE } from './take-away-route-names';
+import type { TakeAwayTurnRecord } from './take-away-turn-record';
+import './take-away-send.css';
+
+type Load = { status: 'loading' } | { status: 'loaded'; turns: TakeAwayTurnRecord[] } | { status: 'failed'; error: unknown };
+
+const noColourGrey = '#9e9e9e';
+
+/** The turn's own colour; none, or a text that is no colour, is grey. */
+export function turnColour(turn: TakeAwayTurnRecord): string {
+  const argb = turn.hexColor === '' ? null : colorFromHex(turn.hexColor);
+  return argb === null ? noColourGrey : argbToCss(argb);
+}
+
+/** The pick-up turns of the chosen day; a tap on a bookable one goes on to the sending. */
+export function TakeAwayChooseTurnScreen() {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const [bloc] = useState(takeAwayBlocOfServices);
+  // Once per visit of the screen.
+  const [turns] = useState(() => bloc.loadTurns());
+  const [load, setLoad] = useState<Load>({ status: 'loading' });
+  // A second tap while the sending screen is on its way would push it twice.
+  const pushing = useRef(false);
+  useEffect(() => {
+    let live = true;
+    turns.then(
+      (loaded) => live && setLoad({ status: 'loaded', turns: loaded }),
+      (error: unknown) => live && setLoad({ status: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [turns]);
+
+  const choose = (turn: TakeAwayTurnRecord) => {
+    if (pushing.current || !turn.isBookable) return;
+    pushing.current = true;
+    bloc.selectTurn(turn);
+    void navigation.push(TAKE_AWAY_SEND_ROUTE).then(() => (pushing.current = false));
+  };
+
+  return (
+    <>
+      <AppBar title={t.translate('reservation_service_choose_turn')} />
+      <IonContent>
+        <div className="take-away-turns">
+          {load.status === 'loading' && <LoadingIndicator />}
+          {load.status === 'failed' && <ErrorView error={load.error} />}
+          {load.status === 'loaded' && load.turns.length === 0 && <MessageText text={t.translate('reservation_service_no_available_turns')} />}
+          {load.status === 'loaded' && load.turns.length > 0 && (
+            <ul className="take-away-turns__grid" style={{ gap: scaled(20) }}>
+              {load.turns.map((turn, index) => (
+                <li key={`${turn.id}-${index}`}>
+                  <button
+                    type="button"
+                    className="take-away-turn"
+                    style={{ background: turnColour(turn) }}
+                    disabled={!turn.isBookable}
+                    onClick={() => choose(turn)}
+                  >
+                    <span className="take-away-turn__name" style={{ fontSize: scaled(50) }}>
+                      {turn.nome.toLocaleUpperCase(t.locale)}
+                    </span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
