@@ -1,4 +1,5 @@
 import { configurationLink } from './configuration-link';
+import { DEMO_RATING_CODES, demoRatingQrText, demoSurveyQrText } from './routes/feedback';
 import type { DemoServer } from './server';
 
 /** What the console shows once the demo server is up; with the file of the canteen's QR code when one was written. */
@@ -8,6 +9,8 @@ export function startupLines(server: DemoServer, qrCodeFile?: string): string[] 
     `Canteen endpoint: ${server.endpoint}`,
     `Configuration link of the demo canteen: ${configurationLink(server.url, server.endpoint)}`,
     ...(qrCodeFile ? [`Configuration QR code of the demo canteen: ${qrCodeFile}`] : []),
+    `Dish-rating QR code texts (each rates one meal, once): ${DEMO_RATING_CODES.map((code) => demoRatingQrText(code)).join(', ')}`,
+    `Satisfaction-survey QR code text: ${demoSurveyQrText()}`,
     `Demo users: ${server.settings.users.map((user) => `${user.username} / ${user.password}`).join(', ')}`,
   ];
 }

@@ -3,6 +3,7 @@ import { registerAccountRoutes } from './account';
 import { registerAppointmentRoutes } from './appointments';
 import { registerAuthRoutes } from './auth';
 import { registerContractRoutes } from './contracts';
+import { registerFeedbackRoutes } from './feedback';
 import { registerHealthRoutes } from './health';
 import { registerMenuRoutes } from './menu';
 import { registerOccupancyRoutes } from './occupancy';
@@ -28,4 +29,5 @@ export const routeModules: ReadonlyArray<RouteModule> = [
   registerSeatRoutes,
   registerAppointmentRoutes,
   registerOccupancyRoutes,
+  registerFeedbackRoutes,
 ];
