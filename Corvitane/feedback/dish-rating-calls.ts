@@ -1,0 +1,106 @@
+import type { DishRecord } from '#/menu/dish-record';
+import type { HttpResponse } from '#/platform/http-client';
+import { AppError, TranslatableMessage, errorText, stackOf } from '#/core/app-error';
+import { answerError } from '#/core/server-answer';
+import { tk } from '#/core/translations';
+import { asJsonMap, readInt, type JsonMap } from '#/utils/json-readers';
+
+export const RATING_FORM_PATH = '/get_dati_gradimento';
+export const SEND_RATINGS_PATH = '/invia_dati_gradimento';
+
+/** What the server says of a scanned rating code. */
+export interface RatingReply {
+  menuId: number;
+  mealTypeId: number;
+  /** The reply's "causali_valutazioni_negative" as sent; absent when the reply lacks the key. */
+  negativeReasons?: unknown;
+}
+
+/** The translated "server_error" for a reply that cannot be read, with the detail for the crash report. */
+export function unreadableReplyError(failure: unknown, body: string): AppError {
+  return new AppError(new TranslatableMessage(tk('server_error'), true), true, errorText(failure), stackOf(failure), body);
+}
+
+/**
+ * Decodes a 200 reply as a JSON object with `read`; any other status is the shared answer rule's
+ * error. A body that is no JSON, or not the expected object, is the translated "server_error".
+ */
+export function readObjectReply<T>(response: HttpResponse, read: (map: JsonMap) => T): T {
+  if (response.status !== 200) throw answerError(response, tk('server_error'));
+  try {
+    return read(asJsonMap(JSON.parse(response.body), 'The reply'));
+  } catch (failure) {
+    throw unreadableReplyError(failure, response.body);
+  }
+}
+
+function requiredInt(map: JsonMap, key: string): number {
+  const value = readInt(map, key);
+  if (value === null) throw new TypeError(`"${key}" is missing`);
+  return value;
+}
+
+export function readRatingReply(map: JsonMap): RatingReply {
+  const reply: RatingReply = { menuId: requiredInt(map, 'id_menu'), mealTypeId: requiredInt(map, 'id_tipo_pasto') };
+  if (Object.hasOwn(map, 'causali_valutazioni_negative')) reply.negativeReasons = map.causali_valutazioni_negative;
+  return reply;
+}
+
+/** The send request of one rating, made when the summary opens and carried to the send screen. */
+export interface RatingRequest {
+  device_id: string;
+  menu_id: number;
+  tipo_pasto_id: number;
+  /** The dishes of the day; carried along, never sent. */
+  piatti: DishRecord[];
+  token_gradimento: string;
+}
+
+/** The six form fields of a send: the votes and the reasons of worst votes as compact JSON texts, in rating order. */
+export function sendRatingsForm(
+  request: RatingRequest,
+  ratedDishes: readonly DishRecord[],
+  votes: ReadonlyMap<number, number>,
+  negativeReasons: ReadonlyMap<number, number>,
+): Record<string, string> {
+  const valutazioni = ratedDishes.map((dish) => ({ id_piatto: String(dish.serverID), valutazione: String(votes.get(dish.id ?? -1)) }));
+  const valutazioniNegative = ratedDishes
+    .filter((dish) => negativeReasons.has(dish.id ?? -1))
+    .map((dish) => ({ id_piatto: String(dish.serverID), id_causale: String(negativeReasons.get(dish.id ?? -1)) }));
+  return {
+    device_id: request.device_id,
+    menu_id: String(request.menu_id),
+    tipo_pasto_id: String(request.tipo_pasto_id),
+    valutazioni: JSON.stringify(valutazioni),
+    valutazioni_negative: JSON.stringify(valutazioniNegative),
+    token_gradimento: request.token_gradimento,
+  };
+}
+
+/** A reason a worst vote can carry. */
+export interface NegativeReason {
+  id: number;
+  causale: string;
+}
+
+/**
+ * The reasons of the rating form for the reason dialog: none unless the form holds a list; an
+ * entry without an integer "id" and a text "causale" is left out and handed to `onUnreadable`.
+ */
+export function readNegativeReasons(value: unknown, onUnreadable: (failure: unknown) => void): NegativeReason[] {
+  if (!Array.isArray(value)) return [];
+  const reasons: NegativeReason[] = [];
+  for (const item of value) {
+    try {
+      const map = asJsonMap(item, 'A reason');
+      const id = requiredInt(map, 'id');
+      const causale = map.causale;
+      if (typeof causale !== 'string') throw new TypeError('"causale" should be a text');
+      reasons.push({ id, causale });
+    } catch (failure) {
+      onUnreadable(failure);
+    }
+  }
+  return reasons;
+}
+
