@@ -132,7 +132,7 @@ describe('configuration by camera', () => {
     const page = await open(locale);
     await openWayDialog(page, locale);
     await page.getByRole('button', { name: t('configurazione_use_camera') }).click();
-    await topPage(page).locator('.configuration-camera__preview video').waitFor();
+    await topPage(page).locator('.camera-preview video').waitFor();
     await checkA11y(page);
     await screenshot(page, `camera-preview-${locale}`);
 

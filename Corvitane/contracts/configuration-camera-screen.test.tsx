@@ -64,7 +64,7 @@ describe('the configuration camera screen', () => {
   it('shows the reader\'s preview inside the aiming frame', async () => {
     await openCameraScreen();
     expect(reader().attached).toHaveLength(1);
-    expect(document.querySelector('.configuration-camera__frame')).not.toBeNull();
+    expect(document.querySelector('.camera-preview__frame')).not.toBeNull();
   });
 
   it('hands a valid code on, taps lightly and opens the QR data screen from the camera', async () => {

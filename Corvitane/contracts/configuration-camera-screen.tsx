@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { CameraPreview } from '#/views/camera-preview';
 import { invalidCodeError, type CameraBloc, type CameraResultPage } from '#/contracts/camera-bloc';
 import { decodeConfigPayload } from '#/contracts/configuration-payload';
 import { signalInvalidCode, signalValidCode } from '#/feedback/haptic-signals';
@@ -76,52 +77,18 @@ export function ConfigurationCameraScreen() {
       />
       <IonContent scrollY={false}>
         <div className="configuration-camera">
-          <CameraPreview cameraBloc={cameraBloc} />
+          <CameraArea cameraBloc={cameraBloc} />
         </div>
       </IonContent>
     </>
   );
 }
 
-function CameraPreview({ cameraBloc }: { cameraBloc: CameraBloc }) {
-  const t = useTranslations();
+function CameraArea({ cameraBloc }: { cameraBloc: CameraBloc }) {
   const ready = useObservedValue(cameraBloc.readySubject, null);
   if (ready === null) return <LoadingIndicator />;
   if (ready.error) return <ErrorView error={ready.error} />;
-  const controller = cameraBloc.controller;
-  const size = controller?.value.previewSize;
-  if (!controller || !controller.value.isInitialized || !size) {
-    return <p className="configuration-camera__enable">{t.translate('main_abilita_fotocamera')}</p>;
-  }
-  return (
-    <div className="configuration-camera__preview" style={{ aspectRatio: size.width / size.height }}>
-      <PreviewBox key={controllerKey(controller)} attach={(element) => controller.attachPreview(element)} />
-      <div className="configuration-camera__frame" aria-hidden="true" />
-    </div>
-  );
-}
-
-const controllerKeys = new WeakMap<object, string>();
-let nextControllerKey = 0;
-
-/** A fresh preview box for each reader, so a new reader never shows in the old one's element. */
-function controllerKey(controller: object): string {
-  let key = controllerKeys.get(controller);
-  if (!key) {
-    key = `reader-${++nextControllerKey}`;
-    controllerKeys.set(controller, key);
-  }
-  return key;
-}
-
-function PreviewBox({ attach }: { attach: (element: HTMLElement) => () => void }) {
-  const box = useRef<HTMLDivElement>(null);
-  const latestAttach = useRef(attach);
-  useEffect(() => {
-    const element = box.current;
-    return element ? latestAttach.current(element) : undefined;
-  }, []);
-  return <div ref={box} className="configuration-camera__picture" />;
+  return <CameraPreview controller={cameraBloc.controller} />;
 }
 
 /** The refused-code dialog: only its button closes it, and it starts scanning again at once. */
