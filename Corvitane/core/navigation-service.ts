@@ -22,6 +22,8 @@ export type BackGuard = () => boolean | Promise<boolean>;
 
 export const INIT_ROUTE = '/Init';
 export const HOME_ROUTE_NAME = '/';
+/** The home menu, where flows that end replace their last page. */
+export const HOME_MENU_ROUTE = '/MenuIniziale';
 
 /** Ionic overlays that belong to the page that opened them. Toasts are app-wide and excluded. */
 const PAGE_OVERLAY_KINDS = ['Alert', 'Modal', 'ActionSheet', 'Popover', 'Loading', 'Picker'];

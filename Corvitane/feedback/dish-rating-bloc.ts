@@ -11,11 +11,11 @@ import { tk } from '#/core/translations';
 import {
   RATING_FORM_PATH,
   SEND_RATINGS_PATH,
-  readObjectReply,
   readRatingReply,
   sendRatingsForm,
   type RatingRequest,
 } from './dish-rating-calls';
+import { readObjectReply } from './server-replies';
 import { qrValueText, type QrObject } from './qr-payload';
 
 /** Votes: 1 the worst, 3 the best. A dish of the day without a vote holds this value. */

@@ -1,5 +1,6 @@
 import { configurationRoutes } from '#/contracts/configuration-routes';
 import { loginRoutes } from '#/contracts/login-routes';
+import { feedbackRoutes } from '#/feedback/feedback-routes';
 import type { RouteDefinition } from '#/core/route-table';
 import { menuRoutes } from '#/menu/menu-routes';
 import { appointmentRoutes } from '#/seats/appointment-routes';
@@ -22,4 +23,5 @@ export const appRoutes: readonly RouteDefinition[] = [
   canteenSeatRoutes,
   appointmentRoutes,
   toolsRoutes,
+  feedbackRoutes,
 ].flat();

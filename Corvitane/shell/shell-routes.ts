@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 import { HomeMenuScreen } from './home-menu-screen';
 import { lazyScreen } from '#/views/lazy-screen';
-import { INIT_ROUTE } from '#/core/navigation-service';
+import { HOME_MENU_ROUTE, INIT_ROUTE } from '#/core/navigation-service';
 import type { RouteDefinition } from '#/core/route-table';
 import { StartupScreen } from './startup-screen';
 
 const DrawerScreen = lazyScreen(() => import('./drawer-screen').then((module) => module.DrawerScreen));
 
-export const HOME_MENU_ROUTE = '/MenuIniziale';
+export { HOME_MENU_ROUTE };
 export const DRAWER_ROUTE = '/NewDrawer';
 
 /** The shell's own screens: the start-up, the home menu and the drawer. */

@@ -1,0 +1,174 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { listOutline } from 'ionicons/icons';
+import { useId, useState, type KeyboardEvent } from 'react';
+import { useObservedValue } from '#/contracts/use-observed-value';
+import type { DishRecord } from '#/menu/dish-record';
+import { DishCardTextStyles } from '#/menu/dish-card-parts';
+import { currentStack, reportError, stackOf } from '#/core/app-error';
+import { HOME_MENU_ROUTE } from '#/core/navigation-service';
+import { useBackGuard, useNavigation } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
+import { AppBar } from '#/views/app-bar';
+import { ErrorView } from '#/views/error-view';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import { NetworkImageBox } from '#/views/network-image-box';
+import { useOpenOverlay } from '#/core/page-overlays';
+import { readNegativeReasons } from './dish-rating-calls';
+import { VOTES, type DishRatingBloc, type RatingForm, type VoteMap } from './dish-rating-bloc';
+import { dishRatingBlocOfServices } from './dish-rating-bloc-of-services';
+import { DishRatingSummaryScreen } from './dish-rating-summary-screen';
+import { ReasonDialog } from './reason-dialog';
+import { showSnackBar } from './snack-bar';
+import { usePromiseState } from './use-promise-state';
+import { VOTE_COLORS, VoteFace } from './vote-face';
+import { VOTE_LABEL_KEYS } from './vote-labels';
+import './feedback-screens.css';
+
+const textStyles = new DishCardTextStyles();
+
+/** "/Gradimento/Sondaggio": the dishes of the scanned meal, voted tab by tab. Back leads to the home menu. */
+export function DishRatingScreen() {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const [ratingBloc] = useState(dishRatingBlocOfServices);
+  const [formLoaded] = useState(() => ratingBloc.loadRatingForm());
+  const load = usePromiseState(formLoaded);
+  const openOverlay = useOpenOverlay();
+  useBackGuard(() => {
+    void navigation.replace(HOME_MENU_ROUTE);
+    return false;
+  });
+
+  const onVoteTapped = (dish: DishRecord, vote: number) => {
+    if (ratingBloc.isRated(dish)) {
+      ratingBloc.toggleVote(dish, vote);
+      return;
+    }
+    if (ratingBloc.isDishTypeRated(dish.idTipoPiatto)) {
+      showSnackBar(t.translate('gradimento_voto_gia_inserito'));
+      return;
+    }
+    const reasons = readNegativeReasons(ratingBloc.ratingForm?.causali_valutazioni_negative, (failure) =>
+      reportError(failure, stackOf(failure) ?? currentStack()),
+    );
+    if (vote === 1 && reasons.length > 0) {
+      openOverlay((remove) => <ReasonDialog reasons={reasons} onChosen={(reasonId) => ratingBloc.addRating(dish, 1, reasonId)} onDidDismiss={remove} />);
+      return;
+    }
+    ratingBloc.addRating(dish, vote);
+  };
+
+  const openSummary = () => {
+    if (ratingBloc.ratedDishes.length === 0 || !ratingBloc.ratingForm) {
+      showSnackBar(t.translate('main_fornire_valutazione'));
+      return;
+    }
+    void navigation.pushPage(<DishRatingSummaryScreen requestData={ratingBloc.ratingRequest()} />);
+  };
+
+  const summaryAction = (
+    <IonButton onClick={openSummary}>
+      <IonIcon slot="start" icon={listOutline} aria-hidden="true" />
+      {t.translate('gradimento_riepilogo')}
+    </IonButton>
+  );
+
+  return (
+    <>
+      <AppBar actions={summaryAction} />
+      <IonContent>
+        {load.status === 'failed' && (
+          <div className="feedback-centre">
+            <ErrorView error={load.error} />
+          </div>
+        )}
+        {load.status === 'pending' && <LoadingIndicator />}
+        {load.status === 'done' && !load.value && <p className="feedback-centre feedback-message">{t.translate('gradimento_nessun_menu')}</p>}
+        {load.status === 'done' && load.value && ratingBloc.ratingForm && (
+          <DishTabs ratingBloc={ratingBloc} form={ratingBloc.ratingForm} onVoteTapped={onVoteTapped} />
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+/** One tab per entry of the form's dish types; redrawn on every push of the votes, the chosen tab kept. */
+function DishTabs({ ratingBloc, form, onVoteTapped }: { ratingBloc: DishRatingBloc; form: RatingForm; onVoteTapped: (dish: DishRecord, vote: number) => void }) {
+  const t = useTranslations();
+  const votes = useObservedValue(ratingBloc.votes, new Map<number, number>());
+  const [selected, setSelected] = useState(0);
+  const baseId = useId();
+  const dishTypes = form.listaTipiPiatto ?? [];
+  const dayMenu = form.menuDelGiorno;
+  const position = selected < dishTypes.length ? selected : 0;
+  const dishes = position === 0 ? dayMenu.piatti : dayMenu.dishesOfType(dishTypes[position]?.id ?? -1);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const moves: Record<string, number> = { ArrowRight: position + 1, ArrowLeft: position - 1, Home: 0, End: dishTypes.length - 1 };
+    if (!(event.key in moves)) return;
+    event.preventDefault();
+    const next = Math.min(Math.max(moves[event.key], 0), dishTypes.length - 1);
+    setSelected(next);
+    document.getElementById(`${baseId}-tab-${next}`)?.focus();
+  };
+
+  return (
+    <div className="rating-tabs">
+      <div className="rating-tabs__bar" role="tablist" aria-label={t.translate('visualizza_menu_tipi_di_piatto')}>
+        {dishTypes.map((dishType, index) => (
+          <button
+            key={`${dishType.id ?? 'none'}-${index}`}
+            type="button"
+            role="tab"
+            id={`${baseId}-tab-${index}`}
+            aria-selected={index === position}
+            aria-controls={`${baseId}-panel`}
+            tabIndex={index === position ? 0 : -1}
+            className={`rating-tabs__tab${index === position ? ' rating-tabs__tab--selected' : ''}`}
+            onClick={() => setSelected(index)}
+            onKeyDown={onKeyDown}
+          >
+            {index === 0 && dishType.id === 0 ? t.translate('visualizza_menu_tutti') : dishType.nome}
+          </button>
+        ))}
+      </div>
+      <ul className="rating-dishes" role="tabpanel" id={`${baseId}-panel`} aria-labelledby={`${baseId}-tab-${position}`}>
+        {dishes.map((dish, index) => (
+          <li key={dish.id ?? `dish-${index}`}>
+            <DishCard dish={dish} votes={votes} onVoteTapped={onVoteTapped} />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function DishCard({ dish, votes, onVoteTapped }: { dish: DishRecord; votes: VoteMap; onVoteTapped: (dish: DishRecord, vote: number) => void }) {
+  const t = useTranslations();
+  const current = votes.get(dish.id ?? -1);
+  return (
+    <article className="rating-dish-card" aria-label={dish.nome ?? ''}>
+      <div className="rating-dish-card__image">
+        <NetworkImageBox url={dish.immagine ?? ''} fit="cover" width="100%" height="100px" />
+      </div>
+      <div className="rating-dish-card__body">
+        <span style={textStyles.title}>{dish.nome}</span>
+        <span className="rating-dish-card__line" aria-hidden="true" />
+        <div className="rating-dish-card__votes">
+          {VOTES.map((vote) => (
+            <button
+              key={vote}
+              type="button"
+              className="rating-vote-button"
+              aria-label={t.translate(VOTE_LABEL_KEYS[vote])}
+              aria-pressed={current === vote}
+              onClick={() => onVoteTapped(dish, vote)}
+            >
+              <VoteFace vote={vote} size={30} color={current === vote ? VOTE_COLORS[vote] : '#ffffff'} />
+            </button>
+          ))}
+        </div>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,61 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useObservedValue } from '#/contracts/use-observed-value';
+import { usePageOnTop } from '#/core/use-page-on-top';
+import { useTranslations } from '#/core/translations';
+import { useDisposal } from '#/core/use-disposal';
+import { CameraPreview } from '#/views/camera-preview';
+import { useInfoDialog } from '#/views/info-dialog';
+import type { QrCodeReader } from './qr-code-reader';
+import './feedback-screens.css';
+
+/**
+ * Runs the reader for the page's life: started once, its camera released while another page
+ * covers this one and opened again when it shows, released for good when the page goes.
+ */
+export function useQrCodeReader<T>(makeReader: () => QrCodeReader<T>): QrCodeReader<T> {
+  const [reader] = useState(makeReader);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void reader.start();
+  }, [reader]);
+  useDisposal(() => reader.dispose());
+
+  const onTop = usePageOnTop();
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    if (!onTop) {
+      wasCovered.current = true;
+      reader.release();
+    } else if (wasCovered.current) {
+      wasCovered.current = false;
+      reader.resume();
+    }
+  }, [onTop, reader]);
+  return reader;
+}
+
+/** The page of a QR reader: its app bar, the camera's picture and the dialog of each error. */
+export function QrReaderPage<T>({ reader, appBar }: { reader: QrCodeReader<T>; appBar: ReactNode }) {
+  const t = useTranslations();
+  const showInfoDialog = useInfoDialog();
+  useObservedValue(reader.changes, 0);
+  useEffect(() => {
+    const subscription = reader.errors.subscribe((key) =>
+      showInfoDialog({ title: t.translate('main_errore_codice_qr'), content: <p className="feedback-dialog-text">{t.translate(key)}</p> }),
+    );
+    return () => subscription.unsubscribe();
+  }, [reader, showInfoDialog, t]);
+  return (
+    <>
+      {appBar}
+      <IonContent scrollY={false}>
+        <div className="feedback-camera">
+          <CameraPreview controller={reader.controller} />
+        </div>
+      </IonContent>
+    </>
+  );
+}
