@@ -132,13 +132,15 @@ function DishTabs({ ratingBloc, form, onVoteTapped }: { ratingBloc: DishRatingBl
           </button>
         ))}
       </div>
-      <ul className="rating-dishes" role="tabpanel" id={`${baseId}-panel`} aria-labelledby={`${baseId}-tab-${position}`}>
-        {dishes.map((dish, index) => (
-          <li key={dish.id ?? `dish-${index}`}>
-            <DishCard dish={dish} votes={votes} onVoteTapped={onVoteTapped} />
-          </li>
-        ))}
-      </ul>
+      <div role="tabpanel" id={`${baseId}-panel`} aria-labelledby={`${baseId}-tab-${position}`}>
+        <ul className="rating-dishes">
+          {dishes.map((dish, index) => (
+            <li key={dish.id ?? `dish-${index}`}>
+              <DishCard dish={dish} votes={votes} onVoteTapped={onVoteTapped} />
+            </li>
+          ))}
+        </ul>
+      </div>
     </div>
   );
 }

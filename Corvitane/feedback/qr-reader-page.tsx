@@ -1,11 +1,14 @@
 import { IonContent } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useObservedValue } from '#/contracts/use-observed-value';
 import { usePageOnTop } from '#/core/use-page-on-top';
 import { useTranslations } from '#/core/translations';
 import { useDisposal } from '#/core/use-disposal';
 import { CameraPreview } from '#/views/camera-preview';
-import { useInfoDialog } from '#/views/info-dialog';
+import { DialogFrame } from '#/views/dialog-frame';
+import { OutlinedButton } from '#/views/outlined-button';
+import { useOpenOverlay } from '#/core/page-overlays';
 import type { QrCodeReader } from './qr-code-reader';
 import './feedback-screens.css';
 
@@ -40,14 +43,30 @@ export function useQrCodeReader<T>(makeReader: () => QrCodeReader<T>): QrCodeRea
 /** The page of a QR reader: its app bar, the camera's picture and the dialog of each error. */
 export function QrReaderPage<T>({ reader, appBar }: { reader: QrCodeReader<T>; appBar: ReactNode }) {
   const t = useTranslations();
-  const showInfoDialog = useInfoDialog();
+  const openOverlay = useOpenOverlay();
   useObservedValue(reader.changes, 0);
+  // The reader scans on while a dialog shows: a code left in front of the camera would open one
+  // dialog a second. One dialog per error at a time.
+  const shown = useRef(new Set<string>());
   useEffect(() => {
-    const subscription = reader.errors.subscribe((key) =>
-      showInfoDialog({ title: t.translate('main_errore_codice_qr'), content: <p className="feedback-dialog-text">{t.translate(key)}</p> }),
-    );
+    const subscription = reader.errors.subscribe((key) => {
+      if (shown.current.has(key)) return;
+      shown.current.add(key);
+      openOverlay((remove) => (
+        <DialogFrame
+          title={t.translate('main_errore_codice_qr')}
+          onDidDismiss={() => {
+            shown.current.delete(key);
+            remove();
+          }}
+          actions={(close) => <OutlinedButton color="#f44336" icon={closeIcon} label={t.translate('main_chiudi')} onPress={close} />}
+        >
+          <p className="feedback-dialog-text">{t.translate(key)}</p>
+        </DialogFrame>
+      ));
+    });
     return () => subscription.unsubscribe();
-  }, [reader, showInfoDialog, t]);
+  }, [reader, openOverlay, t]);
   return (
     <>
       {appBar}
