@@ -1,0 +1,106 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoRatingQrText, demoSurveyQrText, feedbackRecordsOf } from '../demo-server/routes/feedback';
+import { configureDemoCanteen, pushRoute, textsOf, topPage } from './app-flows';
+import { writeQrCodeVideo } from './fake-camera-video';
+import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
+
+const workDir = mkdtempSync(path.join(tmpdir(), 'corvitane-survey-'));
+const cameraVideo = path.join(workDir, 'camera.y4m');
+
+const app = setUpAppHarness({
+  launchArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraVideo}`],
+});
+const locales: TestLocale[] = ['en-US', 'it-IT'];
+
+const surveyTexts = {
+  'en-US': { name: 'Your canteen', questions: ['How do you rate the quality of the dishes?', 'How do you rate the friendliness of the staff?', 'How do you rate the cleanliness of the dining room?'], answered: 'You have already answered this survey' },
+  'it-IT': { name: 'La tua mensa', questions: ['Come valuti la qualità dei piatti?', 'Come valuti la cortesia del personale?', 'Come valuti la pulizia della sala?'], answered: 'Hai già risposto a questo sondaggio' },
+};
+
+/** From the demo canteen's home menu through the survey's start page to its camera, which shows `qrText`. */
+async function openSurveyCamera(locale: TestLocale, qrText: string, page?: Page, shot?: string): Promise<Page> {
+  const t = textsOf(locale);
+  await writeQrCodeVideo(cameraVideo, qrText);
+  const app_ = page ?? (await configureDemoCanteen((appPath) => app.openApp({ locale, path: appPath }), app.server, locale));
+  await topPage(app_).locator('.home-menu-content').waitFor();
+  await pushRoute(app_, '/CustomerPage');
+  const start = topPage(app_, '/CustomerPage');
+  await start.getByText(t.customer_punta_fotocamera).waitFor();
+  await start.getByText('Mensa Meridiana').waitFor();
+  if (shot) {
+    await checkA11y(app_);
+    await screenshot(app_, `${shot}-start-${locale}`);
+  }
+  await start.getByRole('button', { name: t.main_leggi_codice_big }).click();
+  return app_;
+}
+
+const stars = (page: Page, locale: TestLocale, question: string, n: number) =>
+  topPage(page)
+    .getByRole('group', { name: question })
+    .getByRole('button', { name: textsOf(locale).customer_stelle.replace('{n}', String(n)).replace('{count}', '5'), exact: true });
+
+describe('the satisfaction survey', () => {
+  it.each(locales)('opens the campaign of a survey code, takes stars for every question and sends them (%s)', async (locale) => {
+    const t = textsOf(locale);
+    const texts = surveyTexts[locale];
+    const page = await openSurveyCamera(locale, demoSurveyQrText(), undefined, 'survey');
+
+    const campaign = topPage(page, '/Customer/Page');
+    await campaign.getByText(texts.name).waitFor();
+    await checkA11y(page);
+    await screenshot(page, `survey-intro-${locale}`);
+    await campaign.getByRole('button', { name: t.customer_avvia }).click();
+
+    const questions = topPage(page);
+    await questions.getByText(texts.questions[0]).waitFor();
+    // Concluding with a question unanswered is refused.
+    await questions.getByRole('button', { name: t.main_concludi_big, exact: true }).click();
+    await page.getByText(t.customer_rispondi_tutte).waitFor();
+
+    const votes = [4, 2, 5];
+    for (const [index, question] of texts.questions.entries()) await stars(page, locale, question, votes[index]).click();
+    // An answer can be changed before concluding.
+    await stars(page, locale, texts.questions[1], 3).click();
+    await expect.poll(() => questions.getByRole('group', { name: texts.questions[1] }).locator('[data-star="full"]').count()).toBe(3);
+    await checkA11y(page);
+    await screenshot(page, `survey-questions-${locale}`);
+
+    await questions.getByRole('button', { name: t.main_concludi_big, exact: true }).click();
+    await topPage(page).getByText(t.customer_sondaggio_completato).waitFor();
+    await checkA11y(page);
+    await screenshot(page, `survey-sent-${locale}`);
+    const [received] = feedbackRecordsOf(app.server.state).surveyAnswers;
+    expect(received.answers).toEqual([
+      { id_domanda: 11, domanda: texts.questions[0], id_voto: 104, valutazione: 4 },
+      { id_domanda: 12, domanda: texts.questions[1], id_voto: 103, valutazione: 3 },
+      { id_domanda: 13, domanda: texts.questions[2], id_voto: 105, valutazione: 5 },
+    ]);
+
+    await topPage(page).getByRole('button', { name: t.main_torna_menu_normal }).click();
+    // The same phone again: the canteen's own refusal, and the way back to the menu.
+    await openSurveyCamera(locale, demoSurveyQrText(), page);
+    await topPage(page, '/Customer/Page').getByText(texts.answered).waitFor();
+    await checkA11y(page);
+    await screenshot(page, `survey-answered-${locale}`);
+    await topPage(page).getByRole('button', { name: t.main_torna_menu_big }).click();
+    await topPage(page, '/MenuIniziale').locator('.home-menu-content').waitFor();
+  });
+
+  it.each(locales)('refuses a rating code and scans again (%s)', async (locale) => {
+    const t = textsOf(locale);
+    const page = await openSurveyCamera(locale, demoRatingQrText());
+    const dialog = page.getByRole('dialog', { name: t.main_errore_codice_qr });
+    await dialog.waitFor();
+    await checkA11y(page);
+    await screenshot(page, `survey-invalid-code-${locale}`);
+    await page.locator('ion-modal').getByRole('button', { name: t.main_chiudi }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('dialog', { name: t.main_errore_codice_qr }).waitFor();
+    expect(await topPage(page).getAttribute('data-route')).toBe('/Customer/Page');
+  });
+});
