@@ -5,7 +5,7 @@ import type { DishTypeRecord } from '#/menu/menu-record';
 import { AppError, TranslatableMessage, currentStack, reportError, stackOf } from '#/core/app-error';
 import { AppState } from '#/core/app-state';
 import { DataService } from '#/core/data-service';
-import { answerError } from '#/core/server-answer';
+import { answerError, readReply } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
 import {
@@ -15,7 +15,6 @@ import {
   sendRatingsForm,
   type RatingRequest,
 } from './dish-rating-calls';
-import { readObjectReply } from './server-replies';
 import { qrValueText, type QrObject } from './qr-payload';
 
 /** Votes: 1 the worst, 3 the best. A dish of the day without a vote holds this value. */
@@ -197,7 +196,7 @@ export class DishRatingBloc {
       device_id: AppState.instance.deviceId,
       token_gradimento: qrValueText(qrData.codice),
     });
-    const reply = readObjectReply(response, readRatingReply);
+    const reply = readReply(response, { failed: tk('server_error') }, readRatingReply);
     const dataService = DataService.instance;
     const [menu] = await dataService.loadAvailableMenus([reply.menuId]);
     if (!menu) throw notFoundError(`the menu ${reply.menuId}`);

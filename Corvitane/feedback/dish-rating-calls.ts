@@ -1,5 +1,6 @@
 import type { DishRecord } from '#/menu/dish-record';
-import { asJsonMap, readInt, type JsonMap } from '#/utils/json-readers';
+import { readableItems } from '#/core/server-answer';
+import { readInt, type JsonMap } from '#/utils/json-readers';
 
 export const RATING_FORM_PATH = '/get_dati_gradimento';
 export const SEND_RATINGS_PATH = '/invia_dati_gradimento';
@@ -61,24 +62,12 @@ export interface NegativeReason {
   causale: string;
 }
 
-/**
- * The reasons of the rating form for the reason dialog: none unless the form holds a list; an
- * entry without an integer "id" and a text "causale" is left out and handed to `onUnreadable`.
- */
-export function readNegativeReasons(value: unknown, onUnreadable: (failure: unknown) => void): NegativeReason[] {
+/** The reasons of the rating form for the reason dialog: none unless the form holds a list; an unreadable entry is left out and reported. */
+export function readNegativeReasons(value: unknown): NegativeReason[] {
   if (!Array.isArray(value)) return [];
-  const reasons: NegativeReason[] = [];
-  for (const item of value) {
-    try {
-      const map = asJsonMap(item, 'A reason');
-      const id = requiredInt(map, 'id');
-      const causale = map.causale;
-      if (typeof causale !== 'string') throw new TypeError('"causale" should be a text');
-      reasons.push({ id, causale });
-    } catch (failure) {
-      onUnreadable(failure);
-    }
-  }
-  return reasons;
+  return readableItems(value, 'A reason', (map) => {
+    const causale = map.causale;
+    if (typeof causale !== 'string') throw new TypeError('"causale" should be a text');
+    return { id: requiredInt(map, 'id'), causale };
+  });
 }
-

@@ -4,7 +4,6 @@ import { useId, useState, type KeyboardEvent } from 'react';
 import { useObservedValue } from '#/contracts/use-observed-value';
 import type { DishRecord } from '#/menu/dish-record';
 import { DishCardTextStyles } from '#/menu/dish-card-parts';
-import { currentStack, reportError, stackOf } from '#/core/app-error';
 import { HOME_MENU_ROUTE } from '#/core/navigation-service';
 import { useBackGuard, useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
@@ -48,9 +47,7 @@ export function DishRatingScreen() {
       showSnackBar(t.translate('gradimento_voto_gia_inserito'));
       return;
     }
-    const reasons = readNegativeReasons(ratingBloc.ratingForm?.causali_valutazioni_negative, (failure) =>
-      reportError(failure, stackOf(failure) ?? currentStack()),
-    );
+    const reasons = readNegativeReasons(ratingBloc.ratingForm?.causali_valutazioni_negative);
     if (vote === 1 && reasons.length > 0) {
       openOverlay((remove) => <ReasonDialog reasons={reasons} onChosen={(reasonId) => ratingBloc.addRating(dish, 1, reasonId)} onDidDismiss={remove} />);
       return;

@@ -1,10 +1,9 @@
 import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
 import { AppState } from '#/core/app-state';
-import { answerError } from '#/core/server-answer';
+import { answerError, readReply } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
 import type { JsonMap } from '#/utils/json-readers';
-import { readObjectReply } from './server-replies';
 
 export const CAMPAIGN_PATH = '/get_campagna_customer_satisfaction';
 export const SEND_ANSWERS_PATH = '/set_campagna_customer_satisfaction';
@@ -53,7 +52,7 @@ export function loadCampaign(surveyId: string): Promise<Campaign> {
 
 async function fetchCampaign(surveyId: string): Promise<Campaign> {
   const response = await ServerConnection.sendRequest(CAMPAIGN_PATH, { id_sondaggio: surveyId, id_device: AppState.instance.deviceId });
-  return readObjectReply(response, (map) => map);
+  return readReply(response, { failed: tk('server_error') }, (map) => map);
 }
 
 /** Sends the answers; the same request sent again while it runs is one call. */
