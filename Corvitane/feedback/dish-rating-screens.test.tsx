@@ -179,6 +179,15 @@ describe('the summary', () => {
     await waitFor(() => expect(rows()).toEqual(['Grilled steak']));
   });
 
+  it('leaves a failed send by its back arrow, to the summary', async () => {
+    await openSummary();
+    vi.mocked(ServerConnection.sendRequest).mockResolvedValue({ status: 400, body: '{"messaggio":"Codice già usato"}', headers: {} });
+    fireEvent.click(appBarButton(english.gradimento_invia));
+    expect(await screen.findByText('Codice già usato')).toBeTruthy();
+    fireEvent.click(document.querySelector('.nav-page:not([inert]) ion-buttons[slot="start"] ion-button') as HTMLElement);
+    await waitFor(() => expect(navigation.stack).toHaveLength(3));
+  });
+
   it('sends once for a double tap, and refuses to send once every row is deleted', async () => {
     await openSummary();
     const send = appBarButton(english.gradimento_invia);

@@ -86,6 +86,17 @@ describe('the rating reader', () => {
     expect(left.startCalls).toBe(1);
   });
 
+  it('shows one dialog for a wrong code held in front of the camera, and a new one once it is closed', async () => {
+    await open('/Gradimento/LeggiQR');
+    act(() => reader().emitCode(surveyCode));
+    await screen.findByText(english.main_qr_non_valido);
+    await act(async () => void (await reader().startScanning()));
+    act(() => reader().emitCode(surveyCode));
+    await settle(20);
+    expect(screen.getAllByText(english.main_qr_non_valido)).toHaveLength(1);
+    expect(fake.recorded.haptics).toEqual(['heavy', 'heavy']);
+  });
+
   it('shows the placeholder until the camera is initialised', async () => {
     fake.camera.cameras = [];
     renderNavigator(navigation);
