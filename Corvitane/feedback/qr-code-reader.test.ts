@@ -86,6 +86,16 @@ describe('the feedback QR reader', () => {
     expect(accepted).toEqual(['again']);
   });
 
+  it('opens no camera for a start that ends while the page is covered, and opens it when shown', async () => {
+    const made = reader();
+    const starting = made.start();
+    made.release();
+    await starting;
+    expect(fake.camera.controllers).toHaveLength(0);
+    made.resume();
+    await vi.waitFor(() => expect(made.controller?.value.isScanning).toBe(true));
+  });
+
   it('tells once that the camera cannot be used, and scans nothing', async () => {
     fake.camera.initializeFailure = new QrReaderError('refused');
     const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);

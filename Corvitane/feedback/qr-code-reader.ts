@@ -23,6 +23,8 @@ export class QrCodeReader<T> {
   private detach: (() => void) | null = null;
   private restartTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  /** Set while the page is covered: a start that ends then leaves the camera closed. */
+  private resting = false;
 
   /**
    * @param cameras the process-wide list of the screen's kind of reader, filled anew at each start.
@@ -53,9 +55,9 @@ export class QrCodeReader<T> {
 
   /** Makes, initialises and starts the reader on the camera, in place of any earlier one. */
   async startCamera(camera: CameraDescription): Promise<void> {
-    if (this.disposed) return;
-    this.drop();
     this.camera = camera;
+    if (this.disposed || this.resting) return;
+    this.drop();
     const controller = platform().camera.open(camera, { resolution: 'medium', formats: ['qr'] });
     this.controller = controller;
     let lastError: string | undefined;
@@ -89,12 +91,14 @@ export class QrCodeReader<T> {
 
   /** Lets the camera go while the page is covered; `resume` opens it again. */
   release(): void {
+    this.resting = true;
     this.drop();
     this.changed();
   }
 
   /** Opens the camera of the last start again when it was released. */
   resume(): void {
+    this.resting = false;
     if (this.disposed || this.controller || !this.camera) return;
     this.startCamera(this.camera).catch((failure: unknown) => reportError(failure, stackOf(failure) ?? currentStack()));
   }
