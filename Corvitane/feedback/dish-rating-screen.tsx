@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { listOutline } from 'ionicons/icons';
 import { useId, useState, type KeyboardEvent } from 'react';
 import { useObservedValue } from '#/contracts/use-observed-value';
@@ -158,12 +158,13 @@ function DishCard({ dish, votes, onVoteTapped }: { dish: DishRecord; votes: Vote
             <button
               key={vote}
               type="button"
-              className="rating-vote-button"
+              className="rating-vote-button ion-activatable"
               aria-label={t.translate(VOTE_LABEL_KEYS[vote])}
               aria-pressed={current === vote}
               onClick={() => onVoteTapped(dish, vote)}
             >
               <VoteFace vote={vote} size={30} color={current === vote ? VOTE_COLORS[vote] : '#ffffff'} />
+              <IonRippleEffect type="unbounded" />
             </button>
           ))}
         </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import { useTranslations } from '#/core/translations';
 import './feedback-screens.css';
@@ -37,6 +37,7 @@ export function StarRating({ starCount, rating, onRatingChanged, color, size, la
         return onRatingChanged ? (
           <button key={k} type="button" className="star-rating__star ion-activatable" aria-label={name} aria-pressed={k < rating} data-star={starKind(k, rating)} onClick={() => onRatingChanged(k + 1)}>
             {icon}
+            <IonRippleEffect type="unbounded" />
           </button>
         ) : (
           <span key={k} className="star-rating__star" data-star={starKind(k, rating)}>
