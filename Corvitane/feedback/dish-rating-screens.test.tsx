@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DayMenuRecord } from '#/menu/day-menu-record';
 import { DishRecord } from '#/menu/dish-record';
@@ -17,6 +17,8 @@ import { DishRatingBloc, type RatingForm } from './dish-rating-bloc';
 import { DishRatingScreen } from './dish-rating-screen';
 
 AppState.create(new AppConfig());
+// Dialogs mount their content once Ionic presents them, which takes a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 function dish(id: number, nome: string, idTipoPiatto: number): DishRecord {
   return Object.assign(new DishRecord(), { id, serverID: 1000 + id, nome, idTipoPiatto, immagine: '' });

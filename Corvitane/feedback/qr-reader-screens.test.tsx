@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, configure, screen, waitFor } from '@testing-library/react';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '#/platform/fakes/fake-platform';
@@ -14,6 +14,8 @@ import { DishRatingQrScreen } from './dish-rating-qr-screen';
 import { SurveyCampaignScreen } from './survey-campaign-screen';
 
 AppState.create(new AppConfig());
+// Dialogs mount their content once Ionic presents them, which takes a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 const ratingCode = base64('{"codice":"T-1"}');

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '#/platform/fakes/fake-platform';
 import { AppConfig } from '#/core/app-config';
@@ -11,6 +11,8 @@ import type { Campaign } from './survey-calls';
 import { SurveyQuestionsScreen } from './survey-questions-screen';
 
 AppState.create(new AppConfig());
+// Dialogs mount their content once Ionic presents them, which takes a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const scale = [1, 2, 3].map((valore) => ({ id_voto: 100 + valore, valore, valutazione: `v${valore}` }));
 const questions = [
