@@ -85,3 +85,26 @@ export async function signIn(page: Page, server: DemoServer, locale: TestLocale)
   await form.getByRole('button', { name: t.main_accedi }).click();
   await topPage(page, '/Init').locator('.home-menu-content').waitFor();
 }
+
+/**
+ * Speaks on the web view's channel from the two places that must not be heard: another frame of the
+ * app and the app's own window. Gives once the other frame has posted.
+ */
+export async function postForgedChannelMessages(page: Page, message: string): Promise<void> {
+  await page.evaluate(
+    (text) =>
+      new Promise<void>((resolve) => {
+        const post = { channel: 'QuorvelCloseWebView', message: text };
+        const intruder = document.createElement('iframe');
+        intruder.id = 'intruder';
+        intruder.title = 'intruder';
+        intruder.srcdoc = `<script>parent.postMessage(${JSON.stringify(post)}, '*')</script>`;
+        intruder.addEventListener('load', () => resolve());
+        document.body.append(intruder);
+        window.postMessage(post, '*');
+      }),
+    message,
+  );
+  await page.waitForTimeout(300);
+  await page.evaluate(() => document.getElementById('intruder')?.remove());
+}

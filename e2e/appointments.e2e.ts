@@ -2,28 +2,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { configureDemoCanteen, signIn, textsOf, topPage } from './app-flows';
 import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
+import { openHomeService } from './home-services';
 
 const app = setUpAppHarness();
 const locales: TestLocale[] = ['en-US', 'it-IT'];
-
-async function drag(page: Page, fromX: number, toX: number): Promise<void> {
-  const y = 400;
-  await page.mouse.move(fromX, y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / steps, y);
-  await page.mouse.up();
-}
-
-/** Turns the home menu's pages as a diner does until the service shows, and taps it. */
-async function openHomeService(page: Page, title: string): Promise<void> {
-  const shownTitle = () => topPage(page).locator('.home-menu__layer:not(.home-menu__reveal) .home-page__title').textContent();
-  for (let turns = 0; turns < 10 && (await shownTitle()) !== title; turns++) {
-    await drag(page, 350, 30);
-    await expect.poll(() => topPage(page).locator('.home-menu__reveal').count()).toBe(0);
-  }
-  await topPage(page).getByRole('button', { name: new RegExp(`^${title}`) }).click();
-}
 
 async function appointmentsStart(locale: TestLocale): Promise<Page> {
   const t = textsOf(locale);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SIGN_UP_PAGE_PATH } from '../demo-server/routes/contracts';
-import { configureDemoCanteen, pushRoute, routeExists, setServerSwitch, textsOf, topPage } from './app-flows';
+import { configureDemoCanteen, postForgedChannelMessages, pushRoute, routeExists, setServerSwitch, textsOf, topPage } from './app-flows';
 import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
 
 const app = setUpAppHarness();
@@ -178,22 +178,8 @@ describe('the sign-up page', () => {
     await screenshot(page, `sign-up-${locale}`);
 
     // Another frame of the app, and the app's own window, speak on the channel: nothing happens.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const post = { channel: 'QuorvelCloseWebView', message: 'forged' };
-          const intruder = document.createElement('iframe');
-          intruder.id = 'intruder';
-          intruder.title = 'intruder';
-          intruder.srcdoc = `<script>parent.postMessage(${JSON.stringify(post)}, '*')</script>`;
-          intruder.addEventListener('load', () => resolve());
-          document.body.append(intruder);
-          window.postMessage(post, '*');
-        }),
-    );
-    await page.waitForTimeout(300);
+    await postForgedChannelMessages(page, 'forged');
     expect(await frameElement.count()).toBe(1);
-    await page.evaluate(() => document.getElementById('intruder')?.remove());
 
     await signUp.locator('#full-name').fill('Lucia Verdi');
     await signUp.locator('#email').fill('lucia.verdi@meridiana.example');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DemoMenuCatalogue, localDayText } from '../demo-server/data/menu-data';
-import { configureDemoCanteen, signIn, textsOf, topPage } from './app-flows';
+import { configureDemoCanteen, postForgedChannelMessages, signIn, textsOf, topPage } from './app-flows';
 import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
 import { openHomeService } from './home-services';
 
@@ -95,22 +95,8 @@ describe('sending a take-away booking', () => {
     await screenshot(page, `take-away-payment-${locale}`);
 
     // The app's window and another frame speak on the channel: nothing happens.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const post = { channel: 'QuorvelCloseWebView', message: 'true' };
-          const intruder = document.createElement('iframe');
-          intruder.id = 'intruder';
-          intruder.title = 'intruder';
-          intruder.srcdoc = `<script>parent.postMessage(${JSON.stringify(post)}, '*')</script>`;
-          intruder.addEventListener('load', () => resolve());
-          document.body.append(intruder);
-          window.postMessage(post, '*');
-        }),
-    );
-    await page.waitForTimeout(300);
+    await postForgedChannelMessages(page, 'true');
     expect(await topPage(page).getAttribute('data-route')).toBe(PAYMENT);
-    await page.evaluate(() => document.getElementById('intruder')?.remove());
 
     await pay.click();
     await topPage(page, HISTORY).locator('.take-away-history__list').waitFor();
