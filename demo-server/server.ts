@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { json, notFound, type DemoAnswer } from './answers';
 import { BodyTooLargeError, parseFormBody, readBodyText } from './form-body';
-import { DemoRouter, type DemoContext, type DemoHandler, type Fields } from './router';
+import { DemoRouter, SECOND_CANTEEN_PATH, type DemoCanteen, type DemoContext, type DemoHandler, type Fields } from './router';
 import { routeModules, type RouteModule } from './routes/index';
 import { readDemoSettings, type DemoSettings } from './settings';
 import { createDemoState, type DemoState } from './state';
@@ -25,6 +25,8 @@ export interface DemoServer {
   url: string;
   /** The contract endpoint: the app posts to this text followed by "_v3" and the call's path. */
   endpoint: string;
+  /** The endpoint of the second canteen the server plays, for tests that switch canteens. */
+  secondEndpoint: string;
   settings: DemoSettings;
   /** The live state, for tests that check what a flow stored. */
   readonly state: DemoState;
@@ -80,6 +82,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   return {
     url,
     endpoint,
+    secondEndpoint: `${endpoint}${SECOND_CANTEEN_PATH}`,
     settings,
     get state() {
       return state;
@@ -115,14 +118,18 @@ async function route(
       if (!isLoopback(request.socket.remoteAddress)) return json({ messaggio: 'Forbidden' }, 403);
       return applyTestSwitch(url.pathname, parseFormBody(await readBodyText(request)), ctx.state);
     }
-    const handler = findProtocolHandler(router, ctx.settings.endpointPath, url.pathname);
-    if (!handler) return notFound();
+    const formPage = router.findForm(url.pathname);
+    if (formPage) return formPage({ ...queryFields(url), ...parseFormBody(await readBodyText(request)) }, ctx);
+    const call = findProtocolHandler(router, ctx.settings.endpointPath, url.pathname);
+    if (!call) return notFound();
     if (ctx.state.testSwitches.failing) return serverDownAnswer();
     const contentType = request.headers['content-type'];
     if (contentType && !contentType.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
       return json({ messaggio: 'Expected form fields' }, 415);
     }
-    return handler(parseFormBody(await readBodyText(request)), ctx);
+    const canteenCtx: DemoContext =
+      call.canteen === 'second' ? { ...ctx, canteen: 'second', endpoint: `${ctx.endpoint}${SECOND_CANTEEN_PATH}` } : { ...ctx, canteen: 'demo' };
+    return call.handler(parseFormBody(await readBodyText(request)), canteenCtx);
   }
 
   if (method === 'GET' || method === 'HEAD') {
@@ -135,11 +142,15 @@ async function route(
   return json({ messaggio: 'Method not allowed' }, 405);
 }
 
-/** "_v3" is glued to the endpoint path with no separator. */
-function findProtocolHandler(router: DemoRouter, endpointPath: string, pathname: string): DemoHandler | undefined {
-  const prefix = `${endpointPath}_v3`;
-  if (!pathname.startsWith(`${prefix}/`)) return undefined;
-  return router.findPost(pathname.slice(prefix.length));
+/** "_v3" is glued to the endpoint path with no separator; the second canteen's path adds its own part first. */
+function findProtocolHandler(router: DemoRouter, endpointPath: string, pathname: string): { handler: DemoHandler; canteen: DemoCanteen } | undefined {
+  for (const [canteen, path] of [['second', `${endpointPath}${SECOND_CANTEEN_PATH}`], ['demo', endpointPath]] as const) {
+    const prefix = `${path}_v3`;
+    if (!pathname.startsWith(`${prefix}/`)) continue;
+    const handler = router.findPost(pathname.slice(prefix.length));
+    return handler ? { handler, canteen } : undefined;
+  }
+  return undefined;
 }
 
 function queryFields(url: URL): Fields {

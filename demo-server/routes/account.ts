@@ -2,12 +2,14 @@ import { json, unauthorized, type DemoAnswer } from '../answers';
 import { demoProfile, type DemoProfile } from '../data/account-data';
 import type { DemoContext, DemoRouter, Fields } from '../router';
 import { userOfToken } from './auth';
+import { rechargedAmountOf } from './wallet';
 
 /** The profile of the token's user, or null when the token is not one the server issued. */
 function profileOf(fields: Fields, ctx: DemoContext): DemoProfile | null {
   const user = userOfToken(ctx.state, fields.token);
   if (!user) return null;
-  return demoProfile(user, ctx.state.users.indexOf(user));
+  const profile = demoProfile(user, ctx.state.users.indexOf(user));
+  return { ...profile, saldo: profile.saldo + rechargedAmountOf(ctx.state, user) };
 }
 
 function signedIn(answer: (profile: DemoProfile, fields: Fields) => DemoAnswer) {

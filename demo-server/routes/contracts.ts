@@ -6,8 +6,9 @@ import type { DemoContext, DemoRouter, Fields } from '../router';
 /** The demo canteen's two logos, files of our own under demo-server/public/. */
 export const CLIENT_LOGO_PATH = '/demo/logos/client-logo.png';
 export const SUPPLIER_LOGO_PATH = '/demo/logos/supplier-logo.png';
-/** Where the stand-in pages of the balance recharge and of the sign-up are served. */
+/** Where the stand-in pages of the balance recharge, the meal vouchers and the sign-up are served. */
 export const RECHARGE_PAGE_PATH = '/demo/pages/recharge';
+export const VOUCHER_PAGE_PATH = '/demo/pages/vouchers';
 export const SIGN_UP_PAGE_PATH = '/demo/pages/sign-up';
 
 const publicDir = new URL('../public/', import.meta.url);
@@ -27,8 +28,18 @@ const privacyTexts = {
     '<p>Domande: <a href="mailto:privacy@meridiana.example">privacy@meridiana.example</a></p>',
 };
 
+/** The names that set the second canteen apart; its services are the demo canteen's. */
+const secondCanteenNames = { displayed_app_name: 'Mensa Nord', nome_ente: 'Cantiere Meridiana – sede Nord' };
+
 /** The demo canteen as its server describes it: every service on. */
 export function demoContractData(fields: Fields, ctx: DemoContext): Record<string, unknown> {
+  return {
+    ...baseContractData(fields, ctx),
+    ...(ctx.canteen === 'second' ? secondCanteenNames : {}),
+  };
+}
+
+function baseContractData(fields: Fields, ctx: DemoContext): Record<string, unknown> {
   return {
     url_logo_ente: `${ctx.origin}${CLIENT_LOGO_PATH}`,
     displayed_app_name: 'Mensa Meridiana',

@@ -12,6 +12,7 @@ import { registerSignUpRoutes } from './signup';
 import { registerTakeAwayRoutes } from './take-away';
 import { registerTakeAwayHistoryRoutes } from './take-away-history';
 import { registerTakeAwaySendRoutes } from './take-away-send';
+import { registerWalletRoutes } from './wallet';
 
 export type RouteModule = (router: DemoRouter) => void;
 
@@ -30,4 +31,5 @@ export const routeModules: ReadonlyArray<RouteModule> = [
   registerAppointmentRoutes,
   registerOccupancyRoutes,
   registerFeedbackRoutes,
+  registerWalletRoutes,
 ];
