@@ -6,6 +6,8 @@ import type { ServicesContainer } from '#/core/services-container';
 export interface SignedInUser {
   readonly id?: number | null;
   readonly name?: string | null;
+  /** The text of the user's personal barcode. */
+  readonly barcode?: string | null;
 }
 
 /** The single global state of the run. */

@@ -5,6 +5,7 @@ import type { RouteDefinition } from '#/core/route-table';
 import { menuRoutes } from '#/menu/menu-routes';
 import { appointmentRoutes } from '#/seats/appointment-routes';
 import { canteenSeatRoutes } from '#/seats/canteen-seat-routes';
+import { settingsRoutes } from '#/settings/settings-routes';
 import { toolsRoutes } from '#/settings/tools-routes';
 import { takeAwayHistoryRoutes } from '#/takeaway/take-away-history-routes';
 import { takeAwaySendRoutes } from '#/takeaway/take-away-send-routes';
@@ -24,4 +25,5 @@ export const appRoutes: readonly RouteDefinition[] = [
   appointmentRoutes,
   toolsRoutes,
   feedbackRoutes,
+  settingsRoutes,
 ].flat();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tryParseDouble } from './numbers';
+import { formatEuroAmount, tryParseDouble } from './numbers';
 
 describe('tryParseDouble', () => {
   it.each([
@@ -22,4 +22,17 @@ describe('tryParseDouble', () => {
       expect(tryParseDouble(text)).toBeNull();
     },
   );
+});
+
+describe('formatEuroAmount', () => {
+  it.each([
+    ['7', '€ 7'],
+    ['7.5', '€ 7.5'],
+    ['7.25', '€ 7.25'],
+    ['10.0', '€ 10'],
+    ['-3.5', '€ -3.5'],
+    ['0', '€ 0'],
+  ])('writes the reply number %s as %j', (json, expected) => {
+    expect(formatEuroAmount(JSON.parse(json) as number)).toBe(expected);
+  });
 });

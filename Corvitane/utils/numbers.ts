@@ -11,3 +11,11 @@ export function tryParseDouble(text: string): number | null {
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }
+
+/**
+ * An amount of money as the server gave it, after the euro sign: the shortest decimal text of the
+ * number, so a whole amount has no decimals. JSON cannot tell 10.0 from 10: both read "€ 10".
+ */
+export function formatEuroAmount(value: number): string {
+  return `€ ${String(value)}`;
+}

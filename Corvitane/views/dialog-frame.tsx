@@ -4,7 +4,8 @@ import './shared-views.css';
 
 export interface DialogFrameProps {
   title: ReactNode;
-  children: ReactNode;
+  /** The content, or a function of the dialog's close for content that closes it itself. */
+  children: ReactNode | ((close: () => void) => ReactNode);
   /** Gets the function that closes the dialog. */
   actions: (close: () => void) => ReactNode;
   onDidDismiss: () => void;
@@ -22,7 +23,7 @@ export function DialogFrame({ title, children, actions, onDidDismiss }: DialogFr
         <h2 className="dialog-frame__title" id={titleId}>
           {title}
         </h2>
-        <div className="dialog-frame__content">{children}</div>
+        <div className="dialog-frame__content">{typeof children === 'function' ? children(close) : children}</div>
         <div className="dialog-frame__actions">{actions(close)}</div>
       </div>
     </IonModal>

@@ -7,7 +7,8 @@ import { useTranslations } from '#/core/translations';
 
 export interface InfoDialogOptions {
   title: ReactNode;
-  content: ReactNode;
+  /** The content, or a function of the dialog's close for content that closes it itself. */
+  content: ReactNode | ((close: () => void) => ReactNode);
   /** Extra actions after the close button; they get the function that closes the dialog. */
   actions?: (close: () => void) => ReactNode;
 }

@@ -1,0 +1,27 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { DataService } from '#/core/data-service';
+
+/** The balance entry's state: nothing asked yet, waiting for the first answer, or the latest answer. */
+export type BalanceState = { status: 'idle' } | { status: 'loading' } | { status: 'loaded'; value: number } | { status: 'failed'; error: unknown };
+
+/**
+ * The account balance, asked of the server anew at each `reload`. A result stays until the next answer
+ * replaces it, and only the latest request may publish, so an old answer never hides a newer one.
+ */
+export class AccountBalanceStore {
+  private readonly subject = new BehaviorSubject<BalanceState>({ status: 'idle' });
+  private latest = 0;
+  readonly balance: Observable<BalanceState> = this.subject.asObservable();
+
+  constructor(private readonly load: () => Promise<number> = () => DataService.instance.loadAccountBalance()) {}
+
+  reload(): void {
+    const request = ++this.latest;
+    const shown = this.subject.value;
+    if (shown.status === 'idle') this.subject.next({ status: 'loading' });
+    this.load().then(
+      (value) => request === this.latest && this.subject.next({ status: 'loaded', value }),
+      (error: unknown) => request === this.latest && this.subject.next({ status: 'failed', error }),
+    );
+  }
+}

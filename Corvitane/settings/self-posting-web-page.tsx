@@ -1,0 +1,57 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { CLOSE_WEB_VIEW_CHANNEL } from '#/contracts/sign-up-web-screen';
+import { useNavigation, useRouteEntry } from '#/core/route-context';
+import { languageCodeOf, useTranslations } from '#/core/translations';
+import { AppBar } from '#/views/app-bar';
+import { ErrorView } from '#/views/error-view';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import { WebViewBox } from '#/views/web-view-box';
+import { selfPostingPage, type SelfPostingFormData } from './self-posting-page';
+
+type PageLoad = { status: 'loading' } | { status: 'ready'; html: string } | { status: 'failed'; error: unknown };
+
+export interface SelfPostingWebPageProps {
+  title: string;
+  /** The form data; `fallbackLanguage` is the language shown while none is stored. */
+  loadFormData: (fallbackLanguage: string) => Promise<SelfPostingFormData>;
+}
+
+/**
+ * An outside page reached by posting the user's token to it from a page the app builds; any message
+ * the outside pages send on the channel closes it.
+ */
+export function SelfPostingWebPage({ title, loadFormData }: SelfPostingWebPageProps) {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const entry = useRouteEntry();
+  const [load, setLoad] = useState<PageLoad>({ status: 'loading' });
+  const [formData] = useState(() => loadFormData(languageCodeOf(t.locale)));
+
+  useEffect(() => {
+    let live = true;
+    formData.then(
+      (data) => live && setLoad({ status: 'ready', html: selfPostingPage(data) }),
+      (error: unknown) => live && setLoad({ status: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [formData]);
+
+  // The outside pages may post more than once; only the first message takes this page away.
+  const close = () => {
+    if (navigation.top === entry) navigation.pop();
+  };
+
+  return (
+    <>
+      <AppBar title={title} />
+      <IonContent scrollY={load.status !== 'ready'}>
+        {load.status === 'loading' && <LoadingIndicator />}
+        {load.status === 'failed' && <ErrorView error={load.error} />}
+        {load.status === 'ready' && <WebViewBox content={{ html: load.html }} channelName={CLOSE_WEB_VIEW_CHANNEL} title={title} onMessage={close} />}
+      </IonContent>
+    </>
+  );
+}

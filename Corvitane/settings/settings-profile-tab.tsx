@@ -1,0 +1,161 @@
+import { IonSpinner } from '@ionic/react';
+import { barcode, card, logIn, logOut, ticket, wallet } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { NEVER } from 'rxjs';
+import { AuthBlocEnum, type AuthBloc } from '#/contracts/auth-bloc';
+import { LOGIN_ROUTE } from '#/contracts/login-routes';
+import { useObservedValue } from '#/contracts/use-observed-value';
+import { AppState } from '#/core/app-state';
+import { useNavigation } from '#/core/route-context';
+import { useTranslations } from '#/core/translations';
+import { formatEuroAmount } from '#/utils/numbers';
+import { ServiceCard } from '#/views/card-box';
+import { ErrorView } from '#/views/error-view';
+import { useInfoDialog } from '#/views/info-dialog';
+import { LoadingIndicator } from '#/views/loading-indicator';
+import { MessageRow } from '#/views/message-text';
+import { AccountBalanceStore } from './account-balance-store';
+import { BarcodeDisplayScreen } from './barcode-display-screen';
+import type { SettingsActions } from './settings-actions';
+import { RECHARGE_ACCOUNT_BALANCE_ROUTE } from './settings-route-names';
+import { SettingsTile } from './settings-tile';
+import { LONG_TOAST_MS, useActionToasts } from './use-action-toasts';
+import { usePromiseOnMount } from './use-promise-on-mount';
+import type { VoucherServiceRecord } from './voucher-service-record';
+import { VoucherServiceStore } from './voucher-service-store';
+import { VoucherServiceWebScreen } from './voucher-service-web-screen';
+
+export interface SettingsProfileTabProps {
+  actions: SettingsActions;
+  authBloc: AuthBloc | null;
+  voucherServices: VoucherServiceStore;
+}
+
+/**
+ * The profile tab: sign in or out and, signed in, the personal barcode, the balance, its recharge and
+ * the meal-voucher services, as far as the canteen offers them. The entries below the login entry
+ * follow the sign-in as it was when the tab came into view.
+ */
+export function SettingsProfileTab({ actions, authBloc, voucherServices }: SettingsProfileTabProps) {
+  const t = useTranslations();
+  const [signedIn] = useState(() => authBloc?.isLoggedIn === true);
+  const contract = AppState.instance.currentContract;
+  return (
+    <div className="settings-list">
+      <MessageRow text={t.translate('profile_tab_title')} />
+      <LoginEntry actions={actions} authBloc={authBloc} />
+      {signedIn && (
+        <AccountEntries
+          showBalance={contract?.showBalance === true}
+          rechargeBalance={contract?.rechargeBalance === true}
+          mealVouchers={contract?.mealVouchers === true}
+          voucherServices={voucherServices}
+        />
+      )}
+    </div>
+  );
+}
+
+function LoginEntry({ actions, authBloc }: { actions: SettingsActions; authBloc: AuthBloc | null }) {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const toasts = useActionToasts();
+  const [states] = useState(() => authBloc?.stateSubject ?? NEVER);
+  const state = useObservedValue(states, undefined);
+  if (state === AuthBlocEnum.loginSuccess) {
+    const signOut = () => void actions.signOut().then((result) => toasts.tellFailure(result, LONG_TOAST_MS));
+    return <SettingsTile icon={logOut} title={t.translate('auth_disconnect')} subtitle={t.translate('login_exit_text')} onTap={signOut} />;
+  }
+  if (state === AuthBlocEnum.doingLogin) {
+    return (
+      <div className="settings-tile settings-tile--busy" role="status">
+        <IonSpinner name="lines" aria-hidden="true" />
+        <span>{t.translate('main_accesso_in_corso')}</span>
+      </div>
+    );
+  }
+  return <SettingsTile icon={logIn} title={t.translate('main_accedi')} subtitle={t.translate('login_login_text')} onTap={() => void navigation.push(LOGIN_ROUTE)} />;
+}
+
+interface AccountEntriesProps {
+  showBalance: boolean;
+  rechargeBalance: boolean;
+  mealVouchers: boolean;
+  voucherServices: VoucherServiceStore;
+}
+
+function AccountEntries({ showBalance, rechargeBalance, mealVouchers, voucherServices }: AccountEntriesProps) {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const openDialog = useInfoDialog();
+  const [balance] = useState(() => new AccountBalanceStore());
+  const balanceState = useObservedValue(balance.balance, null);
+
+  useEffect(() => {
+    if (showBalance) balance.reload();
+  }, [balance, showBalance]);
+  // Back from a page that may have changed the balance: it is asked again.
+  const reloadBalance = () => {
+    if (showBalance) balance.reload();
+  };
+
+  const openBarcode = () => {
+    const code = AppState.instance.currentUser?.barcode ?? '';
+    void navigation.pushPage(<BarcodeDisplayScreen barcode={code} />);
+  };
+  const openRecharge = () => void navigation.push(RECHARGE_ACCOUNT_BALANCE_ROUTE).then(reloadBalance);
+  const openVoucherServices = () => {
+    const services = voucherServices.loadServices();
+    openDialog({
+      title: <MessageRow text={t.translate('accredito_buoni_pasto')} />,
+      content: (close) => (
+        <VoucherServiceList
+          services={services}
+          onChoose={(service) => {
+            close();
+            void navigation.pushPage(<VoucherServiceWebScreen webviewURL={service.webviewURL} />).then(reloadBalance);
+          }}
+        />
+      ),
+    });
+  };
+
+  let balanceTitle = null;
+  if (balanceState?.status === 'loaded') balanceTitle = formatEuroAmount(balanceState.value);
+  else if (balanceState?.status === 'failed') balanceTitle = <ErrorView error={balanceState.error} />;
+  else if (balanceState?.status === 'loading') balanceTitle = <LoadingIndicator />;
+
+  return (
+    <>
+      <SettingsTile icon={barcode} title={t.translate('visualizza_barcode_personale')} onTap={openBarcode} />
+      {(showBalance || rechargeBalance) && <MessageRow text={t.translate('settings_account_balance_title')} />}
+      {showBalance && <SettingsTile icon={wallet} title={balanceTitle} subtitle={t.translate('settings_account_balance_description')} />}
+      {rechargeBalance && (
+        <SettingsTile
+          icon={card}
+          title={t.translate('settings_account_balance_recharge')}
+          subtitle={t.translate('settings_account_balance_recharge_description')}
+          onTap={openRecharge}
+        />
+      )}
+      {mealVouchers && (
+        <SettingsTile icon={ticket} title={t.translate('accredito_buoni_pasto')} subtitle={t.translate('accredito_buoni_pasto_desc')} onTap={openVoucherServices} />
+      )}
+    </>
+  );
+}
+
+function VoucherServiceList({ services, onChoose }: { services: Promise<VoucherServiceRecord[]>; onChoose: (service: VoucherServiceRecord) => void }) {
+  const load = usePromiseOnMount(() => services);
+  if (load.status === 'loading') return <LoadingIndicator />;
+  if (load.status === 'failed') return <ErrorView error={load.error} />;
+  return (
+    <div className="voucher-services">
+      {load.value.map((service, index) => (
+        <ServiceCard key={`${service.id}-${index}`} onTap={() => onChoose(service)}>
+          <span className="voucher-services__name">{service.name}</span>
+        </ServiceCard>
+      ))}
+    </div>
+  );
+}
