@@ -8,6 +8,7 @@ import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { WebViewBox } from '#/views/web-view-box';
 import { selfPostingPage, type SelfPostingFormData } from './self-posting-page';
+import { handled } from './use-promise-on-mount';
 
 type PageLoad = { status: 'loading' } | { status: 'ready'; html: string } | { status: 'failed'; error: unknown };
 
@@ -26,7 +27,7 @@ export function SelfPostingWebPage({ title, loadFormData }: SelfPostingWebPagePr
   const navigation = useNavigation();
   const entry = useRouteEntry();
   const [load, setLoad] = useState<PageLoad>({ status: 'loading' });
-  const [formData] = useState(() => loadFormData(languageCodeOf(t.locale)));
+  const [formData] = useState(() => handled(loadFormData(languageCodeOf(t.locale))));
 
   useEffect(() => {
     let live = true;

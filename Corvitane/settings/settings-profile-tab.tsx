@@ -20,7 +20,7 @@ import type { SettingsActions } from './settings-actions';
 import { RECHARGE_ACCOUNT_BALANCE_ROUTE } from './settings-route-names';
 import { SettingsTile } from './settings-tile';
 import { LONG_TOAST_MS, useActionToasts } from './use-action-toasts';
-import { usePromiseOnMount } from './use-promise-on-mount';
+import { handled, usePromiseOnMount } from './use-promise-on-mount';
 import type { VoucherServiceRecord } from './voucher-service-record';
 import { VoucherServiceStore } from './voucher-service-store';
 import { VoucherServiceWebScreen } from './voucher-service-web-screen';
@@ -105,9 +105,9 @@ function AccountEntries({ showBalance, rechargeBalance, mealVouchers, voucherSer
   };
   const openRecharge = () => void navigation.push(RECHARGE_ACCOUNT_BALANCE_ROUTE).then(reloadBalance);
   const openVoucherServices = () => {
-    const services = voucherServices.loadServices();
+    const services = handled(voucherServices.loadServices());
     openDialog({
-      title: <MessageRow text={t.translate('accredito_buoni_pasto')} />,
+      title: t.translate('accredito_buoni_pasto'),
       content: (close) => (
         <VoucherServiceList
           services={services}

@@ -4,7 +4,7 @@ export type PromiseLoad<T> = { status: 'loading' } | { status: 'loaded'; value: 
 
 /** The state of a promise made once per mount of the view that shows it: each mount asks again. */
 export function usePromiseOnMount<T>(make: () => Promise<T>): PromiseLoad<T> {
-  const [promise] = useState(make);
+  const [promise] = useState(() => handled(make()));
   const [load, setLoad] = useState<PromiseLoad<T>>({ status: 'loading' });
   useEffect(() => {
     let live = true;
@@ -17,4 +17,13 @@ export function usePromiseOnMount<T>(make: () => Promise<T>): PromiseLoad<T> {
     };
   }, [promise]);
   return load;
+}
+
+/**
+ * The promise, marked as handled: a render that React throws away (a screen still loading its code,
+ * StrictMode's second call) leaves its promise with no listener, and its failure is no uncaught error.
+ */
+export function handled<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
 }
