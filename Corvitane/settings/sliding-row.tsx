@@ -73,12 +73,16 @@ export function SlidingRow({ children, actionLabel, actionIcon, onAction }: Slid
       event.stopPropagation();
       event.preventDefault();
     };
+    // A mouse pulling the logo would drag the picture away and cancel the slide.
+    const keepPictures = (event: DragEvent) => event.preventDefault();
+    element.addEventListener('dragstart', keepPictures);
     element.addEventListener('click', swallowClick, { capture: true });
     element.addEventListener('pointerdown', onDown);
     element.addEventListener('pointermove', onMove);
     element.addEventListener('pointerup', onEnd);
     element.addEventListener('pointercancel', onEnd);
     return () => {
+      element.removeEventListener('dragstart', keepPictures);
       element.removeEventListener('click', swallowClick, { capture: true });
       element.removeEventListener('pointerdown', onDown);
       element.removeEventListener('pointermove', onMove);
