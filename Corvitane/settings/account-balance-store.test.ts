@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppError, TranslatableMessage } from '#/core/app-error';
 import { AccountBalanceStore, type BalanceState } from './account-balance-store';
 
 /** A load whose answers the test gives, one per request, in any order. */
@@ -47,5 +48,19 @@ describe('AccountBalanceStore', () => {
     await flush();
     expect(states.at(-1)).toEqual({ status: 'loaded', value: 30 });
     expect(states.filter((state) => state.status === 'loaded')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a reply that is no JSON', new SyntaxError('Unexpected token <'), 'user_account_balance_download_error', 'SyntaxError: Unexpected token <'],
+    ['a balance that is no number', new TypeError('"saldo" should be a number, not a text'), 'user_account_balance_download_error', 'TypeError: "saldo" should be a number, not a text'],
+    ['an error of the call itself', new AppError(new TranslatableMessage('main_no_internet', true), false, '', null, ''), 'main_no_internet', ''],
+  ])('tells %s with a translated message, keeping the detail for the report', async (_label, failure, key, detail) => {
+    const store = new AccountBalanceStore(() => Promise.reject(failure));
+    const states = follow(store);
+    store.reload();
+    await flush();
+    const shown = states.at(-1);
+    if (shown?.status !== 'failed' || !(shown.error instanceof AppError)) throw new Error('Expected an AppError');
+    expect([shown.error.messaggio.messaggio, shown.error.messaggio.necessitaTraduzione, shown.error.errorBody]).toEqual([key, true, detail]);
   });
 });

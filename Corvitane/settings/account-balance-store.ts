@@ -1,5 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/core/app-error';
 import { DataService } from '#/core/data-service';
+import { tk } from '#/core/translations';
 
 /** The balance entry's state: nothing asked yet, waiting for the first answer, or the latest answer. */
 export type BalanceState = { status: 'idle' } | { status: 'loading' } | { status: 'loaded'; value: number } | { status: 'failed'; error: unknown };
@@ -21,7 +23,17 @@ export class AccountBalanceStore {
     if (shown.status === 'idle') this.subject.next({ status: 'loading' });
     this.load().then(
       (value) => request === this.latest && this.subject.next({ status: 'loaded', value }),
-      (error: unknown) => request === this.latest && this.subject.next({ status: 'failed', error }),
+      (error: unknown) => request === this.latest && this.subject.next({ status: 'failed', error: asShownError(error) }),
     );
   }
+}
+
+/**
+ * A reply that could not be read (no JSON, a balance that is no number) reaches the diner as the
+ * call's own message; the detail goes to the crash report.
+ */
+function asShownError(error: unknown): unknown {
+  if (error instanceof AppError) return error;
+  const message = new TranslatableMessage(tk('user_account_balance_download_error'), true);
+  return new AppError(message, true, errorText(error), stackOf(error) ?? currentStack(), '');
 }
