@@ -54,6 +54,10 @@ describe('the recharge page', () => {
     expect(form.getAttribute('action')).toBe('https://pay.example/ricarica');
     expect(new FormData(form).get('token')).toBe('segreto');
 
+    // The page carries the token; nothing the app records may.
+    const recorded = JSON.stringify({ crashes: fake.recorded.crashes, events: fake.recorded.events, screens: fake.recorded.screenViews });
+    expect(recorded).not.toContain('segreto');
+
     act(() => view.post(''));
     act(() => view.post('paid'));
     await settle(10);
