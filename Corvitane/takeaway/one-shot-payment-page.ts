@@ -3,6 +3,7 @@ import { FileStore } from '#/core/file-store';
 import { tk } from '#/core/translations';
 import { ContractManager } from '#/contracts/contract-manager';
 import { MenuStorageNames } from '#/menu/menu-storage-names';
+import { buildAutoSubmitForm } from '#/utils/auto-submit-form';
 import { isAllowedServerUrl } from '#/utils/safe-url';
 
 /** What the payment form posts, and where. */
@@ -39,24 +40,11 @@ export async function loadPaymentData(reply: Readonly<Record<string, unknown>>):
   return { paymentURL, paymentCode, token, lang };
 }
 
-/** A value as an HTML attribute value: the form posts exactly the text given. */
-export function escapeAttribute(value: string): string {
-  return value.replace(/[&<>"']/g, (character) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[character] as string);
-}
-
 /** The page that posts the payment form as soon as it has loaded: nine lines and four blanks. */
 export function buildPaymentForm(data: PaymentData): string {
-  const input = (name: string, value: string) => `            <input type="hidden" name="${name}" value="${escapeAttribute(value)}" />`;
-  const lines = [
-    '      <html>',
-    '        <body onload="document.f.submit();">',
-    `          <form id="f" name="f" method="post" action="${escapeAttribute(data.paymentURL)}">`,
-    input('token', data.token),
-    input('paymentCode', data.paymentCode),
-    input('lang', data.lang),
-    '          </form>',
-    '        </body>',
-    '      </html>',
-  ];
-  return `${lines.map((line) => `${line}\n`).join('')}    `;
+  return buildAutoSubmitForm(data.paymentURL, [
+    ['token', data.token],
+    ['paymentCode', data.paymentCode],
+    ['lang', data.lang],
+  ]);
 }
