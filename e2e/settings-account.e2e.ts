@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { setServerSwitch, textsOf, topPage } from './app-flows';
+import { postForgedChannelMessages, setServerSwitch, textsOf, topPage } from './app-flows';
 import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
 import { demoCanteenHome, openSettings, openSettingsTab } from './settings-flows';
 
@@ -14,22 +13,6 @@ async function profileTab(locale: TestLocale, { signedIn = true } = {}) {
   const settings = await openSettingsTab(page, locale, 'profilo');
   await settings.getByText(textsOf(locale).profile_tab_title).waitFor();
   return { page, settings };
-}
-
-/** Posts a close message to the app from a frame that is not the web view, and from the app's own window. */
-async function postFromElsewhere(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const message = { channel: 'QuorvelCloseWebView', message: 'paid' };
-    window.postMessage(message, '*');
-    const intruder = document.createElement('iframe');
-    intruder.title = 'intruder';
-    intruder.srcdoc = `<script>parent.postMessage(${JSON.stringify(message)}, '*')</script>`;
-    const posted = new Promise((resolve) => intruder.addEventListener('load', resolve));
-    document.body.append(intruder);
-    await posted;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    intruder.remove();
-  });
 }
 
 describe('the profile tab', () => {
@@ -90,7 +73,7 @@ describe('the recharge page', () => {
     await checkA11y(page);
     await screenshot(page, `settings-recharge-${locale}`);
 
-    await postFromElsewhere(page);
+    await postForgedChannelMessages(page, 'paid');
     expect(await topPage(page, RECHARGE_ROUTE).count()).toBe(1);
 
     await frame.getByLabel('€ 20').check();
