@@ -114,7 +114,7 @@ describe('the configuration QR data screen', () => {
     expect(navigation.stack).toHaveLength(1);
   });
 
-  it('starts the app on the added canteen in place of this screen, releasing the camera', async () => {
+  it('starts the app on the added canteen as the only page, releasing the camera and resetting the add', async () => {
     loads({ errore: null, contratto: canteen() });
     vi.spyOn(contractsBloc, 'addContract').mockImplementation(async () => {
       contractsBloc.stateSubject.next(ContrattiBlocEnum.contrattoAggiunto);
@@ -123,8 +123,10 @@ describe('the configuration QR data screen', () => {
     fireEvent.click(await button(english.configurazione_accetta_aggiungi));
     fireEvent.click(await button(english.configurazione_avvia_app));
     expect(await screen.findByText('start-up')).toBeTruthy();
-    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/', '/Init']);
+    // The configuration flow beneath goes too: a configuration screen left alive would catch later links.
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/Init']);
     expect(fake.camera.lastController?.disposed).toBe(true);
+    expect(states.at(-1)).toBe(ContrattiBlocEnum.nonHaAncoraCliccatoSuAggiungiContratto);
   });
 
   it('offers the update, and no privacy notice, for a canteen already stored', async () => {
@@ -137,6 +139,8 @@ describe('the configuration QR data screen', () => {
     fireEvent.click(await button(english.configurazione_aggiorna_dati));
     expect(await screen.findByText('start-up')).toBeTruthy();
     expect(update).toHaveBeenCalledTimes(1);
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/Init']);
+    expect(states.at(-1)).toBe(ContrattiBlocEnum.nonHaAncoraCliccatoSuAggiungiContratto);
   });
 
   it('keeps the update button and shows why when the update fails', async () => {

@@ -9,7 +9,7 @@ import { AppState } from '#/core/app-state';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow } from '#/views/message-text';
-import { INIT_ROUTE, type NavigationService, type RouteEntry } from '#/core/navigation-service';
+import type { NavigationService, RouteEntry } from '#/core/navigation-service';
 import { NetworkImageBox } from '#/views/network-image-box';
 import { useBackGuard, useNavigation, useRouteArgs, useRouteEntry } from '#/core/route-context';
 import { SafeMarkdown } from '#/views/safe-markdown';
@@ -28,10 +28,13 @@ function hostOf(endpoint: string | undefined): string {
   }
 }
 
-/** After the current frame, "/Init" takes this screen's place; the screens beneath stay. */
+/**
+ * After the current frame, "/Init" becomes the only page. The configuration flow beneath goes with
+ * this screen: a configuration screen left alive would keep catching later links.
+ */
 function startOver(navigation: NavigationService, entry: RouteEntry | null): void {
   requestAnimationFrame(() => {
-    if (navigation.top === entry) void navigation.replace(INIT_ROUTE);
+    if (navigation.top === entry) navigation.startOver();
   });
 }
 

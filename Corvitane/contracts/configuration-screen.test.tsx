@@ -44,14 +44,19 @@ beforeEach(async () => {
     pushed.push({ name, args });
     return <h1>{name}</h1>;
   };
+  vi.spyOn(contractsBloc, 'hasContracts').mockResolvedValue(false);
   navigation = new NavigationService({
+    '/Init': record('/Init'),
     '/Configurazione': () => <ConfigurationScreen />,
     '/Configurazione/OttieniDatiQR': record('/Configurazione/OttieniDatiQR'),
     '/Configurazione/Camera': record('/Configurazione/Camera'),
   });
 });
 
-afterEach(cleanUpScreen);
+afterEach(async () => {
+  await cleanUpScreen();
+  vi.restoreAllMocks();
+});
 
 async function mount(args?: unknown): Promise<void> {
   navigation.setHome(<h1>below</h1>);
@@ -128,6 +133,48 @@ describe('the configuration screen', () => {
     expect(await screen.findAllByText(english.main_qr_non_valido)).toHaveLength(1);
     expect(pushed).toEqual([]);
     expect(box.containsKey('configLinkData')).toBe(false);
+  });
+});
+
+describe('a refused link', () => {
+  const names = () => navigation.stack.map((entry) => entry.name);
+  const invalid = payload.replace(/[A-Za-z]/, ' ');
+
+  async function closeDialog(): Promise<void> {
+    await screen.findByText(english.main_qr_non_valido);
+    fireEvent.click(screen.getByText(english.main_chiudi).closest('ion-button')!);
+    await waitFor(() => expect(screen.queryByText(english.main_qr_non_valido)).toBeNull());
+    await settle(20);
+  }
+
+  it.each<[string, unknown, boolean, string[]]>([
+    ['opened at start-up with a canteen stored goes to its start', undefined, true, ['/', '/Init']],
+    ['opened by a later link goes back to the screen left', true, true, ['/']],
+    ['opened with no canteen stored stays for the first one', undefined, false, ['/', '/Configurazione']],
+  ])('that is invalid, once its dialog is closed, %s', async (_, args, stored, stack) => {
+    vi.mocked(contractsBloc.hasContracts).mockResolvedValue(stored);
+    await box.put('configLinkData', invalid);
+    await mount(args);
+    await closeDialog();
+    await waitFor(() => expect(names()).toEqual(stack));
+    expect(box.containsKey('configLinkData')).toBe(false);
+  });
+
+  it('without data leaves at once for the stored canteen\'s start', async () => {
+    vi.mocked(contractsBloc.hasContracts).mockResolvedValue(true);
+    await box.put('configLinkData', null);
+    await mount();
+    await waitFor(() => expect(names()).toEqual(['/', '/Init']));
+    expect(screen.queryByText(english.main_qr_non_valido)).toBeNull();
+  });
+
+  it('that reaches a screen the diner was already on leaves the diner there', async () => {
+    vi.mocked(contractsBloc.hasContracts).mockResolvedValue(true);
+    await mount(true);
+    await screen.findByText(english.configurazione_benvenuto);
+    await act(async () => void (await box.put('configLinkData', invalid)));
+    await closeDialog();
+    expect(names()).toEqual(['/', '/Configurazione']);
   });
 });
 

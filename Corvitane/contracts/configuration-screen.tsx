@@ -12,7 +12,8 @@ import { LoadingIndicator } from '#/views/loading-indicator';
 import { LottieAnimation } from '#/views/lottie-animation';
 import { OutlinedButton } from '#/views/outlined-button';
 import { useOpenOverlay } from '#/core/page-overlays';
-import { useBackGuard, useNavigation, useRouteArgs } from '#/core/route-context';
+import { useBackGuard, useNavigation, useRouteArgs, useRouteEntry } from '#/core/route-context';
+import { INIT_ROUTE } from '#/core/navigation-service';
 import { openSettingsBox, putWithoutWaiting, SettingsKeys } from '#/core/settings-box';
 import { useTranslations } from '#/core/translations';
 import { useDisposal } from '#/core/use-disposal';
@@ -30,13 +31,17 @@ type CameraSetup = { status: 'waiting' } | { status: 'ready' } | { status: 'fail
 
 /**
  * Takes the configuration link waiting in the box, if any. The key is removed before anything is
- * awaited, so one link gives one check however many box changes follow.
+ * awaited, so one link gives one check however many box changes follow. `onEmpty` hears of a link
+ * without data.
  */
-async function processConfigLink(box: KeyValueBox, check: (text: string) => void): Promise<void> {
+async function processConfigLink(box: KeyValueBox, check: (text: string) => void, onEmpty: () => void): Promise<void> {
   if (!box.containsKey(SettingsKeys.configLinkData)) return;
   const text = box.get(SettingsKeys.configLinkData);
   await box.delete(SettingsKeys.configLinkData);
-  if (typeof text !== 'string' || text === '') return;
+  if (typeof text !== 'string' || text === '') {
+    onEmpty();
+    return;
+  }
   check(text);
 }
 
@@ -59,7 +64,34 @@ export function ConfigurationScreen() {
   const cameraSetup = useRef<Promise<boolean> | null>(null);
   const openOverlay = useOpenOverlay();
 
-  const showInvalidCode = () => openOverlay((remove) => <InvalidCodeDialog onDidDismiss={remove} />);
+  const entry = useRouteEntry();
+  // Set when the link this screen was opened for is refused: the diner goes back to the canteen.
+  const leaveOnDismiss = useRef(false);
+
+  // Opened for a link that gave nothing to add: back to the screen left, or a stored canteen's start.
+  const leaveAfterRefusedLink = () => {
+    if (navigation.top !== entry) return;
+    if (canGoBack) {
+      void navigation.maybePop();
+      return;
+    }
+    void contractsBloc.hasContracts().then(
+      (stored) => stored && navigation.top === entry && void navigation.replace(INIT_ROUTE),
+      () => undefined,
+    );
+  };
+
+  const showInvalidCode = () =>
+    openOverlay((remove) => (
+      <InvalidCodeDialog
+        onDidDismiss={() => {
+          remove();
+          if (!leaveOnDismiss.current) return;
+          leaveOnDismiss.current = false;
+          leaveAfterRefusedLink();
+        }}
+      />
+    ));
 
   // Used by the link and gallery ways: an accepted payload opens the QR data screen, not from the camera.
   const onPayloadChecked: ScannedTextHandler = (valid, text) => {
@@ -71,8 +103,10 @@ export function ConfigurationScreen() {
     void navigation.push(QR_DATA_ROUTE, false);
   };
   const latestHandler = useRef(onPayloadChecked);
+  const latestLeave = useRef(leaveAfterRefusedLink);
   useEffect(() => {
     latestHandler.current = onPayloadChecked;
+    latestLeave.current = leaveAfterRefusedLink;
   });
 
   useEffect(() => {
@@ -94,8 +128,14 @@ export function ConfigurationScreen() {
       if (!live) return;
       putWithoutWaiting(box, SettingsKeys.isInConfigStart, true);
       const check = (text: string) => cameraBloc.handleScannedText(text, (valid, read) => latestHandler.current(valid, read));
-      void processConfigLink(box, check);
-      const subscription = box.watch().subscribe(() => void processConfigLink(box, check));
+      // The link waiting when the screen opens is the reason it opened: refused, it leaves again.
+      const checkOpeningLink = (text: string) =>
+        cameraBloc.handleScannedText(text, (valid, read) => {
+          leaveOnDismiss.current = !valid;
+          latestHandler.current(valid, read);
+        });
+      void processConfigLink(box, checkOpeningLink, () => latestLeave.current());
+      const subscription = box.watch().subscribe(() => void processConfigLink(box, check, () => undefined));
       unwatch = () => {
         subscription.unsubscribe();
         putWithoutWaiting(box, SettingsKeys.isInConfigStart, false);

@@ -122,6 +122,11 @@ export class ContractsBloc {
     await manager.updateContract(contract);
   }
 
+  /** Whether any canteen is stored, for a screen that can lead back to one. */
+  hasContracts(): Promise<boolean> {
+    return ContractManager.instance.hasContracts();
+  }
+
   resetState(): void {
     this.stateSubject.next(ContrattiBlocEnum.nonHaAncoraCliccatoSuAggiungiContratto);
   }

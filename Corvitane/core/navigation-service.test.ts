@@ -81,6 +81,14 @@ describe('replace', () => {
     expect(names()).toEqual(['/', '/Init']);
   });
 
+  it('starts over on "/Init" as the only page, completing every page it removes', async () => {
+    const start = navigation.push('/ReservationService/Start');
+    void navigation.push('/ReservationService/Menu');
+    navigation.startOver();
+    await expect(start).resolves.toBeUndefined();
+    expect(names()).toEqual(['/Init']);
+  });
+
   it('can replace the first page', () => {
     navigation.resetToInit();
     expect(names()).toEqual(['/Init']);

@@ -159,6 +159,12 @@ export class NavigationService {
     return this.replaceTop(entry, options.result) as Promise<T | undefined>;
   }
 
+  /** Makes "/Init" the only page: the pages of a flow that ended there go, and the start-up runs anew. */
+  startOver(): void {
+    const entry = this.buildRoute(INIT_ROUTE, undefined);
+    this.change([entry], this.stack, undefined);
+  }
+
   /** Replaces the top page by "/Init"; the pages below stay. */
   resetToInit(): void {
     void this.replace(INIT_ROUTE);

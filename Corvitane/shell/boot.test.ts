@@ -42,6 +42,16 @@ describe('the first run', () => {
     expect(box.containsKey('isInitializing')).toBe(false);
   });
 
+  it('clears "isInConfigStart" left true by a run that ended on the configuration screen', async () => {
+    const fake = createFakePlatform();
+    const box = await fake.boxes.openBox('settings');
+    await box.put('needsIntroduction', false);
+    await box.put('isInConfigStart', true);
+    installPlatform(fake);
+    await bootAndRunApp({ mount: vi.fn() });
+    expect(box.get('isInConfigStart')).toBe(false);
+  });
+
   it('registers the navigation service with the route table', async () => {
     await boot().booted;
     expect(serviceLocator.get(NavigationServiceKey).hasRoute('/Init')).toBe(true);

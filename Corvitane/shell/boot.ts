@@ -103,6 +103,9 @@ export async function bootAndRunApp(options: BootOptions): Promise<void> {
     await created.put(SettingsKeys.isInConfigStart, false);
   }
   const box = await openSettingsBox();
+  // No configuration screen lives at launch: a flag left true by a run that ended on one would
+  // keep every later link from opening the configuration.
+  await box.put(SettingsKeys.isInConfigStart, false);
 
   let launchLink: string | null = null;
   try {
