@@ -401,6 +401,23 @@ describe('the older contract list', () => {
     expect(await rows()).toHaveLength(2);
   });
 
+  it('keeps an entry whose insert failed, and the ones after it, for the next boot', async () => {
+    const keeper = legacyList(['https://a.example.com', 'https://b.example.com', 'https://c.example.com']);
+    run.ContractManager.attachLegacyContractList(keeper);
+    const insert = run.manager.insertContract.bind(run.manager);
+    const failing = vi.spyOn(run.manager, 'insertContract').mockImplementation((record) =>
+      record.endpoint === 'https://b.example.com' ? Promise.reject(new Error('disk full')) : insert(record),
+    );
+
+    await expect(run.manager.boot()).rejects.toThrow();
+    expect(keeper.list.map((kept) => kept.endpoint)).toEqual(['https://b.example.com', 'https://c.example.com']);
+
+    failing.mockRestore();
+    await run.manager.boot();
+    expect((await rows()).map((row) => row.endpoint)).toEqual(['https://a.example.com', 'https://b.example.com', 'https://c.example.com']);
+    expect(keeper.list).toEqual([]);
+  });
+
   it('boots once for two first uses at the same time', async () => {
     const keeper = legacyList(['https://a.example.com']);
     run.ContractManager.attachLegacyContractList(keeper);

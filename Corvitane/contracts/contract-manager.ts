@@ -1,7 +1,7 @@
 import { contractFromMap, type ContractRecord } from '#/contracts/contract-record';
 import { ContractColumns, contractsTable, openContractsDatabase } from '#/contracts/contracts-database';
 import { platform } from '#/platform/platform';
-import type { Database, SqlRow } from '#/platform/sqlite/database';
+import type { Database, SqlArg, SqlRow } from '#/platform/sqlite/database';
 import { withWriteListener } from '#/platform/sqlite/write-listener';
 import { Subject } from 'rxjs';
 import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/core/app-error';
@@ -28,6 +28,18 @@ async function trueUnlessFailing(step: () => Promise<unknown>): Promise<boolean>
   } catch {
     return false;
   }
+}
+
+/** A new row: not primary, no logos and no token yet. */
+function insertedValues(contract: ContractRecord): Record<string, SqlArg> {
+  return {
+    [ContractColumns.endpoint]: contract.endpoint,
+    [ContractColumns.displayedAppName]: contract.displayedAppName,
+    [ContractColumns.clientName]: contract.clientName,
+    [ContractColumns.supplierName]: contract.supplierName,
+    [ContractColumns.isPrimary]: 0,
+    [ContractColumns.oauthProviderTag]: contract.oauthProviderTagText,
+  };
 }
 
 const records = (rows: SqlRow[]) => rows.map((row) => contractFromMap(row));
@@ -152,18 +164,25 @@ export class ContractManager {
   async insertContract(contract: ContractRecord): Promise<number> {
     const db = await this.database();
     return failingWith('contract_manager_add_contract_error', () =>
-      db.insert(
-        contractsTable,
-        {
-          [ContractColumns.endpoint]: contract.endpoint,
-          [ContractColumns.displayedAppName]: contract.displayedAppName,
-          [ContractColumns.clientName]: contract.clientName,
-          [ContractColumns.supplierName]: contract.supplierName,
-          [ContractColumns.isPrimary]: 0,
-          [ContractColumns.oauthProviderTag]: contract.oauthProviderTagText,
-        },
-        'fail',
-      ),
+      db.insert(contractsTable, insertedValues(contract), 'fail'),
+    );
+  }
+
+  /**
+   * Inserts the record as the only primary contract, in one transaction and so one write of the file:
+   * a stop between the insert and the flag would leave the new canteen stored but not primary.
+   * Gives the new row's id.
+   */
+  async insertPrimaryContract(contract: ContractRecord): Promise<number> {
+    const db = await this.database();
+    return failingWith('contract_manager_add_contract_error', () =>
+      db.transaction(async (tx) => {
+        const id = await tx.insert(contractsTable, insertedValues(contract), 'fail');
+        if (!id) throw new Error('The insert gave no row id');
+        await tx.update(contractsTable, { [ContractColumns.isPrimary]: 0 }, 'is_primary=?', [1], 'replace');
+        await tx.update(contractsTable, { [ContractColumns.isPrimary]: 1 }, 'id=?', [id], 'replace');
+        return id;
+      }),
     );
   }
 

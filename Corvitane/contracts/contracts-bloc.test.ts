@@ -6,7 +6,7 @@ import { ContractRecord, OAuthProviderTag } from '#/contracts/contract-record';
 import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake-platform';
 import { FetchHttpClient, type HttpClient } from '#/platform/http-client';
 import { installPlatform } from '#/platform/platform';
-import { AppError, TranslatableMessage } from '#/core/app-error';
+import { AppError } from '#/core/app-error';
 import { AppState } from '#/core/app-state';
 import { ContractsBloc, ContrattiBlocEnum } from './contracts-bloc';
 
@@ -137,7 +137,7 @@ describe('ContractsBloc.addContract', () => {
   it('ignores a second tap while the add runs', async () => {
     const bloc = new ContractsBloc();
     const { contratto } = await bloc.loadContractFromQr(payloadJson(demo.endpoint));
-    const insert = vi.spyOn(manager(), 'insertContract');
+    const insert = vi.spyOn(manager(), 'insertPrimaryContract');
 
     await Promise.all([bloc.addContract(contratto), bloc.addContract(contratto)]);
 
@@ -164,7 +164,7 @@ describe('ContractsBloc.addContract', () => {
     await manager().setPrimaryContractById((await manager().getAllContracts())[0].id);
     const bloc = new ContractsBloc();
     const states = statesOf(bloc);
-    vi.spyOn(manager(), 'insertContract').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(manager(), 'insertPrimaryContract').mockRejectedValue(new Error('disk full'));
 
     await bloc.addContract(stored(demo.endpoint));
 
@@ -174,16 +174,71 @@ describe('ContractsBloc.addContract', () => {
     expect(await primaryEndpoints()).toEqual(['https://old.example/api']);
   });
 
-  it('ends in contrattoNonAggiunto, not a lasting "adding", when making the canteen primary fails', async () => {
+  it('stores nothing and ends in contrattoNonAggiunto when making the canteen primary fails', async () => {
+    const db = await manager().database();
+    await db.execute(
+      "CREATE TRIGGER no_primary BEFORE UPDATE OF is_primary ON contracts WHEN NEW.is_primary=1 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
     const bloc = new ContractsBloc();
     const states = statesOf(bloc);
-    const failure = new AppError(new TranslatableMessage('contract_manager_set_primary_contract_failed', true), true, '', null, '');
-    vi.spyOn(manager(), 'setPrimaryContractById').mockRejectedValue(failure);
+    try {
+      await bloc.addContract(stored(demo.endpoint));
+    } finally {
+      await db.execute('DROP TRIGGER no_primary');
+    }
+
+    expect(states.at(-1)).toBe(ContrattiBlocEnum.contrattoNonAggiunto);
+    expect(bloc.addFailure?.messaggio.messaggio).toBe('contract_manager_add_contract_error');
+    expect(await manager().getAllContracts()).toEqual([]);
+    expect(AppState.instance.config.authBloc!.isLoggedIn).toBe(true);
+  });
+
+  it('writes the canteen and its primary flag to the file at once', async () => {
+    await manager().database();
+    const writes: Uint8Array[] = [];
+    const write = fake.documents.writeBytes.bind(fake.documents);
+    vi.spyOn(fake.documents, 'writeBytes').mockImplementation(async (name, bytes) => {
+      if (name.includes('contract')) writes.push(bytes);
+      return write(name, bytes);
+    });
+
+    await new ContractsBloc().addContract(stored(demo.endpoint));
+
+    // A stop after any write leaves the file whole: one write holds both.
+    expect(writes).toHaveLength(1);
+    expect(await primaryEndpoints()).toEqual([demo.endpoint]);
+  });
+
+  it.each<[string, 'contractExists' | 'insertPrimaryContract', number]>([
+    ['before the canteen is stored: nothing is stored', 'contractExists', 0],
+    ['while the canteen is stored', 'insertPrimaryContract', 1],
+  ])('publishes nothing after a reset that comes %s', async (_, step, storedCount) => {
+    const bloc = new ContractsBloc();
+    const states = statesOf(bloc);
+    const original = manager()[step].bind(manager()) as (contract: ContractRecord) => Promise<never>;
+    // The diner goes back while this step runs.
+    vi.spyOn(manager(), step).mockImplementation((contract: ContractRecord) => {
+      bloc.resetState();
+      return original(contract);
+    });
 
     await bloc.addContract(stored(demo.endpoint));
 
-    expect(states.at(-1)).toBe(ContrattiBlocEnum.contrattoNonAggiunto);
-    expect(bloc.addFailure).toBe(failure);
+    expect(states).toEqual([ContrattiBlocEnum.contrattoInAggiunta, ContrattiBlocEnum.nonHaAncoraCliccatoSuAggiungiContratto]);
+    expect(await manager().getAllContracts()).toHaveLength(storedCount);
+  });
+
+  it('starts a new add after a reset rather than joining the cancelled one', async () => {
+    const bloc = new ContractsBloc();
+    const states = statesOf(bloc);
+    const first = bloc.addContract(stored(demo.endpoint));
+    bloc.resetState();
+    const second = bloc.addContract(stored(demo.endpoint));
+    await Promise.all([first, second]);
+
+    expect(second).not.toBe(first);
+    expect(states.at(-1)).toBe(ContrattiBlocEnum.contrattoAggiunto);
+    expect(await primaryEndpoints()).toEqual([demo.endpoint]);
   });
 
   it('starts a new add after resetState', async () => {

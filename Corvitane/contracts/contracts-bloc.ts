@@ -34,6 +34,8 @@ export class ContractsBloc {
   readonly stateSubject = new ReplaySubject<ContrattiBlocEnum>(1);
   private adding: Promise<void> | null = null;
   private failure: AppError | null = null;
+  /** Moves on at each reset: an add of an earlier generation neither stores nor publishes. */
+  private generation = 0;
 
   readonly qrTextSink = (text: string): void => this.qrTextSubject.next(text);
 
@@ -54,48 +56,45 @@ export class ContractsBloc {
   }
 
   /**
-   * Stores the canteen, signs the current user out and makes the canteen the primary one. A tap while
-   * an add runs joins it; every failure ends in `contrattoNonAggiunto` with `addFailure` set.
+   * Stores the canteen as the only primary one and signs the current user out. A tap while an add
+   * runs joins it; every failure ends in `contrattoNonAggiunto` with `addFailure` set. A reset
+   * cancels the add: one not yet stored is not stored, and none publishes after the reset.
    */
   addContract(contract: ContractRecord): Promise<void> {
-    this.adding ??= this.runAdd(contract).finally(() => {
-      this.adding = null;
+    if (this.adding) return this.adding;
+    const run = this.runAdd(contract, this.generation).finally(() => {
+      if (this.adding === run) this.adding = null;
     });
-    return this.adding;
+    this.adding = run;
+    return run;
   }
 
-  private async runAdd(contract: ContractRecord): Promise<void> {
+  private async runAdd(contract: ContractRecord, generation: number): Promise<void> {
+    const current = () => generation === this.generation;
     this.failure = null;
     this.stateSubject.next(ContrattiBlocEnum.contrattoInAggiunta);
     const manager = ContractManager.instance;
     try {
       // The canteen may have been stored since the payload was loaded (the same link twice, say).
       if (await manager.contractExists(contract)) {
-        return this.fail(userError(tk('configurazione_mensa_gia_presente'), 'The canteen is stored already'));
+        return this.fail(generation, userError(tk('configurazione_mensa_gia_presente'), 'The canteen is stored already'));
       }
     } catch (error) {
-      return this.fail(error);
+      return this.fail(generation, error);
     }
-    let id = 0;
-    let insertFailure: unknown = null;
+    if (!current()) return;
     try {
-      id = await manager.insertContract(contract);
+      await manager.insertPrimaryContract(contract);
     } catch (error) {
-      insertFailure = error;
+      return this.fail(generation, error);
     }
-    if (!id) {
-      return this.fail(insertFailure ?? userError(tk('configurazione_contratto_non_aggiunto'), 'The insert gave no row id'));
-    }
-    try {
-      await AppState.instance.config.authBloc?.logout();
-      await manager.setPrimaryContractById(id);
-    } catch (error) {
-      return this.fail(error);
-    }
-    this.stateSubject.next(ContrattiBlocEnum.contrattoAggiunto);
+    // The user of the canteen that was primary is no longer signed in.
+    await AppState.instance.config.authBloc?.logout();
+    if (current()) this.stateSubject.next(ContrattiBlocEnum.contrattoAggiunto);
   }
 
-  private fail(error: unknown): void {
+  private fail(generation: number, error: unknown): void {
+    if (generation !== this.generation) return;
     this.failure =
       error instanceof AppError ? error : userError(tk('configurazione_contratto_non_aggiunto'), errorText(error), stackOf(error));
     this.stateSubject.next(ContrattiBlocEnum.contrattoNonAggiunto);
@@ -128,6 +127,8 @@ export class ContractsBloc {
   }
 
   resetState(): void {
+    this.generation++;
+    this.adding = null;
     this.stateSubject.next(ContrattiBlocEnum.nonHaAncoraCliccatoSuAggiungiContratto);
   }
 }
