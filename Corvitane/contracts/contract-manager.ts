@@ -1,4 +1,4 @@
-import { contractFromMap, type ContractRecord } from '#/contracts/contract-record';
+import { contractFromMap, sameEndpoint, type ContractRecord } from '#/contracts/contract-record';
 import { ContractColumns, contractsTable, openContractsDatabase } from '#/contracts/contracts-database';
 import { platform } from '#/platform/platform';
 import type { Database, SqlArg, SqlRow } from '#/platform/sqlite/database';
@@ -153,11 +153,11 @@ export class ContractManager {
     return records(rows);
   }
 
-  /** Whether a stored contract has exactly the record's endpoint text. */
+  /** Whether a stored contract has the record's endpoint, compared in its normal form. */
   async contractExists(contract: ContractRecord): Promise<boolean> {
     const db = await this.database();
-    const rows = await db.query(contractsTable, { columns: [ContractColumns.id], where: 'endpoint=?', whereArgs: [contract.endpoint] });
-    return rows.length > 0;
+    const rows = await db.query(contractsTable, { columns: [ContractColumns.endpoint] });
+    return rows.some((row) => sameEndpoint(typeof row.endpoint === 'string' ? row.endpoint : undefined, contract.endpoint));
   }
 
   /** Gives the new row's id; the new row is not primary and has no logos and no token yet. */

@@ -1,7 +1,7 @@
 import { ContractManager } from '#/contracts/contract-manager';
 import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
 import { asJsonMap, readBool, readInt, readText, type JsonMap } from '#/utils/json-readers';
-import { isAllowedServerUrl } from '#/utils/safe-url';
+import { isAllowedServerUrl, normalServerAddress } from '#/utils/safe-url';
 
 /** The OAuth sign-in provider of a contract; stored as the value's name in upper case. */
 export enum OAuthProviderTag {
@@ -32,9 +32,17 @@ export function refusedServerUrlError(): AppError {
   );
 }
 
+/** The endpoint in the normal form it is compared and stored in; refused unless it is a safe server address. */
 function allowedEndpoint(endpoint: string | undefined): string {
-  if (endpoint === undefined || !isAllowedServerUrl(endpoint)) throw refusedServerUrlError();
-  return endpoint;
+  const normal = endpoint === undefined ? null : normalServerAddress(endpoint);
+  if (normal === null) throw refusedServerUrlError();
+  return normal;
+}
+
+/** Whether two endpoints name the same server address; a stored one written before the normal form counts by its normal form. */
+export function sameEndpoint(stored: string | undefined, endpoint: string | undefined): boolean {
+  if (stored === undefined || endpoint === undefined) return false;
+  return stored === endpoint || (normalServerAddress(stored) ?? stored) === endpoint;
 }
 
 /**
@@ -157,7 +165,9 @@ export class ContractRecord {
    * absent or not a safe server address is refused with a translated error.
    */
   baseUrl({ versioned = false }: { versioned?: boolean } = {}): string {
-    const endpoint = allowedEndpoint(this.endpoint);
+    // A canteen stored before addresses had their normal form keeps working as it did.
+    const endpoint = this.endpoint;
+    if (endpoint === undefined || !isAllowedServerUrl(endpoint)) throw refusedServerUrlError();
     return versioned ? `${endpoint}_v3` : endpoint;
   }
 

@@ -95,6 +95,18 @@ describe('ContractsBloc.loadContractFromQr', () => {
     expect(result.contratto.displayName).toBe('Mensa Meridiana');
   });
 
+  it.each<[string, (endpoint: string) => string, (endpoint: string) => string]>([
+    ['the payload writes its scheme in capitals', (e) => e, (e) => e.replace('http://', 'HTTP://')],
+    ['the stored canteen was written so before', (e) => e.replace('http://', 'HTTP://'), (e) => e],
+  ])('knows the stored canteen when %s', async (_, storedForm, payloadForm) => {
+    await manager().insertContract(stored(storedForm(demo.endpoint)));
+
+    const result = await new ContractsBloc().loadContractFromQr(payloadJson(payloadForm(demo.endpoint)));
+
+    expect(result.errore).toBe(ContrattiBlocEnum.contrattoGiaEsistente);
+    expect(result.contratto.endpoint).toBe(demo.endpoint);
+  });
+
   it('counts an endpoint differing only in letter case as new', async () => {
     await manager().insertContract(stored(demo.endpoint.toUpperCase()));
 
@@ -108,6 +120,10 @@ describe('ContractsBloc.loadContractFromQr', () => {
     ['plain http to another host', 'http://canteen.example/api', 'contract_manager_url_non_valida'],
     ['a javascript: address', 'javascript:alert(1)', 'contract_manager_url_non_valida'],
     ['a relative address', '/canteen', 'contract_manager_url_non_valida'],
+    ['an address with a trailing line break', 'https://canteen.example/api\n', 'contract_manager_url_non_valida'],
+    ['an address with a zero-width space in its host', 'https://cant\u200been.example/api', 'contract_manager_url_non_valida'],
+    ['an address with look-alike digits', 'http://\uff11\uff12\uff17.0.0.1:8080/api', 'contract_manager_url_non_valida'],
+    ['an address with credentials', 'https://u:p@canteen.example/api', 'contract_manager_url_non_valida'],
   ])('refuses %s with a translated error before any request', async (_, url, key) => {
     expect(await failureKey(new ContractsBloc().loadContractFromQr(payloadJson(url)))).toBe(key);
     expect(requests).toEqual([]);

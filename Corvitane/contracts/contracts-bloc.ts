@@ -1,7 +1,7 @@
 import { ReplaySubject } from 'rxjs';
 import { downloadContractData } from '#/contracts/contract-data-download';
 import { ContractManager } from '#/contracts/contract-manager';
-import { ContractRecord } from '#/contracts/contract-record';
+import { ContractRecord, sameEndpoint } from '#/contracts/contract-record';
 import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/core/app-error';
 import { AppState } from '#/core/app-state';
 import { tk } from '#/core/translations';
@@ -106,7 +106,7 @@ export class ContractsBloc {
    */
   async updateContract(contract: ContractRecord): Promise<void> {
     const manager = ContractManager.instance;
-    const stored = (await manager.getAllContracts()).find((candidate) => candidate.endpoint === contract.endpoint);
+    const stored = (await manager.getAllContracts()).find((candidate) => sameEndpoint(candidate.endpoint, contract.endpoint));
     if (!stored) {
       throw new AppError(
         new TranslatableMessage(tk('contract_manager_update_contract_error'), true),
