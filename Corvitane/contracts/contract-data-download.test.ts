@@ -117,21 +117,27 @@ describe('downloadContractData with other answers', () => {
     expect([record.dishRatingService, record.showMenu]).toEqual([1, false]);
   });
 
-  it('stops at a value of the wrong type, keeping what was read before it', async () => {
+  it('stops at a value of the wrong type with the translated server error, keeping what was read before it', async () => {
     scriptedAnswer = jsonAnswer(200, '{"nome_ente":"Nuova Mensa","servizio_gradimento":"1","visualizza_menu":false}');
     const record = contractOf(scripted);
 
-    expect(await failureOf(downloadContractData(record))).toBeInstanceOf(TypeError);
+    const error = (await failureOf(downloadContractData(record))) as AppError;
+    expect(error.messaggio.toJson()).toEqual({ messaggio: 'server_error', necessitaTraduzione: true });
+    expect(error.errorBody).toMatch(/"servizio_gradimento" should be an integer/);
     expect(record.clientName).toBe('Nuova Mensa');
     expect(record.showMenu).toBeUndefined();
   });
 
   it.each([
-    ['a list', '[]'],
-    ['null', 'null'],
-  ])('refuses %s where an object belongs', async (_case, body) => {
+    ['a list where an object belongs', '[]'],
+    ['null where an object belongs', 'null'],
+    ['a PHP warning in place of JSON', '<br />\n<b>Warning</b>: Undefined index'],
+  ])('refuses %s with the translated server error', async (_case, body) => {
     scriptedAnswer = jsonAnswer(200, body);
-    expect(await failureOf(downloadContractData(contractOf(scripted)))).toBeInstanceOf(TypeError);
+    const error = (await failureOf(downloadContractData(contractOf(scripted)))) as AppError;
+    expect(error).toBeInstanceOf(AppError);
+    expect(error.messaggio.toJson()).toEqual({ messaggio: 'server_error', necessitaTraduzione: true });
+    expect(error.reportToCrashlytics).toBe(true);
   });
 
   it('shows the server message of a 400 answer as written', async () => {

@@ -1,9 +1,8 @@
 import { ContractManager } from '#/contracts/contract-manager';
 import type { ContractRecord } from '#/contracts/contract-record';
-import { readJsonAnswer } from '#/core/server-answer';
+import { readReply } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
-import { asJsonMap } from '#/utils/json-readers';
 
 /**
  * Fills the record with what its own server says about itself. The call goes to the record's endpoint,
@@ -11,8 +10,7 @@ import { asJsonMap } from '#/utils/json-readers';
  */
 export async function downloadContractData(contract: ContractRecord): Promise<ContractRecord> {
   const response = await ServerConnection.sendRequest('/get_dati_contratto', undefined, contract.baseUrl({ versioned: true }));
-  const answer = readJsonAnswer(response, tk('server_error'));
-  return contract.applyServerData(asJsonMap(answer, 'The contract data'));
+  return readReply(response, { failed: tk('server_error') }, (reply) => contract.applyServerData(reply));
 }
 
 /** Downloads the record's data and writes the names and logos back to its row. */

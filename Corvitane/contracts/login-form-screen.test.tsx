@@ -189,6 +189,6 @@ describe('the canteen header', () => {
   it('shows the error when the canteen cannot be read', async () => {
     vi.mocked(ContractManager.instance.getPrimaryContract).mockRejectedValue(new Error('database locked'));
     render(app());
-    expect((await screen.findByRole('alert')).textContent).toContain('database locked');
+    expect((await screen.findByRole('alert')).textContent).toBe(english.main_errore_riscontrato);
   });
 });

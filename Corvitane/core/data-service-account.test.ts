@@ -50,9 +50,9 @@ describe('DataService.loadUserDetails', () => {
     expect(await keyOf(data().loadUserDetails())).toEqual(['user_details_download_error', true]);
   });
 
-  it('fails with a type error on a value of the wrong kind', async () => {
+  it('fails with its own key on a value of the wrong kind', async () => {
     kit.http.overrides.set('/get_dati_utente', jsonAnswer({ status: 'success', user_id: '1' }));
-    await expect(data().loadUserDetails()).rejects.toThrow(TypeError);
+    expect(await keyOf(data().loadUserDetails())).toEqual(['user_details_download_error', true]);
   });
 });
 
@@ -73,9 +73,9 @@ describe('DataService.loadAccountBalance', () => {
   it.each([
     ['a text', '7.5'],
     ['nothing', undefined],
-  ])('fails with a type error on a balance given as %s', async (_label, saldo) => {
+  ])('fails with its own key on a balance given as %s', async (_label, saldo) => {
     kit.http.overrides.set('/get_saldo_utente', jsonAnswer({ status: 'success', saldo }));
-    await expect(data().loadAccountBalance()).rejects.toThrow(TypeError);
+    expect(await keyOf(data().loadAccountBalance())).toEqual(['user_account_balance_download_error', true]);
   });
 
   it('passes the request error through', async () => {

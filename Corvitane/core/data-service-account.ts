@@ -5,18 +5,19 @@ import { readReply, readableItems } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
 import { TakeAwayServiceRecord } from '#/takeaway/take-away-service-record';
-import { asJsonMap, readList, readNumber } from '#/utils/json-readers';
+import { readList, readNumber } from '#/utils/json-readers';
 
 /**
  * The reply of a signed-in call that must say "status": "success". Any other answer, a 400
  * included, is the caller's own error: these calls never show the server's message.
  */
-async function successReply(path: string, errorKey: string): Promise<Record<string, unknown>> {
+async function successReply<T>(path: string, errorKey: string, read: (reply: Record<string, unknown>) => T): Promise<T> {
   const response = await ServerConnection.sendRequest(path, undefined, undefined, true);
   if (response.status !== 200) throw keyError(response, errorKey);
-  const reply = asJsonMap(JSON.parse(response.body), 'The reply');
-  if (reply.status !== 'success') throw keyError(response, errorKey);
-  return reply;
+  return readReply(response, { failed: errorKey }, (reply) => {
+    if (reply.status !== 'success') throw keyError(response, errorKey);
+    return read(reply);
+  });
 }
 
 function keyError(response: HttpResponse, errorKey: string): AppError {
@@ -24,14 +25,15 @@ function keyError(response: HttpResponse, errorKey: string): AppError {
 }
 
 export async function loadUserDetails(): Promise<UserProfileRecord> {
-  return UserProfileRecord.fromServerMap(await successReply('/get_dati_utente', tk('user_details_download_error')));
+  return successReply('/get_dati_utente', tk('user_details_download_error'), (reply) => UserProfileRecord.fromServerMap(reply));
 }
 
 export async function loadAccountBalance(): Promise<number> {
-  const reply = await successReply('/get_saldo_utente', tk('user_account_balance_download_error'));
-  const balance = readNumber(reply, 'saldo');
-  if (balance === null) throw new TypeError('"saldo" should be a number, not absent');
-  return balance;
+  return successReply('/get_saldo_utente', tk('user_account_balance_download_error'), (reply) => {
+    const balance = readNumber(reply, 'saldo');
+    if (balance === null) throw new TypeError('"saldo" should be a number, not absent');
+    return balance;
+  });
 }
 
 /** A service that cannot be read is left out (and reported); the others are offered. */

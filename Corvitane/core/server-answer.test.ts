@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppError } from '#/core/app-error';
-import { readJsonAnswer } from '#/core/server-answer';
+import { readJsonAnswer, readReply } from '#/core/server-answer';
+import { readList } from '#/utils/json-readers';
 
 const answer = (status: number, body: string) => ({ status, body, headers: {} });
 
@@ -19,8 +20,38 @@ describe('readJsonAnswer on 200', () => {
     expect(readJsonAnswer(answer(200, '{"status":"success","n":[1]}'), 'errore_000015')).toEqual({ status: 'success', n: [1] });
   });
 
-  it('lets a body that is no JSON fail with the decoder error', () => {
-    expect(() => readJsonAnswer(answer(200, '<html>'), 'errore_000015')).toThrow(SyntaxError);
+  it('fails a body that is no JSON with the call\'s key, the decoder\'s text kept for the report', () => {
+    const body = '<br /><b>Warning</b>: mysqli_connect()';
+    const error = errorOf(200, body);
+    expect(error.messaggio.toJson()).toEqual({ messaggio: 'errore_000015', necessitaTraduzione: true });
+    expect(error.reportToCrashlytics).toBe(true);
+    expect(error.errorBody).toMatch(/SyntaxError/);
+    expect(error.httpResponseBody).toBe(body);
+  });
+});
+
+describe('readReply', () => {
+  const read = (reply: Record<string, unknown>) => readList(reply, 'elenco') ?? [];
+
+  it('gives what the reader takes from the body', () => {
+    expect(readReply(answer(200, '{"elenco":[1,2]}'), { failed: 'errore_000015' }, read)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a member of the wrong type', '{"elenco":"1,2"}', /"elenco" should be a list/],
+    ['a body that is not an object', '[1,2]', /The reply should be an object/],
+    ['a body that is no JSON', 'Warning: undefined index', /SyntaxError/],
+  ])('fails %s with the call\'s key and the detail for the report', (_, body, detail) => {
+    let failure: unknown;
+    try {
+      readReply(answer(200, body), { failed: 'errore_000015' }, read);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(AppError);
+    expect((failure as AppError).messaggio.toJson()).toEqual({ messaggio: 'errore_000015', necessitaTraduzione: true });
+    expect((failure as AppError).errorBody).toMatch(detail);
+    expect((failure as AppError).httpResponseBody).toBe(body);
   });
 });
 

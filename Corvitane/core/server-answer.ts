@@ -3,14 +3,18 @@ import { AppError, TranslatableMessage, currentStack, errorText, reportError, st
 import { asJsonMap, type JsonMap } from '#/utils/json-readers';
 
 /**
- * The answer rules every caller of `sendRequest` shares: 200 gives the decoded JSON
- * (a body that is no JSON fails with the decoder's error), anything else an `AppError`.
- * `errorKey` is the caller's translation key for a failed call; `reportKeyError` says whether an
- * error shown with that key asks for a crash report (most calls' do).
+ * The answer rules every caller of `sendRequest` shares: 200 gives the decoded JSON, anything else
+ * an `AppError`. `errorKey` is the caller's translation key for a failed call; `reportKeyError` says
+ * whether an error shown with that key asks for a crash report (most calls' do). A 200 whose body is
+ * no JSON (a PHP warning, an HTML page) fails with the key too, reported with the decoder's text.
  */
 export function readJsonAnswer(response: HttpResponse, errorKey: string, reportKeyError = true): unknown {
-  if (response.status === 200) return JSON.parse(response.body);
-  throw answerError(response, errorKey, reportKeyError);
+  if (response.status !== 200) throw answerError(response, errorKey, reportKeyError);
+  try {
+    return JSON.parse(response.body);
+  } catch (failure) {
+    throw new AppError(new TranslatableMessage(errorKey, true), true, errorText(failure), stackOf(failure) ?? currentStack(), response.body);
+  }
 }
 
 /**

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError, TranslatableMessage } from '#/core/app-error';
 import { DataService } from '#/core/data-service';
@@ -124,12 +124,25 @@ describe('the kilocalorie chart', () => {
 });
 
 describe('the load of the details', () => {
-  it('shows its failure under the name and the picture', async () => {
+  it('shows its failure under the name and the picture, with a retry that loads again', async () => {
     const failure = new AppError(new TranslatableMessage('dettaglio_piatto_error', true), false, '', null, '');
-    vi.spyOn(DataService.instance, 'loadDishDetails').mockRejectedValue(failure);
+    const load = vi.spyOn(DataService.instance, 'loadDishDetails').mockRejectedValueOnce(failure);
+    load.mockImplementationOnce(async (_menu, _mealType, shown) => Object.assign(shown, { preparazione: 'Baked' }));
     await mountPage(mounted, <DishDetailsScreen dish={dish(1, 'Lasagne', 10)} />);
     await waitFor(() => expect(screen.getByRole('alert').textContent).toContain(texts.dettaglio_piatto_error));
     expect(document.querySelector('.dish-image-header')).not.toBeNull();
+
+    fireEvent.click(screen.getByText(texts.main_riprova).closest('ion-button')!);
+
+    expect(await screen.findByText('Baked')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows an unreadable reply as a translated message, never its developer text', async () => {
+    vi.spyOn(DataService.instance, 'loadDishDetails').mockRejectedValue(new TypeError('"allergeni_principali" should be a list, not absent'));
+    await mountPage(mounted, <DishDetailsScreen dish={dish(1, 'Lasagne', 10)} />);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(texts.main_errore_riscontrato));
   });
 
   it('passes no menu and no meal type for a dish shown alone', async () => {

@@ -1,9 +1,12 @@
 import { IonContent } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar } from '#/views/app-bar';
 import { DataService } from '#/core/data-service';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
+import { OutlinedButton } from '#/views/outlined-button';
+import { useTranslations } from '#/core/translations';
 import { detailsSectionsOf, type DetailsSection } from './dish-details-sections';
 import { DetailsSectionView } from './dish-details-views';
 import { DishImageHeader } from './dish-image';
@@ -28,8 +31,11 @@ type DetailsLoad = { status: 'loading' } | { status: 'loaded'; sections: Details
  * made once from the loaded dish; the name and the picture stay while they load or fail.
  */
 export function DishDetailsScreen({ dish, menu = null, mealType = null, leading }: DishDetailsScreenProps) {
+  const t = useTranslations();
   const [load, setLoad] = useState<DetailsLoad>({ status: 'loading' });
-  const started = useRef<Promise<DetailsSection[]> | null>(null);
+  // One load per attempt, however often the effect runs; a retry is a new attempt.
+  const [attempt, setAttempt] = useState(0);
+  const started = useRef<{ attempt: number; sections: Promise<DetailsSection[]> } | null>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const headerHeight = useMeasuredHeight(header);
@@ -49,15 +55,22 @@ export function DishDetailsScreen({ dish, menu = null, mealType = null, leading 
 
   useEffect(() => {
     let live = true;
-    started.current ??= DataService.instance.loadDishDetails(menu, mealType, dish).then(detailsSectionsOf);
-    started.current.then(
+    if (started.current?.attempt !== attempt) {
+      started.current = { attempt, sections: DataService.instance.loadDishDetails(menu, mealType, dish).then(detailsSectionsOf) };
+    }
+    started.current.sections.then(
       (sections) => live && setLoad({ status: 'loaded', sections }),
       (error: unknown) => live && setLoad({ status: 'failed', error }),
     );
     return () => {
       live = false;
     };
-  }, [dish, menu, mealType]);
+  }, [dish, menu, mealType, attempt]);
+
+  const retry = () => {
+    setLoad({ status: 'loading' });
+    setAttempt((previous) => previous + 1);
+  };
 
   return (
     <>
@@ -68,7 +81,12 @@ export function DishDetailsScreen({ dish, menu = null, mealType = null, leading 
         </div>
         <div className="dish-details">
           {load.status === 'loading' && <LoadingIndicator />}
-          {load.status === 'failed' && <ErrorView error={load.error} />}
+          {load.status === 'failed' && (
+            <div className="menu-page__failure">
+              <ErrorView error={load.error} />
+              <OutlinedButton color="#ffffff" icon={refresh} label={t.translate('main_riprova')} onPress={retry} />
+            </div>
+          )}
           {load.status === 'loaded' &&
             load.sections.map((section, index) => <DetailsSectionView key={`${section.kind}-${index}`} section={section} />)}
         </div>

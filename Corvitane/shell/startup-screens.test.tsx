@@ -115,9 +115,10 @@ describe('the start-up screen', () => {
 describe('the start-up error screen', () => {
   const failure = new Error('socket closed');
 
-  it('reports the error once and shows its text with configure and restart', async () => {
+  it('reports the error once and shows a translated message, not its developer text, with configure and restart', async () => {
     mount(<StartupErrorScreen error={failure} />);
-    expect(await screen.findByText('Error: socket closed')).toBeTruthy();
+    expect(await screen.findByText(english.main_errore_riscontrato)).toBeTruthy();
+    expect(screen.queryByText('Error: socket closed')).toBeNull();
     await waitFor(() => expect(labels()).toEqual([english.main_configure_application, english.main_restart_app]));
     expect(fake.recorded.crashes.filter((crash) => crash.kind === 'error')).toHaveLength(1);
   });

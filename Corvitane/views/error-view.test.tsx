@@ -10,7 +10,10 @@ import { AppTranslations, TranslationsProvider } from '#/core/translations';
 
 let fake: FakePlatform;
 const translations = new AppTranslations('en');
-translations.strings = new Map([['main_no_internet', 'No internet connection.']]);
+translations.strings = new Map([
+  ['main_no_internet', 'No internet connection.'],
+  ['main_errore_riscontrato', 'Something went wrong'],
+]);
 
 beforeEach(() => {
   fake = createFakePlatform();
@@ -35,8 +38,8 @@ describe('what the error view shows', () => {
   it.each([
     ['a translatable AppError, translated', new AppError(new TranslatableMessage('main_no_internet', true), false, '', null, ''), 'No internet connection.'],
     ['a server message, as sent', new AppError(new TranslatableMessage('Turno <b>pieno</b> & chiuso', false), false, '', null, '{}'), 'Turno <b>pieno</b> & chiuso'],
-    ['any other error, as its text', new TypeError('bad value'), 'TypeError: bad value'],
-    ['a thrown text, as it is', 'plain failure', 'plain failure'],
+    ['any other error as the translated "something went wrong", never its developer text', new TypeError('"allergeni_principali" should be a list'), 'Something went wrong'],
+    ['a thrown text the same way', 'plain failure', 'Something went wrong'],
   ])('shows %s', (_label, error, text) => {
     show(error);
     expect(screen.getByRole('alert').textContent).toBe(text);

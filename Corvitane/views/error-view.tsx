@@ -1,17 +1,21 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { AppError, currentStack, errorText, reportError, stackOf } from '#/core/app-error';
+import { AppError, currentStack, reportError, stackOf } from '#/core/app-error';
 import { useTranslations, type AppTranslations } from '#/core/translations';
 import './shared-views.css';
 
-/** What the error view shows for a value: a translated key, a literal message, or the value's text. */
+/**
+ * What the error view shows for a value: a translated key or a literal message. Any other value is
+ * a developer's text, in English whatever the diner's language: a translated "something went wrong"
+ * shows in its place, and the value itself goes to the crash report.
+ */
 export function errorMessageOf(error: unknown, t: AppTranslations): string {
   if (error instanceof AppError) {
     const message = error.messaggio;
     return message.necessitaTraduzione ? t.translate(message.messaggio) : message.messaggio;
   }
-  return errorText(error);
+  return t.translate('main_errore_riscontrato');
 }
 
 /**
