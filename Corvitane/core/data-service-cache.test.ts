@@ -163,18 +163,60 @@ describe('downloading a reference list', () => {
     ['no list under its key', {}],
     ['null under its key', { tipi_di_piatto: null }],
     ['an object under its key', { tipi_di_piatto: { id: 1 } }],
-    ['an item of the wrong type', { tipi_di_piatto: [{ id: '7', nome: 'Primi' }] }],
+    ['a PHP warning in place of JSON', '<b>Warning</b>: Undefined index'],
   ])('refuses a 200 answer with %s, with its own key, and keeps the stored list', async (_label, body) => {
     kit.http.overrides.set('/get_tipi_di_piatto', jsonAnswer({ tipi_di_piatto: dishTypes }));
     await data().downloadDishTypes();
-    kit.http.overrides.set('/get_tipi_di_piatto', jsonAnswer(body));
+    kit.http.overrides.set('/get_tipi_di_piatto', typeof body === 'string' ? { status: 200, body, headers: {} } : jsonAnswer(body));
 
     const failure = await failureOf(data().downloadDishTypes());
     expect(failure).toBeInstanceOf(AppError);
     expect((failure as AppError).messaggio.toJson()).toEqual({ messaggio: 'errore_000015', necessitaTraduzione: true });
     expect((failure as AppError).reportToCrashlytics).toBe(true);
-    expect((failure as AppError).httpResponseBody).toBe(JSON.stringify(body));
+    expect((failure as AppError).httpResponseBody).toBe(typeof body === 'string' ? body : JSON.stringify(body));
     expect((await data().loadDishTypes()).map((type) => type.id)).toEqual([7, 5, 2]);
+  });
+
+  it.each<[string, string, () => Promise<boolean>, () => Promise<unknown[]>, unknown[], unknown[]]>([
+    [
+      'dish types',
+      '/get_tipi_di_piatto',
+      () => data().downloadDishTypes(),
+      () => data().loadDishTypes(),
+      [dishTypes[0], null, { id: '5', nome: 'Secondi' }, dishTypes[2]],
+      [7, 2],
+    ],
+    [
+      'meal types',
+      '/get_tipi_di_pasto',
+      () => data().downloadMealTypes(),
+      () => data().loadMealTypes(),
+      [{ id: 1, nome: 'Pranzo' }, 'Cena', { id: 3, nome: ['Colazione'] }, { id: 4, nome: 'Merenda' }],
+      [1, 4],
+    ],
+    [
+      'menus',
+      '/get_menu_disponibili',
+      () => data().downloadAvailableMenus(),
+      () => data().loadAvailableMenus(),
+      [{ id: 4, ordine: 1, nome: 'Estate', tipi_pasto: ['1'] }, 7, { id: 5, ordine: 'due', nome: 'Inverno', tipi_pasto: [] }],
+      [4],
+    ],
+  ])('leaves out and reports each unreadable item of the %s, keeping the others', async (_, path, download, load, items, ids) => {
+    const key = { '/get_tipi_di_piatto': N.dishTypesKey, '/get_tipi_di_pasto': N.mealTypesKey, '/get_menu_disponibili': N.availableMenusKey }[path]!;
+    kit.http.overrides.set(path, jsonAnswer({ [key]: items }));
+    const before = kit.fake.recorded.crashes.filter((crash) => crash.kind === 'error').length;
+
+    expect(await download()).toBe(true);
+
+    expect(((await load()) as { id: number }[]).map((record) => record.id)).toEqual(ids);
+    expect(kit.fake.recorded.crashes.filter((crash) => crash.kind === 'error')).toHaveLength(before + items.length - ids.length);
+  });
+
+  it('keeps a menu whose meal types hold one unreadable element, without that element', async () => {
+    kit.http.overrides.set('/get_menu_disponibili', jsonAnswer({ [N.availableMenusKey]: [{ id: 4, ordine: 1, nome: 'Estate', tipi_pasto: ['3', 'x', 2, '1'] }] }));
+    await data().downloadAvailableMenus();
+    expect((await data().loadAvailableMenus()).map((menu) => [menu.id, menu.mealTypeIds])).toEqual([[4, [3, 1]]]);
   });
 
   it.each([
@@ -222,9 +264,9 @@ describe('loading a reference list', () => {
     expect(failure.messaggio.messaggio).toBe('Mensa chiusa');
   });
 
-  it('fails with a type error on a stored item of the wrong type', async () => {
-    await FileStore.write(N.dishTypesKey, JSON.stringify([{ id: 1, nome: 3 }]));
-    await expect(data().loadDishTypes()).rejects.toThrow(TypeError);
+  it('leaves out a stored item of the wrong type', async () => {
+    await FileStore.write(N.dishTypesKey, JSON.stringify([{ id: 1, nome: 3 }, { id: 2, nome: 'Secondi' }]));
+    expect((await data().loadDishTypes()).map((type) => type.id)).toEqual([2]);
   });
 });
 

@@ -2,10 +2,10 @@ import { ContractManager } from '#/contracts/contract-manager';
 import { DishTypeRecord, MealTypeRecord, MenuRecord } from '#/menu/menu-record';
 import { MenuDatabase } from '#/menu/menu-database';
 import { MenuStorageNames } from '#/menu/menu-storage-names';
-import type { HttpResponse } from '#/platform/http-client';
-import { AppError, TranslatableMessage, currentStack, errorText } from '#/core/app-error';
+import { reportError, stackOf } from '#/core/app-error';
 import { FileStore } from '#/core/file-store';
-import { readJsonAnswer } from '#/core/server-answer';
+import { readReadableItems } from '#/core/readable-items';
+import { readAnswer } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
 import { asJsonMap, type JsonMap } from '#/utils/json-readers';
@@ -17,7 +17,8 @@ export interface ReferenceList<T> {
   key: string;
   /** The call's own error for a status other than 200 and 400, or a reply without the list. */
   errorKey: string;
-  read(item: JsonMap): T;
+  /** `onUnreadable` hears of a part of the item that was left out. */
+  read(item: JsonMap, onUnreadable?: (failure: unknown) => void): T;
 }
 
 export const dishTypesList: ReferenceList<DishTypeRecord> = {
@@ -38,33 +39,28 @@ export const availableMenusList: ReferenceList<MenuRecord> = {
   path: '/get_menu_disponibili',
   key: MenuStorageNames.availableMenusKey,
   errorKey: tk('errore_000013'),
-  read: (item) => MenuRecord.fromJson(item),
+  read: (item, onUnreadable) => MenuRecord.fromJson(item, onUnreadable),
 };
 
 function readItems<T>(list: ReferenceList<T>, items: unknown[]): T[] {
-  return items.map((item) => list.read(asJsonMap(item, `An item of "${list.key}"`)));
-}
-
-function badListError(list: ReferenceList<unknown>, response: HttpResponse, failure: unknown): AppError {
-  return new AppError(new TranslatableMessage(list.errorKey, true), true, errorText(failure), currentStack(), response.body);
+  return readReadableItems(items, `An item of "${list.key}"`, (item) => list.read(item));
 }
 
 /**
- * Downloads the list and stores it as the server sent it. A reply without a readable list is the
- * call's own error and leaves the stored list as it was: the app keeps working on the last good one.
+ * Downloads the list and stores its items as the server sent them; an item that cannot be read is
+ * left out and reported. A reply without a list is the call's own error and leaves the stored list
+ * as it was: the app keeps working on the last good one.
  */
 export async function downloadReferenceList(list: ReferenceList<unknown>): Promise<boolean> {
   const response = await ServerConnection.sendRequest(list.path);
-  const reply = asJsonMap(readJsonAnswer(response, list.errorKey), 'The reply');
-  const items = Object.hasOwn(reply, list.key) ? reply[list.key] : undefined;
-  if (!Array.isArray(items)) {
-    throw badListError(list, response, new TypeError(`The reply has no list under "${list.key}"`));
-  }
-  try {
-    readItems(list, items);
-  } catch (failure) {
-    throw badListError(list, response, failure);
-  }
+  const items = readAnswer(response, list.errorKey, (decoded) => {
+    const reply = asJsonMap(decoded, 'The reply');
+    const sent = Object.hasOwn(reply, list.key) ? reply[list.key] : undefined;
+    if (!Array.isArray(sent)) throw new TypeError(`The reply has no list under "${list.key}"`);
+    // Reported once here; the stored list is read again at every load.
+    const reportPart = (failure: unknown) => reportError(failure, stackOf(failure));
+    return readReadableItems(sent, `An item of "${list.key}"`, (item) => (list.read(item, reportPart), item));
+  });
   return FileStore.write(list.key, JSON.stringify(items));
 }
 

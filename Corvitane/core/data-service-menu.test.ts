@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MenuDatabase } from '#/menu/menu-database';
+import { MenuWriter } from '#/menu/menu-writer';
 import { MealTypeRecord, MenuRecord, type DishRecord } from '#/menu/menu-records';
 import { AppError } from '#/core/app-error';
 import { DataService } from '#/core/data-service';
@@ -55,7 +56,6 @@ describe('DataService.loadDayMenu', () => {
   it.each([
     ['no entry for the asked day', () => ({ elenco_piatti_per_data: { '1999-01-01': [serverDish(1, 1)] } })],
     ['a list in place of the map', () => ({ elenco_piatti_per_data: [] })],
-    ['no map at all', () => ({ status: 'success' })],
     ['an empty list for the day', () => ({ elenco_piatti_per_data: { [formatIsoDay(today())]: [] } })],
   ])('gives a day without dishes for %s, and asks again next time', async (_label, body) => {
     kit.http.overrides.set(dishesCall, jsonAnswer(body()));
@@ -88,11 +88,27 @@ describe('DataService.loadDayMenu', () => {
     expect(stored).toHaveLength(a.piatti.length);
   });
 
-  it('stores none of a day whose dish is unreadable', async () => {
-    const day = formatIsoDay(today());
-    kit.http.overrides.set(dishesCall, jsonAnswer({ elenco_piatti_per_data: { [day]: [serverDish(1, 1), { id: 2 }] } }));
-    await expect(data().loadDayMenu(menu, lunch, today())).rejects.toThrow(TypeError);
+  it.each([
+    ['absent', { status: 'success' }],
+    ['null', { elenco_piatti_per_data: null }],
+  ])('fails with its key, storing nothing, when the dishes by day are %s', async (_label, body) => {
+    kit.http.overrides.set(dishesCall, jsonAnswer(body));
+    const failure = (await failureOf(data().loadDayMenu(menu, lunch, today()))) as AppError;
+    expect(failure).toBeInstanceOf(AppError);
+    expect(failure.messaggio.toJson()).toEqual({ messaggio: 'errore_000008', necessitaTraduzione: true });
     expect(await MenuDatabase.instance.hasDishes(1, 1, today())).toBe(false);
+  });
+
+  it('leaves out and reports each unreadable dish of a day, storing the others in their order', async () => {
+    const day = formatIsoDay(today());
+    const unreadable = [null, { ...serverDish(2, 1), id: undefined }, { ...serverDish(3, 1), allergeni_principali: 'uova' }, 'Piatto 4'];
+    kit.http.overrides.set(dishesCall, jsonAnswer({ elenco_piatti_per_data: { [day]: [serverDish(1, 1), ...unreadable, serverDish(5, 1)] } }));
+    const before = kit.fake.recorded.crashes.filter((crash) => crash.kind === 'error').length;
+
+    const dayMenu = await data().loadDayMenu(menu, lunch, today());
+
+    expect(dayMenu.piatti.map((dish) => dish.serverID)).toEqual([1, 5]);
+    expect(kit.fake.recorded.crashes.filter((crash) => crash.kind === 'error')).toHaveLength(before + unreadable.length);
   });
 
   it.each([
@@ -136,7 +152,9 @@ describe('DataService.loadDishDetails', () => {
   it('keeps nothing of details that fail to download', async () => {
     const dish = await firstDish();
     kit.http.overrides.set('/get_dettaglio_piatto', jsonAnswer({ dettaglio_piatto: { preparazione: 'x', ingredienti: [] } }));
-    await expect(data().loadDishDetails(menu, lunch, dish)).rejects.toThrow(TypeError);
+    const unreadable = (await failureOf(data().loadDishDetails(menu, lunch, dish))) as AppError;
+    expect(unreadable.messaggio.toJson()).toEqual({ messaggio: 'errore_000009', necessitaTraduzione: true });
+    expect(unreadable.errorBody).toMatch(/"valori_nutrizionali" should be an object/);
     expect(await MenuDatabase.instance.hasIngredients(dish)).toBe(false);
     expect(await MenuDatabase.instance.loadPreparation(dish)).toBeNull();
     kit.fake.connected = false;
@@ -187,5 +205,45 @@ describe('the allergens and the user marks', () => {
     kit.fake.connected = false;
     const failure = (await failureOf(data().loadMandatoryAllergens())) as AppError;
     expect(failure.messaggio.messaggio).toBe('main_no_internet');
+  });
+});
+
+describe('the failure of each step', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const database = () => MenuDatabase.instance;
+  const fails = (failure: string) => () => Promise.reject(new Error(failure));
+  const storeDay = () => data().storeDownloadedMenu({ [formatIsoDay(today())]: [serverDish(90, 1, [1], [3])] }, 1, 1, today());
+  const details = (dish: DishRecord) => data().loadDishDetails(menu, lunch, dish);
+
+  it.each<[string, string, () => void, (dish: DishRecord) => Promise<unknown>]>([
+    ['storing a dish', 'errore_000016', () => vi.spyOn(MenuWriter.prototype, 'insertDish').mockImplementation(fails('disk full')), storeDay],
+    ['storing its allergens', 'errore_000017', () => vi.spyOn(MenuWriter.prototype, 'insertPrincipalAllergenLinks').mockImplementation(fails('disk full')), storeDay],
+    ['storing its traces', 'errore_000018', () => vi.spyOn(MenuWriter.prototype, 'insertTraceAllergenLinks').mockImplementation(fails('disk full')), storeDay],
+    ['checking the stored details', 'errore_000019', () => vi.spyOn(database(), 'hasIngredients').mockImplementation(fails('locked')), details],
+    ['reading the preparation', 'errore_000020', () => vi.spyOn(database(), 'loadPreparation').mockImplementation(fails('locked')), details],
+    ['reading the ingredients', 'errore_000021', () => vi.spyOn(database(), 'loadIngredients').mockImplementation(fails('locked')), details],
+    ['reading the nutrition values', 'errore_000022', () => vi.spyOn(database(), 'loadNutritionValues').mockImplementation(fails('locked')), details],
+    ['reading the nutrition declaration', 'errore_000023', () => vi.spyOn(database(), 'loadNutritionDeclarations').mockImplementation(fails('locked')), details],
+    ['reading the nutrition sources', 'errore_000024', () => vi.spyOn(database(), 'loadNutritionSources').mockImplementation(fails('locked')), details],
+    ['reading the nutrition setting', 'errore_000025', () => vi.spyOn(database(), 'loadShowNutritionValues').mockImplementation(fails('locked')), details],
+    ['checking the stored allergens', 'errore_000004', () => vi.spyOn(database(), 'hasAllergens').mockImplementation(fails('locked')), () => data().loadMandatoryAllergens()],
+    ['reading the mandatory allergens', 'errore_000012', () => vi.spyOn(database(), 'loadMandatoryAllergens').mockImplementation(fails('locked')), () => data().loadMandatoryAllergens()],
+    ['reading every allergen', 'errore_000010', () => vi.spyOn(database(), 'loadAllAllergens').mockImplementation(fails('locked')), () => data().refreshAllergens()],
+    ['saving an allergen mark', 'errore_000026', () => vi.spyOn(database(), 'setAllergic').mockImplementation(fails('locked')), () => data().setAllergenPreference(7, 1)],
+  ])('%s fails with %s, reported, the failure kept as its detail', async (_step, key, breakStep, run) => {
+    await data().refreshAllergens();
+    const dish = (await data().loadDayMenu(menu, lunch, today())).piatti[0];
+    await details(dish);
+    breakStep();
+
+    const failure = (await failureOf(run(dish))) as AppError;
+
+    expect(failure).toBeInstanceOf(AppError);
+    expect(failure.messaggio.toJson()).toEqual({ messaggio: key, necessitaTraduzione: true });
+    expect(failure.reportToCrashlytics).toBe(true);
+    expect(failure.errorBody).toMatch(/disk full|locked/);
   });
 });

@@ -5,9 +5,9 @@ import type { AllergenRecord } from '#/menu/allergen-record';
 import type { MenuDatabase } from '#/menu/menu-database';
 import type { MealTypeRecord, MenuRecord } from '#/menu/menu-record';
 import { AppError, TranslatableMessage, errorText, stackOf } from '#/core/app-error';
+import { readReadableItems } from '#/core/readable-items';
 import { tk } from '#/core/translations';
 import { formatIsoDay } from '#/utils/date-format';
-import { asJsonMap } from '#/utils/json-readers';
 
 /** Runs one step of an operation; its failure becomes the step's own reported error. */
 async function step<T>(key: string, work: () => Promise<T>): Promise<T> {
@@ -55,7 +55,7 @@ export class MenuOperations {
     const mealTypeId = requiredId(mealType.id, 'meal type');
     if (await this.menuDatabase.hasDishes(menuId, mealTypeId, day)) return true;
     const byDay = await this.dishService.downloadDishesForDay(menu, mealType, day);
-    return this.storeDownloadedMenu(byDay ?? {}, menuId, mealTypeId, day);
+    return this.storeDownloadedMenu(byDay, menuId, mealTypeId, day);
   }
 
   /**
@@ -67,7 +67,12 @@ export class MenuOperations {
     const list = Object.hasOwn(byDay, dayText) ? byDay[dayText] : null;
     if (list === null || list === undefined) return false;
     if (!Array.isArray(list)) throw new TypeError(`The dishes of ${dayText} should be a list`);
-    const dishes = list.map((item) => DishRecord.fromServer(asJsonMap(item, 'A dish'), menuId, mealTypeId, dayText));
+    // A dish that cannot be read, or that has no server id to ask its details by, is left out.
+    const dishes = readReadableItems(list, 'A dish', (item) => {
+      const dish = DishRecord.fromServer(item, menuId, mealTypeId, dayText);
+      if (dish.serverID === null) throw new TypeError('"id" should be an integer, not absent');
+      return dish;
+    });
     await this.menuDatabase.transaction(async (writer) => {
       for (const [order, dish] of dishes.entries()) {
         dish.id = await step(tk('errore_000016'), () => writer.insertDish(dish, order));

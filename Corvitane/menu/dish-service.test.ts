@@ -33,10 +33,19 @@ describe('DishService.downloadDishesForDay', () => {
   it.each([
     ['the map of days', { elenco_piatti_per_data: { '2026-03-29': [] } }, { '2026-03-29': [] }],
     ['a list in place of the map', { elenco_piatti_per_data: [{ id: 1 }] }, {}],
-    ['no map', { status: 'success' }, null],
   ])('gives %s as the answer has it', async (_label, body, expected) => {
     kit.http.overrides.set('/get_piatti_per_menu', jsonAnswer(body));
     expect(await service().downloadDishesForDay(menu, lunch, day)).toEqual(expected);
+  });
+
+  it.each([
+    ['no map', jsonAnswer({ status: 'success' })],
+    ['null for the map', jsonAnswer({ elenco_piatti_per_data: null })],
+    ['a text for the map', jsonAnswer({ elenco_piatti_per_data: '2026-03-29' })],
+    ['a PHP warning in place of JSON', { status: 200, body: '<b>Warning</b>: Undefined index', headers: {} }],
+  ])('fails an answer with %s with its own key', async (_label, answer) => {
+    kit.http.overrides.set('/get_piatti_per_menu', answer);
+    expect(await messageOf(service().downloadDishesForDay(menu, lunch, day))).toBe('errore_000008');
   });
 
   it('fails with its own key when the request cannot be sent', async () => {
@@ -58,7 +67,9 @@ describe('DishService.downloadDishDetails', () => {
   it.each([
     [400, { messaggio: 'Piatto non trovato' }, 'Piatto non trovato'],
     [500, {}, 'errore_000009'],
-  ])('fails a %s answer', async (status, body, message) => {
+    [200, { dettaglio_piatto: { preparazione: 'x' } }, 'errore_000009'],
+    [200, { dettaglio_piatto: null }, 'errore_000009'],
+  ])('fails a %s answer %j', async (status, body, message) => {
     kit.http.overrides.set('/get_dettaglio_piatto', jsonAnswer(body, status));
     expect(await messageOf(service().downloadDishDetails(menu, lunch, new DishRecord()))).toBe(message);
   });
@@ -86,7 +97,6 @@ describe('DishService.downloadAllergens', () => {
   it.each([
     ['a failed answer', jsonAnswer({ messaggio: 'Boom' }, 500)],
     ['an answer without the list', jsonAnswer({ status: 'success' })],
-    ['an answer with an unreadable allergen', jsonAnswer({ allergeni: [allergen(1), { id: 'x' }] })],
   ])('keeps the stored list and the marks after %s, failing with its own key', async (_label, answer) => {
     await data().loadMandatoryAllergens();
     await data().setAllergenPreference(7, 1);
@@ -95,6 +105,14 @@ describe('DishService.downloadAllergens', () => {
     const all = await data().refreshAllergens();
     expect(all).toHaveLength(16);
     expect(all.filter((stored) => stored.allergico === 1).map((stored) => stored.id)).toEqual([7]);
+  });
+
+  it('leaves out and reports each unreadable allergen, storing the others', async () => {
+    kit.http.overrides.set('/get_allergeni', jsonAnswer({ allergeni: [allergen(1), { ...allergen(2), id: 'x' }, null, allergen(4)] }));
+    const before = kit.fake.recorded.crashes.filter((crash) => crash.kind === 'error').length;
+    await service().downloadAllergens();
+    expect((await data().refreshAllergens()).map((stored) => stored.id)).toEqual([1, 4]);
+    expect(kit.fake.recorded.crashes.filter((crash) => crash.kind === 'error')).toHaveLength(before + 2);
   });
 
   it('passes the request error through', async () => {

@@ -6,8 +6,9 @@ import type { MealTypeRecord, MenuRecord } from '#/menu/menu-record';
 import { MenuStorageNames } from '#/menu/menu-storage-names';
 import { MenuWriter } from '#/menu/menu-writer';
 import type { HttpResponse } from '#/platform/http-client';
-import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/core/app-error';
-import { readJsonAnswer } from '#/core/server-answer';
+import { AppError, TranslatableMessage, errorText, stackOf } from '#/core/app-error';
+import { readReadableItems } from '#/core/readable-items';
+import { readAnswer } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
 import { formatIsoDay } from '#/utils/date-format';
@@ -73,15 +74,10 @@ export class DishService {
    * still listed are kept; a failed or unreadable download leaves the stored list untouched.
    */
   async downloadAllergens(): Promise<void> {
-    const errorKey = tk('errore_000005');
     const response = await ServerConnection.sendRequest('/get_allergeni');
-    const reply = asJsonMap(readJsonAnswer(response, errorKey), 'The reply');
-    let allergens: AllergenRecord[];
-    try {
-      allergens = itemsOf(requiredList(reply, 'allergeni'), 'An allergen', (item) => AllergenRecord.fromServer(item));
-    } catch (failure) {
-      throw new AppError(new TranslatableMessage(errorKey, true), true, errorText(failure), currentStack(), response.body);
-    }
+    const allergens = readAnswer(response, tk('errore_000005'), (decoded) =>
+      readReadableItems(requiredList(asJsonMap(decoded, 'The reply'), 'allergeni'), 'An allergen', (item) => AllergenRecord.fromServer(item)),
+    );
     const database = await MenuDatabase.instance.getDatabase();
     await database.transaction(async (tx) => {
       const marked = await tx.query(MenuStorageNames.allergenTable, { columns: ['id'], where: 'allergico=?', whereArgs: [1] });
@@ -97,9 +93,10 @@ export class DishService {
 
   /**
    * The reply's dishes by day. A list in place of the map (the server's way of saying "no dish")
-   * gives an empty map; no "elenco_piatti_per_data" at all gives null.
+   * gives an empty map. A reply without "elenco_piatti_per_data" (absent or null) says nothing about
+   * the day: it fails with the call's key rather than passing for a day without dishes.
    */
-  async downloadDishesForDay(menu: MenuRecord, mealType: MealTypeRecord, day: Date): Promise<DishesByDay | null> {
+  async downloadDishesForDay(menu: MenuRecord, mealType: MealTypeRecord, day: Date): Promise<DishesByDay> {
     const dayText = formatIsoDay(day);
     const form = {
       id_menu: idText(menu.id),
@@ -108,11 +105,13 @@ export class DishService {
       data_fine: dayText,
     };
     const response = await sendOrFail('/get_piatti_per_menu', form, tk('errore_000007'));
-    const reply = asJsonMap(readJsonAnswer(response, tk('errore_000008')), 'The reply');
-    const byDay = Object.hasOwn(reply, 'elenco_piatti_per_data') ? reply.elenco_piatti_per_data : null;
-    if (byDay === null || byDay === undefined) return null;
-    if (Array.isArray(byDay)) return {};
-    return asJsonMap(byDay, '"elenco_piatti_per_data"');
+    return readAnswer(response, tk('errore_000008'), (decoded) => {
+      const reply = asJsonMap(decoded, 'The reply');
+      const byDay = Object.hasOwn(reply, 'elenco_piatti_per_data') ? reply.elenco_piatti_per_data : null;
+      if (byDay === null || byDay === undefined) throw new TypeError('"elenco_piatti_per_data" should be an object, not absent');
+      if (Array.isArray(byDay)) return {};
+      return asJsonMap(byDay, '"elenco_piatti_per_data"');
+    });
   }
 
   /** Downloads the details of a stored dish (by its server id) and stores all of them at once. */
@@ -123,7 +122,7 @@ export class DishService {
       id_piatto: idText(dish.serverID),
     };
     const response = await sendOrFail('/get_dettaglio_piatto', form, tk('dettaglio_piatto_error'));
-    const reply = asJsonMap(readJsonAnswer(response, tk('errore_000009')), 'The reply');
-    await MenuDatabase.instance.storeDishDetails(dish, readDishDetails(reply));
+    const details = readAnswer(response, tk('errore_000009'), (decoded) => readDishDetails(asJsonMap(decoded, 'The reply')));
+    await MenuDatabase.instance.storeDishDetails(dish, details);
   }
 }

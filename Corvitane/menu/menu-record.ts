@@ -8,15 +8,22 @@ export class MenuRecord {
   nome: string | null = null;
   mealTypeIds: number[] = [];
 
-  /** "tipi_pasto" holds the meal types as digit texts. */
-  static fromJson(map: JsonMap): MenuRecord {
+  /**
+   * "tipi_pasto" holds the meal types as digit texts. One that is no digit text is left out and
+   * `onUnreadable` hears of it; the menu keeps its other meal types.
+   */
+  static fromJson(map: JsonMap, onUnreadable: (failure: unknown) => void = () => undefined): MenuRecord {
     const menu = new MenuRecord();
     menu.id = readInt(map, 'id');
     menu.ordine = readInt(map, 'ordine');
     menu.nome = readText(map, 'nome');
     for (const item of readList(map, 'tipi_pasto', [])) {
-      if (typeof item !== 'string') throw new TypeError('"tipi_pasto" should hold texts only');
-      menu.mealTypeIds.push(parseIntegerText(item));
+      try {
+        if (typeof item !== 'string') throw new TypeError(`"tipi_pasto" should hold texts, not ${JSON.stringify(item)}`);
+        menu.mealTypeIds.push(parseIntegerText(item));
+      } catch (failure) {
+        onUnreadable(failure);
+      }
     }
     return menu;
   }

@@ -48,10 +48,15 @@ describe('MenuRecord', () => {
     expect([menu.id, menu.ordine, menu.nome, menu.mealTypeIds]).toEqual([null, null, null, []]);
   });
 
+  it('leaves out each meal type that is no integer text, telling of it, and keeps the others', () => {
+    const leftOut: unknown[] = [];
+    const menu = MenuRecord.fromJson({ id: 4, tipi_pasto: ['2', '12zz', '', 1, null, '3'] }, (failure) => leftOut.push(failure));
+    expect(menu.mealTypeIds).toEqual([2, 3]);
+    expect(leftOut).toHaveLength(4);
+    expect(leftOut.every((failure) => failure instanceof TypeError)).toBe(true);
+  });
+
   it.each([
-    ['a meal type that is no integer text', { tipi_pasto: ['12zz'] }],
-    ['an empty meal type text', { tipi_pasto: [''] }],
-    ['a meal type sent as a number', { tipi_pasto: [1] }],
     ['meal types that are no list', { tipi_pasto: '1,3' }],
     ['an id sent as a text', { id: '4' }],
     ['a real order number', { ordine: 1.5 }],

@@ -4,7 +4,7 @@ import { DEFAULT_DEMO_USERS } from '../../demo-server/settings';
 import { startDemoServer, type DemoServer } from '../../demo-server/server';
 import { ContractManager } from '#/contracts/contract-manager';
 import { ContractRecord } from '#/contracts/contract-record';
-import { seedAssetPath } from '#/menu/menu-database';
+import { MenuDatabase, seedAssetPath } from '#/menu/menu-database';
 import { createFakePlatform, type FakePlatform, type MemoryBox } from '#/platform/fakes/fake-platform';
 import { FetchHttpClient } from '#/platform/http-client';
 import { installPlatform } from '#/platform/platform';
@@ -13,6 +13,7 @@ import { AppState } from '#/core/app-state';
 import { DataService } from '#/core/data-service';
 import { formatCacheDate } from '#/core/data-service-cache';
 import { FileStore } from '#/core/file-store';
+import { formatIsoDay } from '#/utils/date-format';
 import { InitializingRun } from './initializing-flag';
 import { createServicesContainer } from './create-services-container';
 import { daysSince, durationText, hostOfUrl, StartupSequence, type StartupClock } from './startup-sequence';
@@ -119,6 +120,16 @@ describe('the road to the home menu', () => {
     expect(box.get('isInitializing')).toBe(false);
   });
 
+  it('downloads the dish types, the meal types and the menus before the home', async () => {
+    await addContract(demo.endpoint, true);
+    const lists = ['tipi_di_piatto', 'tipi_di_pasto', 'elenco_menu_disponibili'];
+    for (const key of lists) await FileStore.delete(key);
+
+    expect(await runStartup()).toBe('home');
+
+    for (const key of lists) expect(JSON.parse((await FileStore.read(key)) ?? 'null'), key).toEqual(expect.arrayContaining([expect.anything()]));
+  });
+
   it('loads the profile of a user whose token the server accepts', async () => {
     await addContract(demo.endpoint, true);
     expect(await config.tokenService.requestToken({ username: demoUser, password: demoPassword })).toBe(true);
@@ -174,6 +185,22 @@ describe('the menu cache at start-up', () => {
       afterDays: '1',
       initTime: '0',
     });
+  });
+
+  it('empties an expired cache and downloads the allergens again before the home', async () => {
+    await addContract(demo.endpoint, true);
+    await runStartup();
+    const day = new Date();
+    const dish = { id: 90, tipo_piatto: 1, nome: 'Stale', immagine: '', allergeni_principali: [], allergeni_tracce: [] };
+    await DataService.instance.storeDownloadedMenu({ [formatIsoDay(day)]: [dish] }, 1, 1, day);
+    await FileStore.write('data_aggiornamento_cache', formatCacheDate(new Date(Date.now() - 2 * 3_600_000)));
+    const allergens = vi.spyOn(DataService.instance.dishService, 'downloadAllergens');
+
+    expect(await runStartup()).toBe('home');
+
+    expect(await MenuDatabase.instance.hasDishes(1, 1, day)).toBe(false);
+    expect(allergens).toHaveBeenCalledTimes(1);
+    expect(await DataService.isCacheExpired()).toBe(false);
   });
 
   it('leaves a fresh cache alone', async () => {
