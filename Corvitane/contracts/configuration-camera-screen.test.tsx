@@ -92,6 +92,23 @@ describe('the configuration camera screen', () => {
     expect(pushed).toEqual([]);
   });
 
+  it('keeps the refused-code dialog on a tap outside it and on the phone\'s back', async () => {
+    await openCameraScreen();
+    act(() => reader().emitCode('hello'));
+    await screen.findByText(english.main_qr_non_valido);
+    await settle(20);
+
+    const modal = screen.getByText(english.main_qr_non_valido).closest('ion-modal')!;
+    expect(modal.backdropDismiss).toBe(false);
+    const backdrop = modal.shadowRoot?.querySelector('ion-backdrop') ?? modal.querySelector('ion-backdrop');
+    if (backdrop) fireEvent.click(backdrop);
+    await act(() => navigation.handleBack());
+    await settle(30);
+
+    expect(screen.getByText(english.main_qr_non_valido)).toBeTruthy();
+    expect(cameraBloc.isScanning).toBe(false);
+  });
+
   it('releases the camera when left, and drops what it still reads', async () => {
     await openCameraScreen();
     const left = reader();

@@ -93,6 +93,21 @@ describe('the sections of the details', () => {
     expect(sectionTitles()).toEqual(titles);
   });
 
+  it('give each value a row in the server\'s order, per 100 g then per portion under their headers', async () => {
+    await openDetails({
+      visualizzaValoriNutrizionali: 1,
+      valoriNutrizionali: [value('Carboidrati', '50', '35'), value('di cui zuccheri', '4', '2.8'), value('Carboidrati', '51', '36')],
+    });
+    const table = document.querySelector('.nutrition-values-table')!;
+    const cells = (row: Element) => [...row.children].map((cell) => cell.textContent);
+    expect(cells(table.querySelector('thead tr')!)).toEqual(['', texts.visualizza_menu_100g_crudo, texts.visualizza_menu_porzione_crudo]);
+    expect([...table.querySelectorAll('tbody tr')].map(cells)).toEqual([
+      ['Carboidrati', '50 g', '35 g'],
+      ['di cui zuccheri', '4 g', '2.8 g'],
+      ['Carboidrati', '51 g', '36 g'],
+    ]);
+  });
+
   it('give a header-only table and no chart for the flag without values', async () => {
     await openDetails({ visualizzaValoriNutrizionali: 1 });
     expect(document.querySelectorAll('.nutrition-values-table tbody tr')).toHaveLength(0);
