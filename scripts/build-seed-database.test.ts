@@ -31,13 +31,16 @@ describe('the packaged seed of the menu database', () => {
     }
   });
 
-  it('is below the version of the upgrade step and lacks the column it adds', async () => {
+  it('is below the version of every upgrade step and lacks the columns they add', async () => {
     const SQL = await initSqlJs();
     const packaged = new SQL.Database(new Uint8Array(await readFile(seedFile)));
     try {
       expect(seedSchemaVersion).toBeLessThan(Math.min(...menuUpgradeSteps.map((step) => step.toVersion)));
       const columns = packaged.exec('PRAGMA table_info(piatti)')[0].values.map((column) => column[1]);
       expect(columns).not.toContain('serverID');
+      for (const table of ['valori_nutrizionali', 'dichiarazione_nutrizonale']) {
+        expect(packaged.exec(`PRAGMA table_info(${table})`)[0].values.map((column) => column[1])).not.toContain('ordine');
+      }
     } finally {
       packaged.close();
     }

@@ -4,7 +4,7 @@ import { MenuStorageNames as N } from './menu-storage-names';
 /** The version the packaged seed is built at; it lacks what the upgrade steps add. */
 export const seedSchemaVersion = 1;
 /** The version the app opens the menu database with. */
-export const menuSchemaVersion = 2;
+export const menuSchemaVersion = 3;
 
 /**
  * The seed's tables. Link and detail rows go with their dish (ON DELETE CASCADE), so the
@@ -81,9 +81,37 @@ export async function configureMenuDatabase(db: SqlExecutor): Promise<void> {
   await db.execute('PRAGMA foreign_keys = ON');
 }
 
+/**
+ * Rebuilds a table of detail rows keyed by (dish, name) as rows in the server's order: the key
+ * folded two rows of one name into one, and rows read without an order came back alphabetical.
+ * The stored rows move over in the order they were written, which was the server's.
+ */
+function orderedDetailRows(table: string, valueColumns: readonly string[]): string {
+  const columns = ['id_piatto', 'nome', ...valueColumns].join(', ');
+  return `
+    CREATE TABLE ${table}_ordered (
+      id_piatto INTEGER NOT NULL REFERENCES ${N.dishTable} (id) ON DELETE CASCADE,
+      ordine INTEGER NOT NULL,
+      nome TEXT,
+      ${valueColumns.map((column) => `${column} TEXT`).join(',\n      ')}
+    );
+    INSERT INTO ${table}_ordered (${columns}, ordine) SELECT ${columns}, rowid FROM ${table};
+    DROP TABLE ${table};
+    ALTER TABLE ${table}_ordered RENAME TO ${table};
+    CREATE INDEX ${table}_piatto ON ${table} (id_piatto, ordine);
+  `;
+}
+
 export const menuUpgradeSteps: readonly UpgradeStep[] = [
   {
     toVersion: 2,
     run: (db) => db.execute(`ALTER TABLE ${N.dishTable} ADD COLUMN serverID INTEGER`),
+  },
+  {
+    toVersion: 3,
+    run: async (db) => {
+      await db.execute(orderedDetailRows(N.nutritionValueTable, ['valore_porzione_crudo', 'valore_porzione_100g', 'um']));
+      await db.execute(orderedDetailRows(N.nutritionDeclarationTable, ['valore', 'percentuale']));
+    },
   },
 ];

@@ -106,12 +106,14 @@ async function failInTransactions(menuDb: MenuDatabase, method: 'insert' | 'dele
 }
 
 describe('opening the database', () => {
-  it('copies the seed on the first start, adds serverID and records version 2', async () => {
+  it('copies the seed on the first start, adds serverID and ordered detail rows and records version 3', async () => {
     const { fake, menuDb } = setUp();
     const db = await menuDb.getDatabase();
-    const columns = (await db.rawQuery(`PRAGMA table_info(${N.dishTable})`)).map((column) => column.name);
-    expect(columns).toContain('serverID');
-    expect(await db.version()).toBe(2);
+    const columns = async (table: string) => (await db.rawQuery(`PRAGMA table_info(${table})`)).map((column) => column.name);
+    expect(await columns(N.dishTable)).toContain('serverID');
+    expect(await columns(N.nutritionValueTable)).toContain('ordine');
+    expect(await columns(N.nutritionDeclarationTable)).toContain('ordine');
+    expect(await db.version()).toBe(3);
     expect([...fake.documents.files.keys()]).toEqual([databasePath]);
   });
 
@@ -124,7 +126,7 @@ describe('opening the database', () => {
     const loadBytes = vi.spyOn(restarted.assets, 'loadBytes');
     const again = new MenuDatabase();
     expect((await again.loadAllAllergens()).map((a) => a.id)).toEqual([id]);
-    expect(await (await again.getDatabase()).version()).toBe(2);
+    expect(await (await again.getDatabase()).version()).toBe(3);
     expect(loadBytes).not.toHaveBeenCalled();
   });
 
@@ -137,6 +139,37 @@ describe('opening the database', () => {
     old.close();
     const rows = await (await menuDb.getDatabase()).query(N.dishTable);
     expect(rows).toEqual([expect.objectContaining({ nome: 'Minestrone', serverID: null })]);
+  });
+
+  it('upgrades a version-2 file in place: every detail row kept in the order it was written, the marks and dishes too', async () => {
+    const SQL = await initSqlJs();
+    const old = new SQL.Database(seed);
+    old.run(`ALTER TABLE ${N.dishTable} ADD COLUMN serverID INTEGER`);
+    old.run('PRAGMA user_version = 2');
+    old.run(`INSERT INTO ${N.dishTable} (id, id_menu, nome, ordine, serverID) VALUES (1, 4, 'Minestrone', 0, 501)`);
+    old.run(`INSERT INTO ${N.allergenTable} (id, nome, allergico) VALUES (7, 'Latte', 1)`);
+    for (const [nome, crudo] of [['Energia', '120'], ['Grassi', '3'], ['di cui saturi', '1'], ['Carboidrati', '20'], ['di cui zuccheri', '2']]) {
+      old.run(`INSERT INTO ${N.nutritionValueTable} (id_piatto, nome, valore_porzione_crudo, valore_porzione_100g, um) VALUES (1, ?, ?, '0', 'g')`, [nome, crudo]);
+    }
+    for (const nome of ['Proteine', 'Grassi', 'Carboidrati']) {
+      old.run(`INSERT INTO ${N.nutritionDeclarationTable} (id_piatto, nome, valore, percentuale) VALUES (1, ?, '1 g', '5')`, [nome]);
+    }
+    const { fake, menuDb } = setUp();
+    fake.documents.files.set(databasePath, old.export());
+    old.close();
+
+    const dish = Object.assign(new DishRecord(), { id: 1 });
+    expect(await (await menuDb.getDatabase()).version()).toBe(3);
+    expect((await menuDb.loadNutritionValues(dish)).map((value) => [value.nome, value.valorePorzioneCrudo])).toEqual([
+      ['Energia', '120'],
+      ['Grassi', '3'],
+      ['di cui saturi', '1'],
+      ['Carboidrati', '20'],
+      ['di cui zuccheri', '2'],
+    ]);
+    expect((await menuDb.loadNutritionDeclarations(dish)).map((row) => row.nome)).toEqual(['Proteine', 'Grassi', 'Carboidrati']);
+    expect((await storedAllergen(menuDb, 7))?.allergico).toBe(1);
+    expect((await (await menuDb.getDatabase()).query(N.dishTable)).map((row) => row.serverID)).toEqual([501]);
   });
 
   it('opens once for calls that arrive together', async () => {
@@ -345,6 +378,32 @@ describe('dish details', () => {
       sources: { fonte_dichiarazione_nutrizionale: 'Reg. UE 1169/2011', fonte_valori_nutrizionali: 'CREA' },
       show: 1,
     });
+  });
+
+  it('keeps every nutrition row in the server\'s order, two of one name included', async () => {
+    const { menuDb } = setUp();
+    const dish = await storedDish(menuDb);
+    const value = (nome: string, crudo: number) => NutritionValueRecord.fromServer({ nome, valore_porzione_crudo: crudo, valore_100_g_crudo: crudo * 2, um: 'g' });
+    const row = (nome: string, percentuale: number) => NutritionDeclarationRecord.fromServer({ nome, valore: `${percentuale} g`, percentuale });
+    await menuDb.storeDishDetails(
+      dish,
+      details({
+        valoriNutrizionali: [value('Carboidrati', 20), value('di cui zuccheri', 2), value('Amido', 18), value('Carboidrati', 21)],
+        dichiarazioniNutrizionali: [row('Grassi', 3), row('Acidi grassi', 1), row('Grassi', 4)],
+      }),
+    );
+    const { valori, dichiarazioni } = await readBack(menuDb, dish);
+    expect(valori.map((stored) => [stored.nome, stored.valorePorzioneCrudo])).toEqual([
+      ['Carboidrati', '20'],
+      ['di cui zuccheri', '2'],
+      ['Amido', '18'],
+      ['Carboidrati', '21'],
+    ]);
+    expect(dichiarazioni.map((stored) => [stored.nome, stored.percentuale])).toEqual([
+      ['Grassi', '3'],
+      ['Acidi grassi', '1'],
+      ['Grassi', '4'],
+    ]);
   });
 
   it('shares an ingredient between dishes with its first name and each dish its own quantity', async () => {

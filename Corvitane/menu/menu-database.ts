@@ -249,13 +249,13 @@ export class MenuDatabase {
 
   async loadNutritionValues(dish: DishRecord): Promise<NutritionValueRecord[]> {
     const db = await this.getDatabase();
-    const rows = await db.query(N.nutritionValueTable, { where: 'id_piatto=?', whereArgs: [dish.id] });
+    const rows = await db.query(N.nutritionValueTable, { where: 'id_piatto=?', whereArgs: [dish.id], orderBy: 'ordine ASC' });
     return rows.map((row) => NutritionValueRecord.fromDbMap(row));
   }
 
   async loadNutritionDeclarations(dish: DishRecord): Promise<NutritionDeclarationRecord[]> {
     const db = await this.getDatabase();
-    const rows = await db.query(N.nutritionDeclarationTable, { where: 'id_piatto=?', whereArgs: [dish.id] });
+    const rows = await db.query(N.nutritionDeclarationTable, { where: 'id_piatto=?', whereArgs: [dish.id], orderBy: 'ordine ASC' });
     return rows.map((row) => NutritionDeclarationRecord.fromDbMap(row));
   }
 }

@@ -112,7 +112,9 @@ export class MenuWriter {
   async replaceNutritionValues(dish: DishRecord, values: NutritionValueRecord[]): Promise<void> {
     await this.deleteNutritionValues(dish);
     const dishId = storedDishId(dish);
-    for (const value of values) await this.db.insert(N.nutritionValueTable, value.toDbMap(dishId), 'replace');
+    for (const [order, value] of values.entries()) {
+      await this.db.insert(N.nutritionValueTable, { ...value.toDbMap(dishId), ordine: order }, 'fail');
+    }
   }
 
   private async deleteNutritionDeclarations(dish: DishRecord): Promise<void> {
@@ -122,7 +124,9 @@ export class MenuWriter {
   async replaceNutritionDeclarations(dish: DishRecord, rows: NutritionDeclarationRecord[]): Promise<void> {
     await this.deleteNutritionDeclarations(dish);
     const dishId = storedDishId(dish);
-    for (const row of rows) await this.db.insert(N.nutritionDeclarationTable, row.toDbMap(dishId), 'replace');
+    for (const [order, row] of rows.entries()) {
+      await this.db.insert(N.nutritionDeclarationTable, { ...row.toDbMap(dishId), ordine: order }, 'fail');
+    }
   }
 
   /** Every part of a dish's details, in the order the download delivers them. */
