@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { base64ImageSource } from '#/utils/image-source';
 import type { AllergenRecord } from './allergen-record';
 import './menu-screens.css';
@@ -14,16 +14,28 @@ export interface AllergenIconProps {
   named?: boolean;
 }
 
-/** An allergen's base64 icon, or a neutral symbol when the server's icon is no image. */
+/**
+ * An allergen's base64 icon. When the server's icon is no image, or its bytes cannot be drawn (the
+ * browser would show its broken-image glyph with the name spilling out), the allergen's
+ * abbreviation takes the icon's place, or a neutral symbol when it has none.
+ */
 export function AllergenIcon({ allergen, width, height, named = true }: AllergenIconProps) {
   const source = useMemo(() => base64ImageSource(allergen.icona), [allergen.icona]);
+  const [brokenSource, setBrokenSource] = useState<string | null>(null);
   const name = named ? (allergen.nome ?? '') : '';
-  if (!source) {
+  if (!source || brokenSource === source) {
+    const abbreviation = allergen.abbreviazione?.trim() ?? '';
     return (
       <span className="allergen-icon allergen-icon--missing" style={{ width, height }} role={name ? 'img' : undefined} aria-label={name || undefined} aria-hidden={name ? undefined : true}>
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+        {abbreviation ? (
+          <span className="allergen-icon__abbreviation" aria-hidden="true">
+            {abbreviation}
+          </span>
+        ) : (
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+        )}
       </span>
     );
   }
-  return <img className="allergen-icon" src={source} alt={name} style={{ width, height }} />;
+  return <img className="allergen-icon" src={source} alt={name} style={{ width, height }} onError={() => setBrokenSource(source)} />;
 }
