@@ -88,7 +88,7 @@ describe('the configuration screen', () => {
     await waitFor(() => expect(box.get('isInConfigStart')).toBe(false));
   });
 
-  it('shows only the error without a camera, and still consumes a waiting link', async () => {
+  it('without a camera shows the error, and still consumes a waiting link', async () => {
     fake.camera.cameras = [];
     await box.put('configLinkData', payload);
     await mount();
@@ -175,6 +175,31 @@ describe('a refused link', () => {
     await act(async () => void (await box.put('configLinkData', invalid)));
     await closeDialog();
     expect(names()).toEqual(['/', '/Configurazione']);
+  });
+});
+
+describe('without a camera', () => {
+  it('still reads a gallery picture, straight from its button', async () => {
+    fake.camera.cameras = [];
+    fake.gallery.codes = [payload];
+    await mount(true);
+    await screen.findByText(english.config_cameras_no_available_cameras);
+    expect(screen.getByText(english.configurazione_indietro)).toBeTruthy();
+
+    fireEvent.click(screen.getByText(english.configurazione_use_image_library).closest('ion-button')!);
+
+    await waitFor(() => expect(pushed).toEqual([{ name: '/Configurazione/OttieniDatiQR', args: false }]));
+    expect(qrTexts).toEqual([json]);
+  });
+
+  it('answers a picture without a code with the invalid-code dialog', async () => {
+    fake.camera.cameras = [];
+    fake.gallery.codes = [];
+    await mount();
+    await screen.findByText(english.config_cameras_no_available_cameras);
+    fireEvent.click(screen.getByText(english.configurazione_use_image_library).closest('ion-button')!);
+    expect(await screen.findAllByText(english.main_qr_non_valido)).toHaveLength(1);
+    expect(pushed).toEqual([]);
   });
 });
 

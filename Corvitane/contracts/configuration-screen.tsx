@@ -150,6 +150,22 @@ export function ConfigurationScreen() {
   // The camera is held for this screen's flow only; a later configuration screen keeps its own.
   useDisposal(() => cameraBloc.releaseCamera(owner));
 
+  // Without a camera the gallery picture is the way left; there is no dialog to wait for here.
+  const galleryReading = useRef(false);
+  const readGallery = () => {
+    if (galleryReading.current) return;
+    galleryReading.current = true;
+    cameraBloc
+      .readGalleryCodes()
+      .then(
+        (text) => cameraBloc.handleScannedText(text, (valid, read) => latestHandler.current(valid, read)),
+        () => showInvalidCode(),
+      )
+      .finally(() => {
+        galleryReading.current = false;
+      });
+  };
+
   const chooseMethod = () =>
     openOverlay((remove) => (
       <ChooseMethodDialog cameraBloc={cameraBloc} onPayloadChecked={(valid, text) => latestHandler.current(valid, text)} onInvalid={showInvalidCode} onDidDismiss={remove} />
@@ -162,9 +178,15 @@ export function ConfigurationScreen() {
         <div className="configuration-screen">
           {setup.status === 'waiting' && <LoadingIndicator />}
           {setup.status === 'failed' && (
-            <div className="configuration-screen__centred">
-              <ErrorView error={setup.error} />
-            </div>
+            <>
+              <div className="configuration-screen__centred">
+                <ErrorView error={setup.error} />
+                <OutlinedButton color="#ffffff" icon={imagesOutline} label={t.translate('configurazione_use_image_library')} onPress={readGallery} />
+              </div>
+              <div className="configuration-screen__buttons">
+                <LeftButton canGoBack={canGoBack} />
+              </div>
+            </>
           )}
           {setup.status === 'ready' && (
             <>
