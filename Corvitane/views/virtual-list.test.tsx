@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScrollElementContext, VirtualList } from './virtual-list';
+
+const ROW = 150;
+const items = Array.from({ length: 5000 }, (_, index) => `Dish ${index + 1}`);
+
+let scroller: HTMLDivElement;
+let scrollTop = 0;
+
+// jsdom lays nothing out: the scroller is 600 pixels high, each row 150, the list at its top.
+beforeEach(() => {
+  scrollTop = 0;
+  scroller = document.createElement('div');
+  Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop, set: (value: number) => (scrollTop = value) });
+  document.body.append(scroller);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const height = this === scroller ? 600 : this.classList.contains('virtual-list__row') ? ROW : 0;
+    const top = this === scroller ? 0 : -scrollTop;
+    return { x: 0, y: top, top, left: 0, width: 400, height, right: 400, bottom: top + height, toJSON: () => ({}) } as DOMRect;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this === scroller ? 600 : ROW;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(400);
+});
+
+afterEach(() => {
+  cleanup();
+  scroller.remove();
+  vi.restoreAllMocks();
+});
+
+function list(withScroller: boolean) {
+  return (
+    <ScrollElementContext.Provider value={withScroller ? scroller : null}>
+      <VirtualList items={items} itemKey={(item) => item} estimateSize={ROW} renderItem={(item) => <span>{item}</span>} />
+    </ScrollElementContext.Provider>
+  );
+}
+
+const shown = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
+
+describe('VirtualList', () => {
+  it('mounts only the rows near the screen, each telling its place in the whole list', async () => {
+    render(list(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(shown()[0]).toBe('Dish 1');
+    expect(shown().length).toBeGreaterThanOrEqual(4);
+    expect(shown().length).toBeLessThan(15);
+    expect(screen.getAllByRole('listitem')[0].getAttribute('aria-setsize')).toBe('5000');
+  });
+
+  it('follows the scroll: rows far down mount and the first ones go', async () => {
+    render(list(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => {
+      scroller.scrollTop = ROW * 3000;
+      scroller.dispatchEvent(new Event('scroll'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+
+    expect(shown()).toContain('Dish 3001');
+    expect(shown()).not.toContain('Dish 1');
+    expect(shown().length).toBeLessThan(15);
+  });
+
+  it('draws a first screenful before the scroll element is known', () => {
+    render(list(false));
+    expect(shown()).toEqual(items.slice(0, 12));
+  });
+});

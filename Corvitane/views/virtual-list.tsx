@@ -1,0 +1,141 @@
+import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import './shared-views.css';
+
+/** The element a page's long lists scroll in: the scroll element inside its Ionic content. */
+export const ScrollElementContext = createContext<HTMLElement | null>(null);
+
+/** The scroll element of an Ionic content, once the content has made it (null until then). */
+export function useContentScrollElement(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    const host = content.current;
+    if (!host || typeof host.getScrollElement !== 'function') return undefined;
+    let live = true;
+    host.getScrollElement().then(
+      (element) => live && setScroller(element),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [content]);
+  return scroller;
+}
+
+/** Rows drawn before the scroll element is known: a phone's screenful. */
+const FIRST_ROWS = 12;
+
+/** A scroller not laid out yet counts as the window's height, so the first screenful draws at once. */
+function observeScrollerRect(instance: Virtualizer<HTMLElement, Element>, report: (rect: Rect) => void) {
+  return observeElementRect(instance, (rect) =>
+    report(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight }),
+  );
+}
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string | number;
+  /** A row's height in pixels before it is measured. */
+  estimateSize: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Rows side by side, each a column of equal width; before the scroll element is known the list's own CSS lays them out. */
+  lanes?: number;
+  className?: string;
+  itemClassName?: string;
+  /** Space before the first row and after the last one, in pixels. */
+  paddingStart?: number;
+  paddingEnd?: number;
+}
+
+/**
+ * A list in the page's scroll element that mounts only the rows near the screen: a day of thousands
+ * of dishes switches tab in a frame. Rows are measured as they draw, so they may differ in height.
+ */
+export function VirtualList<T>({
+  items,
+  itemKey,
+  estimateSize,
+  renderItem,
+  lanes = 1,
+  className,
+  itemClassName,
+  paddingStart = 0,
+  paddingEnd = 0,
+}: VirtualListProps<T>) {
+  const scroller = useContext(ScrollElementContext);
+  const list = useRef<HTMLUListElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // The first frame draws only the rows on screen; the rows just beyond it follow once it is shown.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!scroller) return undefined;
+    const frame = requestAnimationFrame(() => setTimeout(() => setDrawn(true), 0));
+    return () => cancelAnimationFrame(frame);
+  }, [scroller]);
+
+  // Where the list starts in the scrolled content; what is above it (a header, a tab bar) may change size.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!scroller || !element) return undefined;
+    const measure = () => {
+      const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setScrollMargin((previous) => (Math.abs(previous - offset) < 1 ? previous : offset));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(measure);
+    for (const child of scroller.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scroller]);
+
+  // The app is not built with the React compiler: nothing memoizes what the virtualizer returns.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateSize,
+    getItemKey: (index) => itemKey(items[index], index),
+    observeElementRect: observeScrollerRect,
+    overscan: drawn ? 3 * lanes : 0,
+    lanes,
+    scrollMargin,
+    paddingStart,
+    paddingEnd,
+    useFlushSync: false,
+  });
+
+  if (!scroller) {
+    return (
+      <ul ref={list} className={className} style={{ paddingTop: paddingStart, paddingBottom: paddingEnd }}>
+        {items.slice(0, FIRST_ROWS * lanes).map((item, index) => (
+          <li key={itemKey(item, index)} className={itemClassName}>
+            {renderItem(item, index)}
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <ul ref={list} className={`virtual-list${className ? ` ${className}` : ''}`} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <li
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          aria-setsize={items.length}
+          aria-posinset={row.index + 1}
+          className={`virtual-list__row${itemClassName ? ` ${itemClassName}` : ''}`}
+          style={{
+            width: `${100 / lanes}%`,
+            left: `${(row.lane * 100) / lanes}%`,
+            transform: `translateY(${row.start - scrollMargin}px)`,
+          }}
+        >
+          {renderItem(items[row.index], row.index)}
+        </li>
+      ))}
+    </ul>
+  );
+}
