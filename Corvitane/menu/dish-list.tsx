@@ -1,3 +1,4 @@
+import { VirtualList } from '#/views/virtual-list';
 import { DishCard } from './dish-card';
 import type { DishRecord } from './dish-record';
 import type { MealTypeRecord, MenuRecord } from './menu-record';
@@ -9,15 +10,21 @@ export interface DishSelection {
   tipoPasto: MealTypeRecord | null;
 }
 
-/** The dishes of one tab in list order; cards off screen are not drawn until they scroll in. */
+/** A card and the space around it, before it is measured. */
+const CARD_ROW_HEIGHT = 156;
+
+/** The dishes of one tab in list order; only the cards near the screen are mounted. */
 export function DishList({ dishes, selection }: { dishes: readonly DishRecord[]; selection: DishSelection }) {
   return (
-    <ul className="dish-list">
-      {dishes.map((dish, index) => (
-        <li key={dish.id ?? `dish-${index}`} className="dish-list__item">
-          <DishCard dish={dish} menu={selection.menu} mealType={selection.tipoPasto} />
-        </li>
-      ))}
-    </ul>
+    <VirtualList
+      items={dishes}
+      itemKey={(dish, index) => dish.id ?? `dish-${index}`}
+      estimateSize={CARD_ROW_HEIGHT}
+      className="dish-list"
+      itemClassName="dish-list__item"
+      paddingStart={8}
+      paddingEnd={16}
+      renderItem={(dish) => <DishCard dish={dish} menu={selection.menu} mealType={selection.tipoPasto} />}
+    />
   );
 }

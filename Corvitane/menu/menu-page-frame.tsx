@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { AppBar, LogoBox } from '#/views/app-bar';
+import { ScrollElementContext, useContentScrollElement } from '#/views/virtual-list';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { MenuHeader } from './menu-header';
@@ -30,6 +31,7 @@ export function MenuPageFrame({ tabBar, children }: { tabBar?: ReactNode; childr
     element.style.setProperty('--menu-header-shown', String(1 - offset / height));
   }, [headerHeight]);
   useScrollLinked(content, collapse);
+  const scroller = useContentScrollElement(content);
 
   const settingsButton = (
     <IonButton className="menu-page__settings" aria-label={t.translate('visualizza_menu_impostazioni_menu')} onClick={() => void openMenuSettings(navigation)}>
@@ -45,7 +47,9 @@ export function MenuPageFrame({ tabBar, children }: { tabBar?: ReactNode; childr
             <MenuHeader />
           </div>
           {tabBar && <div className="menu-page__tabs">{tabBar}</div>}
-          <div className="menu-page__body">{children}</div>
+          <div className="menu-page__body">
+            <ScrollElementContext.Provider value={scroller}>{children}</ScrollElementContext.Provider>
+          </div>
         </div>
       </IonContent>
     </>

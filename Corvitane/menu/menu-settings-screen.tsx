@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark, chevronDown, chevronUp, warningOutline } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { useObservedValue } from '#/contracts/use-observed-value';
 import { AllergenGrid } from '#/settings/allergen-grid';
@@ -11,6 +11,7 @@ import { LoadingIndicator } from '#/views/loading-indicator';
 import { platformBackIcon } from '#/views/platform-back-icon';
 import { useBackGuard, useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
+import { ScrollElementContext, useContentScrollElement } from '#/views/virtual-list';
 import type { MenuBloc } from './menu-bloc';
 import { menuBlocOfServices } from './menu-bloc-of-services';
 import './menu-screens.css';
@@ -35,6 +36,8 @@ export function MenuSettingsScreen({ canLeave }: { canLeave: BehaviorSubject<boo
   const navigation = useNavigation();
   const menuBloc = menuBlocOfServices();
   const leavable = useObservedValue(canLeave, true);
+  const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useContentScrollElement(content);
   useBackGuard(() => canLeave.value);
 
   const confirm = () => {
@@ -52,16 +55,18 @@ export function MenuSettingsScreen({ canLeave }: { canLeave: BehaviorSubject<boo
   return (
     <>
       <AppBar leading={backButton} title={t.translate('main_impostazioni')} automaticBack={false} />
-      <IonContent>
-        <div className="menu-settings">
-          <MenuChooser menuBloc={menuBloc} canLeave={canLeave} />
-          <MealTypeChooser menuBloc={menuBloc} canLeave={canLeave} />
-          <AllergenPanel menuBloc={menuBloc} canLeave={canLeave} />
-          <IonButton expand="block" className="menu-settings__confirm" onClick={confirm}>
-            <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
-            {t.translate('main_conferma_normal')}
-          </IonButton>
-        </div>
+      <IonContent ref={content}>
+        <ScrollElementContext.Provider value={scroller}>
+          <div className="menu-settings">
+            <MenuChooser menuBloc={menuBloc} canLeave={canLeave} />
+            <MealTypeChooser menuBloc={menuBloc} canLeave={canLeave} />
+            <AllergenPanel menuBloc={menuBloc} canLeave={canLeave} />
+            <IonButton expand="block" className="menu-settings__confirm" onClick={confirm}>
+              <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+              {t.translate('main_conferma_normal')}
+            </IonButton>
+          </div>
+        </ScrollElementContext.Provider>
       </IonContent>
     </>
   );

@@ -5,6 +5,7 @@ import { DataService } from '#/core/data-service';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
+import { ScrollElementContext, useContentScrollElement } from '#/views/virtual-list';
 import { AllergenGrid } from './allergen-grid';
 
 type AllergenLoad = { allergens: AllergenRecord[] } | { error: unknown } | null;
@@ -14,6 +15,8 @@ export function AllergenPreferencesScreen() {
   const [load, setLoad] = useState<AllergenLoad>(null);
   // One load per page, though StrictMode runs the effect twice.
   const started = useRef<Promise<AllergenRecord[]> | null>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useContentScrollElement(content);
 
   useEffect(() => {
     let live = true;
@@ -30,8 +33,10 @@ export function AllergenPreferencesScreen() {
   return (
     <>
       <AppBar />
-      <IonContent>
-        {load === null ? <LoadingIndicator /> : 'error' in load ? <ErrorView error={load.error} /> : <AllergenGrid allergens={load.allergens} />}
+      <IonContent ref={content}>
+        <ScrollElementContext.Provider value={scroller}>
+          {load === null ? <LoadingIndicator /> : 'error' in load ? <ErrorView error={load.error} /> : <AllergenGrid allergens={load.allergens} />}
+        </ScrollElementContext.Provider>
       </IonContent>
     </>
   );

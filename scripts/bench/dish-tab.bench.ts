@@ -1,0 +1,89 @@
+// A day of 5,000 dishes in the menu of the day, in headless Chromium on a phone-sized screen with the
+// CPU slowed down four times: from a tap on a dish-type tab to the first frame that shows that tab's
+// dishes. The demo server's day is repeated to 5,000 dishes on its way to the page. Medians and spreads.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import it from '../../assets/corvitane/lang/it.json';
+import { startDemoServer } from '../../demo-server/server';
+import { prepareSignedInProfile, profileWithExpiredMenuCache } from './browser/app-profile';
+import { buildApp } from './browser/bench-builds';
+import { waitForSettledPage } from './browser/page-settle';
+import { coldCopyOfProfile, launchPhone } from './browser/phone-browser';
+import { median, spread } from './browser/run-stats';
+import { armTap, firstScreenProbe, firstScreenTime, tapTime } from './browser/screen-probe';
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const timeout = 60_000;
+const DISHES = 5000;
+
+const HOME_TILE = '.nav-page:not([inert]) ion-content.home-menu-content.hydrated .home-menu__layer:not(.home-menu__reveal) .home-page';
+const DISH = '.nav-page:not([inert]) .dish-card';
+/** The tab tapped: the first dish type after "all". */
+const TAB = 1;
+const TAB_SHOWN = `.nav-page:not([inert]) .dish-type-panel[aria-labelledby$="-tab-${TAB}"] .dish-card`;
+
+/** Every day of the answer repeated to `DISHES` dishes, each with an id of its own, the types in turn. */
+async function repeatDishes(page: Page): Promise<void> {
+  await page.route('**/get_piatti_per_menu', async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { elenco_piatti_per_data: Record<string, Record<string, unknown>[]> };
+    for (const [day, dishes] of Object.entries(reply.elenco_piatti_per_data)) {
+      if (dishes.length === 0) continue;
+      reply.elenco_piatti_per_data[day] = Array.from({ length: DISHES }, (_, index) => {
+        const dish = dishes[index % dishes.length];
+        return { ...dish, id: 1_000_000 + index, nome: `${String(dish.nome)} ${index + 1}` };
+      });
+    }
+    await route.fulfill({ response, json: reply });
+  });
+}
+
+async function tapCentre(page: Page, selector: string, shown: string): Promise<number> {
+  const box = await page.locator(selector).first().boundingBox({ timeout });
+  if (!box) throw new Error(`Nothing to tap at ${selector}`);
+  await armTap(page, shown);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return tapTime(page, timeout);
+}
+
+const work = await mkdtemp(path.join(tmpdir(), 'corvitane-bench-tab-'));
+const appDir = path.join(work, 'app');
+const signedIn = path.join(work, 'profile-signed-in');
+const expiredCache = path.join(work, 'profile-expired-cache');
+const runProfile = path.join(work, 'profile-run');
+
+try {
+  await buildApp(appDir);
+  const server = await startDemoServer({ port: 0, distDir: appDir });
+  try {
+    await prepareSignedInProfile(signedIn, server);
+    await profileWithExpiredMenuCache(signedIn, expiredCache, server);
+    const times: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      // The cache has no date: the start-up empties it and the day of 5,000 dishes is downloaded.
+      const phone = await launchPhone({ userDataDir: coldCopyOfProfile(expiredCache, runProfile), initScripts: [firstScreenProbe(HOME_TILE)], throttled: true });
+      try {
+        await repeatDishes(phone.page);
+        await phone.page.goto(`${server.url}/`, { waitUntil: 'commit' });
+        await firstScreenTime(phone.page, timeout);
+        await waitForSettledPage(phone.page, timeout);
+        const menuTile = phone.page.locator(HOME_TILE).filter({ hasText: it.menu_iniziale_visualizza_menu });
+        await menuTile.waitFor({ timeout });
+        await tapCentre(phone.page, `${HOME_TILE}:has-text("${it.menu_iniziale_visualizza_menu}")`, DISH);
+        await waitForSettledPage(phone.page, timeout);
+        times.push(await tapCentre(phone.page, `.nav-page:not([inert]) .dish-type-tabs__tab >> nth=${TAB}`, TAB_SHOWN));
+      } finally {
+        await phone.close();
+      }
+    }
+    console.log(`runs: ${runs}`);
+    console.log(`5000-dish tab: ${median(times).toFixed(0)} ms`);
+    console.log(`5000-dish tab spread: ${spread(times).toFixed(0)} ms`);
+  } finally {
+    await server.close();
+  }
+} finally {
+  await rm(work, { recursive: true, force: true });
+}
