@@ -113,6 +113,32 @@ describe('configuration by link', () => {
     await screenshot(page, `link-stored-${locale}`);
     await top.getByRole('button', { name: t('configurazione_aggiorna_dati') }).click();
     await expectHomeMenu(page);
+
+    // Every later link opens the configuration as the first one did.
+    await page.evaluate((href) => window.dispatchEvent(new CustomEvent('corvitane:link', { detail: href })), link.href);
+    await topPage(page).getByText(t('configurazione_mensa_gia_presente')).waitFor();
+  });
+
+  it.each<TestLocale>(['en-US', 'it-IT'])('leads back to the canteen after a link that is no configuration code (%s)', async (locale) => {
+    const t = textsOf(locale);
+    const link = new URL(configurationLink(app.server.url, app.server.endpoint));
+    const page = await open(locale, `${link.pathname}${link.search}`);
+    await addAndStart(page, locale, 'link-malformed');
+
+    const malformed = new URL(link.href);
+    malformed.searchParams.set('data', 'bm90IGEgY29uZmlndXJhdGlvbg');
+    await page.evaluate((href) => window.dispatchEvent(new CustomEvent('corvitane:link', { detail: href })), malformed.href);
+    await page.getByText(t('main_qr_non_valido')).waitFor();
+    await checkA11y(page);
+    await screenshot(page, `link-malformed-${locale}`);
+    await page.getByRole('button', { name: t('main_chiudi') }).click();
+    await expectHomeMenu(page);
+
+    // The same link launching the app: the invalid-code dialog, then the canteen's home.
+    await page.goto(`${app.server.url}${malformed.pathname}${malformed.search}`);
+    await page.getByText(t('main_qr_non_valido')).waitFor();
+    await page.getByRole('button', { name: t('main_chiudi') }).click();
+    await expectHomeMenu(page);
   });
 });
 
