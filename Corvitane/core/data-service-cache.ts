@@ -4,11 +4,10 @@ import { MenuDatabase } from '#/menu/menu-database';
 import { MenuStorageNames } from '#/menu/menu-storage-names';
 import { reportError, stackOf } from '#/core/app-error';
 import { FileStore } from '#/core/file-store';
-import { readReadableItems } from '#/core/readable-items';
-import { readAnswer } from '#/core/server-answer';
+import { readableItems, readReply } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
-import { asJsonMap, type JsonMap } from '#/utils/json-readers';
+import type { JsonMap } from '#/utils/json-readers';
 
 /** One reference list: where it is downloaded from, where it is kept, and how an item is read. */
 export interface ReferenceList<T> {
@@ -43,7 +42,7 @@ export const availableMenusList: ReferenceList<MenuRecord> = {
 };
 
 function readItems<T>(list: ReferenceList<T>, items: unknown[]): T[] {
-  return readReadableItems(items, `An item of "${list.key}"`, (item) => list.read(item));
+  return readableItems(items, `An item of "${list.key}"`, (item) => list.read(item));
 }
 
 /**
@@ -53,13 +52,12 @@ function readItems<T>(list: ReferenceList<T>, items: unknown[]): T[] {
  */
 export async function downloadReferenceList(list: ReferenceList<unknown>): Promise<boolean> {
   const response = await ServerConnection.sendRequest(list.path);
-  const items = readAnswer(response, list.errorKey, (decoded) => {
-    const reply = asJsonMap(decoded, 'The reply');
+  const items = readReply(response, { failed: list.errorKey }, (reply) => {
     const sent = Object.hasOwn(reply, list.key) ? reply[list.key] : undefined;
     if (!Array.isArray(sent)) throw new TypeError(`The reply has no list under "${list.key}"`);
     // Reported once here; the stored list is read again at every load.
     const reportPart = (failure: unknown) => reportError(failure, stackOf(failure));
-    return readReadableItems(sent, `An item of "${list.key}"`, (item) => (list.read(item, reportPart), item));
+    return readableItems(sent, `An item of "${list.key}"`, (item) => (list.read(item, reportPart), item));
   });
   return FileStore.write(list.key, JSON.stringify(items));
 }

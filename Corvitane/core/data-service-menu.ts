@@ -5,7 +5,7 @@ import type { AllergenRecord } from '#/menu/allergen-record';
 import type { MenuDatabase } from '#/menu/menu-database';
 import type { MealTypeRecord, MenuRecord } from '#/menu/menu-record';
 import { AppError, TranslatableMessage, errorText, stackOf } from '#/core/app-error';
-import { readReadableItems } from '#/core/readable-items';
+import { readableItems } from '#/core/server-answer';
 import { tk } from '#/core/translations';
 import { formatIsoDay } from '#/utils/date-format';
 
@@ -68,7 +68,7 @@ export class MenuOperations {
     if (list === null || list === undefined) return false;
     if (!Array.isArray(list)) throw new TypeError(`The dishes of ${dayText} should be a list`);
     // A dish that cannot be read, or that has no server id to ask its details by, is left out.
-    const dishes = readReadableItems(list, 'A dish', (item) => {
+    const dishes = readableItems(list, 'A dish', (item) => {
       const dish = DishRecord.fromServer(item, menuId, mealTypeId, dayText);
       if (dish.serverID === null) throw new TypeError('"id" should be an integer, not absent');
       return dish;

@@ -7,8 +7,7 @@ import { MenuStorageNames } from '#/menu/menu-storage-names';
 import { MenuWriter } from '#/menu/menu-writer';
 import type { HttpResponse } from '#/platform/http-client';
 import { AppError, TranslatableMessage, errorText, stackOf } from '#/core/app-error';
-import { readReadableItems } from '#/core/readable-items';
-import { readAnswer } from '#/core/server-answer';
+import { readableItems, readReply } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
 import { formatIsoDay } from '#/utils/date-format';
@@ -75,8 +74,8 @@ export class DishService {
    */
   async downloadAllergens(): Promise<void> {
     const response = await ServerConnection.sendRequest('/get_allergeni');
-    const allergens = readAnswer(response, tk('errore_000005'), (decoded) =>
-      readReadableItems(requiredList(asJsonMap(decoded, 'The reply'), 'allergeni'), 'An allergen', (item) => AllergenRecord.fromServer(item)),
+    const allergens = readReply(response, { failed: tk('errore_000005') }, (reply) =>
+      readableItems(requiredList(reply, 'allergeni'), 'An allergen', (item) => AllergenRecord.fromServer(item)),
     );
     const database = await MenuDatabase.instance.getDatabase();
     await database.transaction(async (tx) => {
@@ -105,8 +104,7 @@ export class DishService {
       data_fine: dayText,
     };
     const response = await sendOrFail('/get_piatti_per_menu', form, tk('errore_000007'));
-    return readAnswer(response, tk('errore_000008'), (decoded) => {
-      const reply = asJsonMap(decoded, 'The reply');
+    return readReply(response, { failed: tk('errore_000008') }, (reply) => {
       const byDay = Object.hasOwn(reply, 'elenco_piatti_per_data') ? reply.elenco_piatti_per_data : null;
       if (byDay === null || byDay === undefined) throw new TypeError('"elenco_piatti_per_data" should be an object, not absent');
       if (Array.isArray(byDay)) return {};
@@ -122,7 +120,7 @@ export class DishService {
       id_piatto: idText(dish.serverID),
     };
     const response = await sendOrFail('/get_dettaglio_piatto', form, tk('dettaglio_piatto_error'));
-    const details = readAnswer(response, tk('errore_000009'), (decoded) => readDishDetails(asJsonMap(decoded, 'The reply')));
+    const details = readReply(response, { failed: tk('errore_000009') }, (reply) => readDishDetails(reply));
     await MenuDatabase.instance.storeDishDetails(dish, details);
   }
 }
