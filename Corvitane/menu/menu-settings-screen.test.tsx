@@ -90,3 +90,23 @@ describe('the choices', () => {
     expect(screen.getByRole('button', { name: texts.main_allergeni }).getAttribute('aria-expanded')).toBe('true');
   });
 });
+
+describe('the menu chooser of a canteen with thousands of menus', () => {
+  it.each<[string, (select: Element) => void]>([
+    ['focused', (select) => select.dispatchEvent(new CustomEvent('ionFocus'))],
+    ['touched', (select) => fireEvent.pointerDown(select)],
+  ])('holds only the chosen menu until it is %s, then every menu', async (_, reach) => {
+    const many = Array.from({ length: 4998 }, (_, index) => Object.assign(new MenuRecord(), { id: 100 + index, nome: `Menu ${index}` }));
+    mounted.bloc.menus = [daily, vegetarian, ...many];
+    await act(async () => mounted.bloc.menuSubject.next(vegetarian));
+    const options = () => [...choosers()[0].querySelectorAll('ion-select-option')];
+
+    expect(options().map((option) => [(option as Element & { value: string }).value, option.textContent])).toEqual([['1', 'Vegetarian menu']]);
+    await act(async () => reach(choosers()[0]));
+    expect(options()).toHaveLength(5000);
+
+    const select = vi.spyOn(mounted.bloc, 'selectMenu').mockImplementation(() => undefined);
+    await choose(choosers()[0], '4999');
+    expect(select).toHaveBeenCalledWith(many.at(-1));
+  });
+});

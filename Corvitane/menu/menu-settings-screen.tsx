@@ -81,6 +81,12 @@ function MenuChooser({ menuBloc, canLeave }: ChooserProps) {
   const t = useTranslations();
   const menu = useObservedValue(menuBloc.menuSubject, null);
   const menus = menu ? menuBloc.menus : [];
+  // Thousands of options would hold up the page's first frame: until the chooser is touched or
+  // focused, it holds only the chosen menu, which is all it shows.
+  const [offered, setOffered] = useState(false);
+  const offer = () => setOffered(true);
+  const chosen = positionOf(menus, menu);
+  const options = offered ? menus.map((item, index) => ({ item, index })) : chosen === undefined ? [] : [{ item: menus[Number(chosen)], index: Number(chosen) }];
   return (
     <IonSelect
       className="menu-settings__chooser"
@@ -91,15 +97,17 @@ function MenuChooser({ menuBloc, canLeave }: ChooserProps) {
       interfaceOptions={{ header: t.translate('visualizza_menu_selezionare_menu') }}
       cancelText={t.translate('main_annulla')}
       disabled={!menu}
-      value={positionOf(menus, menu)}
+      value={chosen}
+      onIonFocus={offer}
+      onPointerDown={offer}
       onIonChange={(event) => {
-        const chosen = menus[Number(event.detail.value)];
-        if (!chosen || chosen === menu) return;
+        const picked = menus[Number(event.detail.value)];
+        if (!picked || picked === menu) return;
         canLeave.next(false);
-        menuBloc.selectMenu(chosen);
+        menuBloc.selectMenu(picked);
       }}
     >
-      {menus.map((item, index) => (
+      {options.map(({ item, index }) => (
         <IonSelectOption key={item.id ?? `menu-${index}`} value={String(index)}>
           {item.nome}
         </IonSelectOption>

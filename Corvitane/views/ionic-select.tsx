@@ -20,12 +20,16 @@ export interface IonSelectProps {
   disabled?: boolean;
   value?: string;
   onIonChange?: (event: CustomEvent<SelectChangeEventDetail<string>>) => void;
+  /** The select took the focus. */
+  onIonFocus?: () => void;
+  /** A touch or a click starts on it, before the select opens. */
+  onPointerDown?: () => void;
   children?: ReactNode;
 }
 
 /** Ionic's select; React sets its properties and, as "onionChange", listens to its "ionChange". */
-export function IonSelect({ onIonChange, ...properties }: IonSelectProps) {
-  return createElement('ion-select', { ...properties, onionChange: onIonChange });
+export function IonSelect({ onIonChange, onIonFocus, ...properties }: IonSelectProps) {
+  return createElement('ion-select', { ...properties, onionChange: onIonChange, onionFocus: onIonFocus });
 }
 
 export function IonSelectOption({ value, children }: { value: string; children?: ReactNode }) {
