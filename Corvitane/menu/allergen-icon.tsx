@@ -14,13 +14,28 @@ export interface AllergenIconProps {
   named?: boolean;
 }
 
+/** The image addresses of the icons seen, by icon text: the same few icons repeat on every dish. */
+const sources = new Map<string, string | null>();
+const MAX_SOURCES = 256;
+
+function imageSourceOf(icon: string | null): string | null {
+  if (icon === null) return base64ImageSource(icon);
+  let source = sources.get(icon);
+  if (source === undefined) {
+    if (sources.size >= MAX_SOURCES) sources.clear();
+    source = base64ImageSource(icon);
+    sources.set(icon, source);
+  }
+  return source;
+}
+
 /**
  * An allergen's base64 icon. When the server's icon is no image, or its bytes cannot be drawn (the
  * browser would show its broken-image glyph with the name spilling out), the allergen's
  * abbreviation takes the icon's place, or a neutral symbol when it has none.
  */
 export function AllergenIcon({ allergen, width, height, named = true }: AllergenIconProps) {
-  const source = useMemo(() => base64ImageSource(allergen.icona), [allergen.icona]);
+  const source = useMemo(() => imageSourceOf(allergen.icona), [allergen.icona]);
   const [brokenSource, setBrokenSource] = useState<string | null>(null);
   const name = named ? (allergen.nome ?? '') : '';
   if (!source || brokenSource === source) {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { isAllowedServerUrl } from '#/utils/safe-url';
 import { LoadingIndicator } from './loading-indicator';
 import './shared-views.css';
@@ -15,11 +15,20 @@ export interface NetworkImageBoxProps {
   alt?: string;
 }
 
+/** How long an image may take before its loading indicator shows: one from the cache never flashes it. */
+const INDICATOR_DELAY_MS = 200;
+
 /** An image from a server address: the loading indicator while it loads, an icon when it fails. */
 export function NetworkImageBox({ url, fit, width, height, alt = '' }: NetworkImageBoxProps) {
   const allowed = isAllowedServerUrl(url);
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
   const status = !allowed ? 'failed' : state.url === url ? state.status : 'loading';
+  const [slowUrl, setSlowUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (status !== 'loading') return undefined;
+    const timer = setTimeout(() => setSlowUrl(url), INDICATOR_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [status, url]);
   return (
     <div className="network-image-box" style={{ width, height }}>
       {allowed && status !== 'failed' && (
@@ -31,7 +40,7 @@ export function NetworkImageBox({ url, fit, width, height, alt = '' }: NetworkIm
           onError={() => setState({ url, status: 'failed' })}
         />
       )}
-      {status === 'loading' && (
+      {status === 'loading' && slowUrl === url && (
         <div className="network-image-box__overlay">
           <LoadingIndicator />
         </div>
