@@ -81,7 +81,7 @@ export function DishTypeTabsView() {
   return (
     <MenuPageFrame tabBar={tabBar}>
       <div ref={panel} className="dish-type-panel" role="tabpanel" id={`${baseId}-panel`} aria-labelledby={`${baseId}-tab-${position}`}>
-        <DishList key={position} dishes={dishes} selection={selection} />
+        <DishList dishes={dishes} selection={selection} />
       </div>
     </MenuPageFrame>
   );
