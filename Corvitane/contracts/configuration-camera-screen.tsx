@@ -16,7 +16,7 @@ import { useNavigation, useRouteEntry } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { useDisposal } from '#/core/use-disposal';
 import { QR_DATA_ROUTE } from './configuration-route-names';
-import { useObservedValue } from './use-observed-value';
+import { useObservedValue } from '#/core/use-observed-value';
 import { IonModal } from '#/views/ionic-modal';
 import './configuration-screens.css';
 

@@ -14,7 +14,7 @@ import { NetworkImageBox } from '#/views/network-image-box';
 import { useBackGuard, useNavigation, useRouteArgs, useRouteEntry } from '#/core/route-context';
 import { SafeMarkdown } from '#/views/safe-markdown';
 import { useTranslations } from '#/core/translations';
-import { useObservedValue } from './use-observed-value';
+import { useObservedValue } from '#/core/use-observed-value';
 import './configuration-screens.css';
 
 type Load = { text: string; status: 'loading' } | { text: string; status: 'loaded'; result: LoadedContract } | { text: string; status: 'failed'; error: unknown };

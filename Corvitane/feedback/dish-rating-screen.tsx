@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { listOutline } from 'ionicons/icons';
 import { useId, useState, type KeyboardEvent } from 'react';
-import { useObservedValue } from '#/contracts/use-observed-value';
+import { useObservedValue } from '#/core/use-observed-value';
 import type { DishRecord } from '#/menu/dish-record';
 import { DishCardTextStyles } from '#/menu/dish-card-parts';
 import { HOME_MENU_ROUTE } from '#/core/navigation-service';

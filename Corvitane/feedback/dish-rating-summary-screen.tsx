@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { sendOutline, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useObservedValue } from '#/contracts/use-observed-value';
+import { useObservedValue } from '#/core/use-observed-value';
 import type { DishRecord } from '#/menu/dish-record';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';

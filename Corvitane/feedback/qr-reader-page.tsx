@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useObservedValue } from '#/contracts/use-observed-value';
+import { useObservedValue } from '#/core/use-observed-value';
 import { usePageOnTop } from '#/core/use-page-on-top';
 import { useTranslations } from '#/core/translations';
 import { useDisposal } from '#/core/use-disposal';

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import type { Subject } from 'rxjs';
-import { useObservedValue } from '#/contracts/use-observed-value';
+import { useObservedValue } from '#/core/use-observed-value';
 import { useNavigation } from '#/core/route-context';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { loadCampaign } from './survey-calls';

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
-import { useObservedValue } from '#/contracts/use-observed-value';
+import { useObservedValue } from '#/core/use-observed-value';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useTranslations } from '#/core/translations';

@@ -1,6 +1,6 @@
 import { refresh } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { useObservedValue } from '#/contracts/use-observed-value';
+import { useObservedValue } from '#/core/use-observed-value';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark, chevronDown, chevronUp, warningOutline } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
-import { useObservedValue } from '#/contracts/use-observed-value';
+import { useObservedValue } from '#/core/use-observed-value';
 import { AllergenGrid } from '#/settings/allergen-grid';
 import { AppBar } from '#/views/app-bar';
 import { currentStack, reportError, stackOf } from '#/core/app-error';

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { addCircleOutline, checkmarkCircleOutline, closeOutline, removeCircleOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useObservedValue } from '#/contracts/use-observed-value';
+import { useObservedValue } from '#/core/use-observed-value';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { NEVER } from 'rxjs';
 import { AuthBlocEnum, type AuthBloc } from '#/contracts/auth-bloc';
 import { LOGIN_ROUTE } from '#/contracts/login-routes';
-import { useObservedValue } from '#/contracts/use-observed-value';
+import { useObservedValue } from '#/core/use-observed-value';
 import { AppState } from '#/core/app-state';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { useObservedValue } from '#/contracts/use-observed-value';
+import { useObservedValue } from '#/core/use-observed-value';
 import { useTranslations } from '#/core/translations';
 import { IonSelect, IonSelectOption } from '#/views/ionic-select';
 import type { TakeAwayBloc } from './take-away-bloc';

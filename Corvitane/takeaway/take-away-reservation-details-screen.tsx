@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline, trashOutline } from 'ionicons/icons';
-import { useObservedValue } from '#/contracts/use-observed-value';
+import { useObservedValue } from '#/core/use-observed-value';
 import { AppError } from '#/core/app-error';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useTranslations } from '#/core/translations';
