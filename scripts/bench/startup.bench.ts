@@ -61,7 +61,7 @@ async function coldStart(url: string, userDataDir: string, selector: string, { t
 async function tapMenuTile(page: Page): Promise<number> {
   const box = await page.locator(HOME_TILE).filter({ hasText: it.menu_iniziale_visualizza_menu }).boundingBox({ timeout });
   if (!box) throw new Error('The home menu shows no menu tile');
-  await armTap(page, DISH);
+  await armTap(page, DISH, { settled: true });
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return tapTime(page, timeout);
 }

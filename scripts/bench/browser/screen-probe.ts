@@ -47,12 +47,12 @@ const PROBE_SOURCE = String.raw`
       probe.firstScreen = whenReady(selector, true, false);
     },
     tap: null,
-    armTap(selector) {
+    armTap(selector, settled) {
       probe.tap = new Promise((resolve) => {
         const onTap = (event) => {
           removeEventListener('pointerdown', onTap, true);
           const tapAt = event.timeStamp;
-          whenReady(selector, true, true).then((shownAt) => resolve(shownAt - tapAt));
+          whenReady(selector, settled, settled).then((shownAt) => resolve(shownAt - tapAt));
         };
         addEventListener('pointerdown', onTap, true);
       });
@@ -68,7 +68,7 @@ interface ProbeWindow {
     firstScreen: Promise<number> | null;
     watchFirstScreen(selector: string): void;
     tap: Promise<number> | null;
-    armTap(selector: string): void;
+    armTap(selector: string, settled: boolean): void;
   };
 }
 
@@ -92,9 +92,12 @@ export async function firstScreenTime(page: Page, timeout: number): Promise<numb
   );
 }
 
-/** Arms the tap probe: the next pointer-down starts the clock, `selector` fully shown, settled and able to take a tap stops it. */
-export async function armTap(page: Page, selector: string): Promise<void> {
-  await page.evaluate((target) => (window as unknown as ProbeWindow).__benchProbe.armTap(target), selector);
+/**
+ * Arms the tap probe: the next pointer-down starts the clock, `selector` shown stops it; when
+ * `settled`, only once it is also fully shown (no animation running) and able to take a tap.
+ */
+export async function armTap(page: Page, selector: string, { settled = false }: { settled?: boolean } = {}): Promise<void> {
+  await page.evaluate(([target, whole]) => (window as unknown as ProbeWindow).__benchProbe.armTap(target, whole), [selector, settled] as const);
 }
 
 /** Milliseconds from the armed tap to its screen shown. */
