@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { configureDemoCanteen, pushRoute, routeExists, setServerSwitch, signIn, textsOf, topPage } from './app-flows';
+import { configureDemoCanteen, pushRoute, setServerSwitch, signIn, textsOf, topPage } from './app-flows';
 import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
 
 const app = setUpAppHarness();
@@ -19,15 +19,10 @@ const SERVICES: { route: string; title: string; offeredBy?: [string, unknown] }[
   { route: '/Impostazioni', title: 'menu_iniziale_impostazioni' },
 ];
 
-/** Titles of the services a canteen with these flags offers and whose screens the build has. */
-async function expectedTitles(page: Page, locale: TestLocale, flags: Record<string, unknown>): Promise<string[]> {
+/** Titles of the services a canteen with these flags offers, tools and settings always among them. */
+function expectedTitles(locale: TestLocale, flags: Record<string, unknown>): string[] {
   const t = textsOf(locale);
-  const titles: string[] = [];
-  for (const service of SERVICES) {
-    const offered = !service.offeredBy || flags[service.offeredBy[0]] === service.offeredBy[1];
-    if (offered && (await routeExists(page, service.route))) titles.push(t[service.title]);
-  }
-  return titles;
+  return SERVICES.filter((service) => !service.offeredBy || flags[service.offeredBy[0]] === service.offeredBy[1]).map((service) => t[service.title]);
 }
 
 const everyServiceOn = {
@@ -82,14 +77,11 @@ describe('the home menu of a signed-in canteen', () => {
     );
     expect(signedIn).toBe(true);
 
-    const titles = await expectedTitles(page, locale, everyServiceOn);
+    const titles = expectedTitles(locale, everyServiceOn);
+    expect(titles).toHaveLength(SERVICES.length);
     await expect.poll(() => topPage(page).locator('.home-indicator__slot').count()).toBe(titles.length);
     await checkA11y(page);
     await screenshot(page, `home-${locale}`);
-    if (titles.length === 0) {
-      await topPage(page).getByText(textsOf(locale).menu_iniziale_nessun_servizio).waitFor();
-      return;
-    }
     expect(await shownTitle(page)).toBe(titles[0]);
 
     const pages = await pageCount(page);
@@ -98,28 +90,28 @@ describe('the home menu of a signed-in canteen', () => {
     expect(await shownTitle(page)).toBe(titles[0]);
     await drag(page, 350, 30);
     await expect.poll(() => topPage(page).locator('.home-menu__reveal').count()).toBe(0);
-    expect(await shownTitle(page)).toBe(titles[Math.min(1, titles.length - 1)]);
+    expect(await shownTitle(page)).toBe(titles[1]);
     // A drag is no tap: the app stays on the home menu.
     expect(await pageCount(page)).toBe(pages);
   });
 
-  it.each(locales)('follows the flags the canteen sends at each start (%s)', async (locale) => {
+  it.each(locales)('follows the flags the canteen sends at each start, tools and settings always there (%s)', async (locale) => {
     const t = textsOf(locale);
     const page = await signedInHome(locale);
     await setServerSwitch(app.server, 'contract', Object.fromEntries(Object.entries(everyServiceOff).map(([key, value]) => [key, JSON.stringify(value)])));
     await restart(page);
 
-    const titles = await expectedTitles(page, locale, everyServiceOff);
-    expect(await topPage(page).locator('.home-indicator__slot').count()).toBe(titles.length);
-    if (titles.length === 0) await topPage(page).getByText(t.menu_iniziale_nessun_servizio).waitFor();
+    const titles = expectedTitles(locale, everyServiceOff);
+    expect(titles).toEqual([t.menu_iniziale_strumenti, t.menu_iniziale_impostazioni]);
+    await expect.poll(() => topPage(page).locator('.home-indicator__slot').count()).toBe(titles.length);
+    expect(await shownTitle(page)).toBe(titles[0]);
     await checkA11y(page);
     await screenshot(page, `home-no-services-${locale}`);
   });
 
   it.each(locales)('opens the service of a tapped page (%s)', async (locale) => {
     const page = await signedInHome(locale);
-    const [first] = await expectedTitles(page, locale, everyServiceOn);
-    if (first === undefined) return;
+    const [first] = expectedTitles(locale, everyServiceOn);
     const pages = await pageCount(page);
     await topPage(page).getByRole('button', { name: new RegExp(`^${first}`) }).click();
     await expect.poll(() => pageCount(page)).toBe(pages + 1);
@@ -129,12 +121,11 @@ describe('the home menu of a signed-in canteen', () => {
 describe('the drawer', () => {
   it.each(locales)('lists the same services as the home menu (%s)', async (locale) => {
     const page = await signedInHome(locale);
-    const titles = await expectedTitles(page, locale, everyServiceOn);
+    const titles = expectedTitles(locale, everyServiceOn);
     const pages = await pageCount(page);
     await pushRoute(page, '/NewDrawer');
     const drawer = topPage(page, '/NewDrawer');
-    if (titles.length === 0) await drawer.getByText(textsOf(locale).menu_iniziale_nessun_servizio).waitFor();
-    else await drawer.locator('.drawer-list').waitFor();
+    await drawer.locator('.drawer-list').waitFor();
     expect(await drawer.locator('.drawer-tile__title').allTextContents()).toEqual(titles);
     await checkA11y(page);
     await screenshot(page, `drawer-${locale}`);

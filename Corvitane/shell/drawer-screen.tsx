@@ -6,7 +6,6 @@ import type { TranslatableMessage } from '#/core/app-error';
 import { AppState } from '#/core/app-state';
 import { buildHomeTiles } from './home-tiles';
 import { LoadingIndicator } from '#/views/loading-indicator';
-import { MessageText } from '#/views/message-text';
 import { useBackGuard, useNavigation } from '#/core/route-context';
 import { scaled } from '#/views/scale';
 import { useTranslations, type AppTranslations } from '#/core/translations';
@@ -23,8 +22,8 @@ export interface HomeTile {
 }
 
 /** The home menu's services as drawer cards: same conditions and order, the icon where a card has one. */
-export async function loadDrawerTiles(isRouteAvailable: (route: string) => boolean): Promise<HomeTile[]> {
-  return buildHomeTiles(AppState.instance.currentContract, isRouteAvailable).map((tile) => ({
+export async function loadDrawerTiles(): Promise<HomeTile[]> {
+  return buildHomeTiles(AppState.instance.currentContract).map((tile) => ({
     ...(tile.drawerIcon === undefined ? { imageAsset: tile.imageAsset } : { icon: tile.drawerIcon }),
     title: tile.title,
     body: tile.body,
@@ -61,20 +60,18 @@ function HomeTileCard({ tile }: { tile: HomeTile }) {
 
 /** The services of the canteen as a list of cards; reached by its route name only. */
 export function DrawerScreen() {
-  const t = useTranslations();
-  const navigation = useNavigation();
   useBackGuard(() => false);
   const [tiles, setTiles] = useState<HomeTile[] | null>(null);
 
   useEffect(() => {
     let live = true;
-    void loadDrawerTiles((route) => navigation.hasRoute(route)).then((loaded) => {
+    void loadDrawerTiles().then((loaded) => {
       if (live) setTiles(loaded);
     });
     return () => {
       live = false;
     };
-  }, [navigation]);
+  }, []);
 
   return (
     <>
@@ -82,8 +79,6 @@ export function DrawerScreen() {
       <IonContent>
         {tiles === null ? (
           <LoadingIndicator />
-        ) : tiles.length === 0 ? (
-          <MessageText text={t.translate('menu_iniziale_nessun_servizio')} />
         ) : (
           <ul className="drawer-list">
             {tiles.map((tile) => (

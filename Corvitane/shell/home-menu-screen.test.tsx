@@ -36,7 +36,7 @@ function mount(home: ReactElement, flags: Partial<ContractRecord>) {
   renderNavigator(navigation);
 }
 
-const allOn: Partial<ContractRecord> = { showMenu: true, dishRatingService: 1, appointmentServices: true, reservationServices: 1 };
+const allOn: Partial<ContractRecord> = { showMenu: true, dishRatingService: 1, appointmentServices: true, reservationServices: 2 };
 const page = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 const bubbles = () => document.querySelectorAll('.home-indicator__slot');
 
@@ -51,10 +51,10 @@ function swipe(target: Element, from: number, to: number) {
 }
 
 describe('the home menu', () => {
-  it('shows one page per offered service whose screens exist', () => {
+  it('shows one page per service the canteen offers, tools and settings always', () => {
     mount(<HomeMenuScreen />, allOn);
     expect(page('Menu of the day')).toBeTruthy();
-    // The take-away is offered but has no screens here: no page leads nowhere.
+    // A take-away whose flag is not 1 is not offered.
     expect(bubbles()).toHaveLength(5);
   });
 

@@ -3,13 +3,11 @@ import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, typ
 import { platform } from '#/platform/platform';
 import { prepareLongDayLabels } from '#/utils/date-format';
 import { whenIdle } from '#/utils/when-idle';
-import { AppBar } from '#/views/app-bar';
 import { AppState } from '#/core/app-state';
 import { HomePageIndicator } from './home-page-indicator';
 import { dragUpdate, DirezioneSlide, HomeSlideController, UpdateType } from './home-slide';
 import { buildHomeTiles, type HomeTileRecord } from './home-tiles';
 import type { NavigationService } from '#/core/navigation-service';
-import { MessageText } from '#/views/message-text';
 import { useBackGuard, useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { useDisposal } from '#/core/use-disposal';
@@ -76,7 +74,7 @@ export function HomeMenuScreen() {
   const t = useTranslations();
   const navigation = useNavigation();
   useBackGuard(() => false);
-  const [tiles] = useState(() => buildHomeTiles(AppState.instance.currentContract, (route) => navigation.hasRoute(route)));
+  const [tiles] = useState(() => buildHomeTiles(AppState.instance.currentContract));
   const [controller] = useState(() => new HomeSlideController(tiles.length));
   const slide = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const drag = useRef<DragState | null>(null);
@@ -93,19 +91,6 @@ export function HomeMenuScreen() {
       }),
     [tiles, navigation, t.locale],
   );
-
-  if (tiles.length === 0) {
-    return (
-      <>
-        <AppBar automaticBack={false} />
-        <IonContent className="home-menu-content">
-          <div className="home-empty">
-            <MessageText text={t.translate('menu_iniziale_nessun_servizio')} />
-          </div>
-        </IonContent>
-      </>
-    );
-  }
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;

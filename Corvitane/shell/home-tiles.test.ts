@@ -46,11 +46,6 @@ describe('the services of the home menu', () => {
     expect(routesOf({ ...everything, [flag]: value })).not.toContain(route);
   });
 
-  it('hides a service whose screens this build lacks', () => {
-    const tiles = buildHomeTiles(contract(everything), (route) => route === '/VisualizzaMenu');
-    expect(tiles.map((tile) => tile.route)).toEqual(['/VisualizzaMenu']);
-  });
-
   it('gives the seat and appointment pages the same image and opaque colours', () => {
     const tiles = buildHomeTiles(contract(everything));
     const byRoute = new Map(tiles.map((tile) => [tile.route, tile]));

@@ -64,13 +64,9 @@ function tile(
 
 /**
  * The services the contract offers, in their order. Truth-value flags count when true, integer
- * flags only when equal to 1; tools and settings are always there. `isRouteAvailable` hides a
- * service whose screens this build does not have, so no tap leads nowhere.
+ * flags only when equal to 1; tools and settings are always there.
  */
-export function buildHomeTiles(
-  contract: ContractRecord | null,
-  isRouteAvailable: (route: string) => boolean = () => true,
-): HomeTileRecord[] {
+export function buildHomeTiles(contract: ContractRecord | null): HomeTileRecord[] {
   const tiles: HomeTileRecord[] = [];
   if (contract?.showMenu === true) {
     tiles.push(
@@ -111,5 +107,5 @@ export function buildHomeTiles(
     tile(opaque(0x00ae3f78), '/Strumenti', 'strumenti-bianco.png', tk('menu_iniziale_strumenti'), tk('menu_iniziale_strumenti_body'), construct),
     tile(opaque(0x002e6083), '/Impostazioni', 'impostazioni-bianco.png', tk('menu_iniziale_impostazioni'), tk('menu_iniziale_impostazioni_body'), settings),
   );
-  return tiles.filter((entry) => isRouteAvailable(entry.route));
+  return tiles;
 }
