@@ -62,10 +62,14 @@ export function readReply<T>(response: HttpResponse, keys: ReplyKeys, read: (rep
   try {
     return read(asJsonMap(JSON.parse(response.body), 'The reply'));
   } catch (failure) {
-    if (failure instanceof AppError) throw failure;
-    const message = new TranslatableMessage(keys.unreadable ?? keys.failed, true);
-    throw new AppError(message, true, errorText(failure), stackOf(failure) ?? currentStack(), response.body);
+    throw unreadableReplyError(response, keys.unreadable ?? keys.failed, failure);
   }
+}
+
+/** A reply the app could not read: the call's translated key for the diner, the detail reported; an AppError passes unchanged. */
+export function unreadableReplyError(response: HttpResponse, key: string, failure: unknown): AppError {
+  if (failure instanceof AppError) return failure;
+  return new AppError(new TranslatableMessage(key, true), true, errorText(failure), stackOf(failure) ?? currentStack(), response.body);
 }
 
 /** The items of a server list that can be read; each one that cannot is reported and left out. */

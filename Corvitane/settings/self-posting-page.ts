@@ -1,9 +1,7 @@
-import { ContractManager } from '#/contracts/contract-manager';
 import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
 import { AppState } from '#/core/app-state';
-import { FileStore } from '#/core/file-store';
+import { readPageCredentials } from '#/core/page-credentials';
 import { tk } from '#/core/translations';
-import { MenuStorageNames } from '#/menu/menu-storage-names';
 import { buildAutoSubmitForm } from '#/utils/auto-submit-form';
 import { isAllowedServerUrl } from '#/utils/safe-url';
 
@@ -26,13 +24,7 @@ function refusedAddressError(endpoint: string): AppError {
  */
 export async function loadFormData(endpoint: string, fallbackLanguage: string): Promise<SelfPostingFormData> {
   if (!isAllowedServerUrl(endpoint)) throw refusedAddressError(endpoint);
-  const contract = await ContractManager.instance.getPrimaryContract();
-  if (!contract) {
-    throw new AppError(new TranslatableMessage(tk('network_no_primary_contract'), true), true, '', currentStack(), '');
-  }
-  const token = (await contract.loadToken()) ?? '';
-  const lang = (await FileStore.read(MenuStorageNames.appLanguageKey)) ?? fallbackLanguage;
-  return { endpoint, token, lang };
+  return { endpoint, ...(await readPageCredentials(fallbackLanguage)) };
 }
 
 /** The balance recharge page posts to the current canteen's recharge address. */

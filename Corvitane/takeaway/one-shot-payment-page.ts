@@ -1,8 +1,6 @@
 import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
-import { FileStore } from '#/core/file-store';
+import { readPageCredentials } from '#/core/page-credentials';
 import { tk } from '#/core/translations';
-import { ContractManager } from '#/contracts/contract-manager';
-import { MenuStorageNames } from '#/menu/menu-storage-names';
 import { buildAutoSubmitForm } from '#/utils/auto-submit-form';
 import { isAllowedServerUrl } from '#/utils/safe-url';
 
@@ -33,11 +31,7 @@ export async function loadPaymentData(reply: Readonly<Record<string, unknown>>):
   if (!isAllowedServerUrl(paymentURL)) {
     throw paymentDataError(tk('reservation_service_oneshot_payment_url_non_valida'), 'The payment address is not https, nor http of this device');
   }
-  const contract = await ContractManager.instance.getPrimaryContract();
-  if (!contract) throw new AppError(new TranslatableMessage(tk('network_no_primary_contract'), true), true, '', currentStack(), '');
-  const token = (await contract.loadToken()) ?? '';
-  const lang = (await FileStore.read(MenuStorageNames.appLanguageKey)) ?? fallbackLanguage;
-  return { paymentURL, paymentCode, token, lang };
+  return { paymentURL, paymentCode, ...(await readPageCredentials(fallbackLanguage)) };
 }
 
 /** The page that posts the payment form as soon as it has loaded: nine lines and four blanks. */

@@ -8,7 +8,8 @@ import type { TakeAwayServiceRecord } from './take-away-service-record';
 /** The reply of the cost call, as it comes: "currency" and the cost keys the cart shows. */
 export type TakeAwayCost = Readonly<Record<string, unknown>>;
 
-function idText(id: number | null): string {
+/** An id as the take-away calls send it: its decimal text, 0 when it has none. */
+export function idText(id: number | null): string {
   return String(id ?? 0);
 }
 

@@ -1,6 +1,6 @@
-import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/core/app-error';
+import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
 import type { DataService } from '#/core/data-service';
-import { answerError, readableItems, readReply } from '#/core/server-answer';
+import { answerError, readableItems, readReply, unreadableReplyError } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
 import { asJsonMap, readList, readText, type JsonMap } from '#/utils/json-readers';
@@ -41,6 +41,6 @@ export async function postCancellation(reservationId: number): Promise<JsonMap> 
     if (status !== null && clientCancelStates.includes(status)) throw new TypeError(`"status" ${status} is the app's own`);
     return reply;
   } catch (failure) {
-    throw new AppError(new TranslatableMessage(tk('server_error'), true), true, errorText(failure), stackOf(failure) ?? currentStack(), response.body);
+    throw unreadableReplyError(response, tk('server_error'), failure);
   }
 }

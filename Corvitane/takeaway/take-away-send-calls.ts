@@ -1,14 +1,11 @@
-import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/core/app-error';
-import { answerError, readReply, readableItems } from '#/core/server-answer';
+import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
+import { answerError, readReply, readableItems, unreadableReplyError } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
 import { asJsonMap, readList, readText, type JsonMap } from '#/utils/json-readers';
+import { idText } from './take-away-calls';
 import type { TakeAwayServiceRecord } from './take-away-service-record';
 import { TakeAwayTurnRecord } from './take-away-turn-record';
-
-function idText(id: number | null): string {
-  return String(id ?? 0);
-}
 
 /** The day's turns in reply order, or none at all when not one of them can be booked. */
 export async function fetchTurns(service: TakeAwayServiceRecord, day: string): Promise<TakeAwayTurnRecord[]> {
@@ -37,7 +34,7 @@ export async function postBooking(form: Record<string, string>): Promise<Booking
   try {
     reply = asJsonMap(JSON.parse(response.body), 'The reply');
   } catch (failure) {
-    throw new AppError(new TranslatableMessage(tk('server_error'), true), true, errorText(failure), stackOf(failure) ?? currentStack(), response.body);
+    throw unreadableReplyError(response, tk('server_error'), failure);
   }
   if (response.status !== 401) return { reply };
   const message = readText(reply, 'messaggio');

@@ -1,7 +1,5 @@
+import { escapeHtml } from '../html-text';
 import { CLOSE_CHANNEL } from './signup';
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (character) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[character] as string);
 
 const texts = {
   it: {

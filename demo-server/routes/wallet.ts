@@ -5,6 +5,7 @@ import type { DemoState } from '../state';
 import { userOfToken } from './auth';
 import { RECHARGE_PAGE_PATH, VOUCHER_PAGE_PATH } from './contracts';
 import { CLOSE_CHANNEL } from './signup';
+import { escapeHtml } from '../html-text';
 
 /** What the recharge page offers, in euro. */
 export const RECHARGE_AMOUNTS = [10, 20, 50];
@@ -63,10 +64,6 @@ const voucherServices = [
   { id: 1, nome: 'Buoni pasto Edenpass' },
   { id: 2, nome: 'Buoni pasto Lunchcard' },
 ];
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
-}
 
 const fill = (text: string, values: Record<string, string>) => text.replace(/\{(\w+)\}/g, (_all, name: string) => values[name] ?? '');
 
