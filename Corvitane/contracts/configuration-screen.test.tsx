@@ -50,6 +50,7 @@ beforeEach(async () => {
     '/Configurazione': () => <ConfigurationScreen />,
     '/Configurazione/OttieniDatiQR': record('/Configurazione/OttieniDatiQR'),
     '/Configurazione/Camera': record('/Configurazione/Camera'),
+    '/Strumenti': record('/Strumenti'),
   });
 });
 
@@ -65,13 +66,15 @@ async function mount(args?: unknown): Promise<void> {
 }
 
 describe('the configuration screen', () => {
-  it('opened with no argument refuses back and offers no way back', async () => {
+  it('opened with no argument refuses back and offers the tools in its place', async () => {
     await mount();
     expect(await screen.findByText(english.configurazione_benvenuto)).toBeTruthy();
     await act(() => navigation.handleBack());
     expect(navigation.stack).toHaveLength(2);
     expect(screen.queryByText(english.configurazione_indietro)).toBeNull();
     expect(screen.queryByLabelText(english.main_go_back)).toBeNull();
+    fireEvent.click(screen.getByText(english.configurazione_strumenti));
+    await waitFor(() => expect(pushed).toEqual([{ name: '/Strumenti', args: undefined }]));
   });
 
   it('opened with true lets the user go back', async () => {

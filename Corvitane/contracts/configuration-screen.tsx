@@ -234,7 +234,6 @@ function LeftButton({ canGoBack }: { canGoBack: boolean }) {
       </IonButton>
     );
   }
-  if (!navigation.hasRoute(TOOLS_ROUTE)) return <span />;
   return (
     <IonButton fill="clear" className="configuration-screen__text-button" onClick={() => void navigation.push(TOOLS_ROUTE)}>
       {t.translate('configurazione_strumenti')}

@@ -61,13 +61,10 @@ async function storedContractCount(): Promise<number> {
   }
 }
 
-/** The buttons of the start-up error screen, in their order; routes this build lacks are left out. */
-export async function buildStartupErrorActions(
-  isRouteAvailable: (route: string) => boolean,
-): Promise<StartupErrorAction[]> {
-  const actions: StartupErrorAction[] = [];
-  if (isRouteAvailable(CONFIGURATION_ROUTE)) actions.push(configure);
-  if ((await storedContractCount()) > 1 && isRouteAvailable(CHOOSE_CONTRACT_ROUTE)) actions.push(changeCanteen);
+/** The buttons of the start-up error screen, in their order. */
+export async function buildStartupErrorActions(): Promise<StartupErrorAction[]> {
+  const actions: StartupErrorAction[] = [configure];
+  if ((await storedContractCount()) > 1) actions.push(changeCanteen);
   if (AppState.instance.config.authBloc?.isLoggedIn) actions.push(signOut);
   actions.push(restart);
   return actions;

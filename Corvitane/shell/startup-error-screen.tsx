@@ -33,7 +33,7 @@ export function StartupErrorScreen({ error }: { error: unknown }) {
     if (!started.current) {
       // Always reported, whatever the error's own report flag says; once per screen.
       reportError(error, stackFor(error));
-      started.current = buildStartupErrorActions((route) => navigation.hasRoute(route));
+      started.current = buildStartupErrorActions();
     }
     started.current.then((built) => {
       if (live) setActions(built);
