@@ -15,22 +15,51 @@ export function topPage(page: Page, route?: string) {
   return page.locator(`.nav-page:not([inert])${route === undefined ? '' : `[data-route="${route}"]`}`).last();
 }
 
+/** Called by a flow on each screen it passes, once the screen shows, for a test to check or picture it. */
+export type ScreenVisit = (page: Page, screen: string) => Promise<void>;
+
+export const passBy: ScreenVisit = async () => undefined;
+
 /** Turns the onboarding's six pages with its own controls and finishes it. */
-export async function finishOnboarding(page: Page, locale: TestLocale): Promise<void> {
+export async function finishOnboarding(page: Page, locale: TestLocale, visit: ScreenVisit = passBy): Promise<void> {
   const t = textsOf(locale);
-  for (let i = 0; i < 5; i++) await page.getByRole('button', { name: t.introduction_screen_next }).click();
-  await page.getByRole('button', { name: t.main_concludi_normal }).click();
+  for (let i = 0; i < 5; i++) {
+    const next = page.getByRole('button', { name: t.introduction_screen_next });
+    await next.waitFor();
+    await visit(page, `onboarding-${i + 1}`);
+    await next.click();
+  }
+  const done = page.getByRole('button', { name: t.main_concludi_normal });
+  await done.waitFor();
+  await visit(page, 'onboarding-6');
+  await done.click();
 }
 
 /** Opens the app by the demo canteen's configuration link and adds the canteen through its screens. */
-export async function configureDemoCanteen(open: (path: string) => Promise<Page>, server: DemoServer, locale: TestLocale): Promise<Page> {
+export async function configureDemoCanteen(
+  open: (path: string) => Promise<Page>,
+  server: DemoServer,
+  locale: TestLocale,
+  visit: ScreenVisit = passBy,
+): Promise<Page> {
   const link = new URL(configurationLink(server.url, server.endpoint));
   const page = await open(`${link.pathname}${link.search}`);
   const t = textsOf(locale);
-  await finishOnboarding(page, locale);
-  await page.getByRole('button', { name: t.configurazione_accetta_aggiungi }).click();
-  await page.getByRole('button', { name: t.configurazione_avvia_app }).click();
+  await finishOnboarding(page, locale, visit);
+  const add = page.getByRole('button', { name: t.configurazione_accetta_aggiungi });
+  await add.waitFor();
+  await visit(page, 'configuration-canteen');
+  await add.click();
+  const start = page.getByRole('button', { name: t.configurazione_avvia_app });
+  await start.waitFor();
+  await visit(page, 'configuration-added');
+  await start.click();
   return page;
+}
+
+/** The button that pays on the demo canteen's stand-in payment and recharge pages. */
+export function demoPayButton(frame: ReturnType<Page['frameLocator']>, locale: TestLocale) {
+  return frame.getByRole('button', { name: locale === 'en-US' ? 'Pay' : 'Paga', exact: true });
 }
 
 /** Sets test switches of the demo server (loopback only). */
@@ -75,13 +104,22 @@ export function routeExists(page: Page, name: string): Promise<boolean> {
 
 /** Signs in through "/Login" and its form with a demo user; the app then starts over signed in. */
 export async function signIn(page: Page, server: DemoServer, locale: TestLocale): Promise<void> {
+  await pushRoute(page, '/Login');
+  await signInFromLoginChoice(page, server, locale);
+}
+
+/** From the login choice on top, signs in with the first demo user; the app then starts over signed in. */
+export async function signInFromLoginChoice(page: Page, server: DemoServer, locale: TestLocale, visit: ScreenVisit = passBy): Promise<void> {
   const t = textsOf(locale);
   const [user] = server.settings.users;
-  await pushRoute(page, '/Login');
-  await topPage(page, '/Login').getByRole('button', { name: t.signin, exact: true }).click();
+  const signInButton = topPage(page, '/Login').getByRole('button', { name: t.signin, exact: true });
+  await signInButton.waitFor();
+  await visit(page, 'login-choice');
+  await signInButton.click();
   const form = topPage(page);
   await form.getByLabel(t.login_input_username).fill(user.username);
   await form.getByLabel(t.login_input_password).fill(user.password);
+  await visit(page, 'login-form');
   await form.getByRole('button', { name: t.main_accedi }).click();
   await topPage(page, '/Init').locator('.home-menu-content').waitFor();
 }

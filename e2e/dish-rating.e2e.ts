@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DemoMenuCatalogue } from '../demo-server/data/menu-data';
 import { demoRatingQrText, demoSurveyQrText, feedbackRecordsOf } from '../demo-server/routes/feedback';
 import { configureDemoCanteen, pushRoute, textsOf, topPage } from './app-flows';
 import { writeQrCodeVideo } from './fake-camera-video';
+import { ratedLunchDishes, ratingVoteButton, scanRatingCode } from './feedback-flows';
 import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
 
 const workDir = mkdtempSync(path.join(tmpdir(), 'corvitane-dish-rating-'));
@@ -17,16 +17,6 @@ const app = setUpAppHarness({
 });
 const locales: TestLocale[] = ['en-US', 'it-IT'];
 
-function today(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
-
-/** The lunch of the first menu today, the meal the demo's rating codes stand for. */
-function lunchDishes() {
-  return new DemoMenuCatalogue(app.server.url).dishesOf(1, 1, today());
-}
-
 /** The demo canteen's home menu, the fake camera showing `qrText` when the app opens it. */
 async function homeWithCamera(locale: TestLocale, qrText: string | null): Promise<Page> {
   await writeQrCodeVideo(cameraVideo, qrText);
@@ -36,33 +26,23 @@ async function homeWithCamera(locale: TestLocale, qrText: string | null): Promis
 }
 
 /** From the home menu through the rating start page to the camera. */
-async function scanRatingCode(page: Page, locale: TestLocale, shot?: string): Promise<void> {
-  const t = textsOf(locale);
+async function openRatingCamera(page: Page, locale: TestLocale, shot?: string): Promise<void> {
   await pushRoute(page, '/Gradimento');
-  const start = topPage(page, '/Gradimento');
-  await start.getByText(t.gradimento_punta_fotocamera).waitFor();
-  if (shot) {
-    await checkA11y(page);
-    await screenshot(page, `${shot}-start-${locale}`);
-  }
-  await start.getByRole('button', { name: t.main_leggi_codice_big }).click();
+  await scanRatingCode(page, locale, async (shown) => {
+    if (!shot) return;
+    await checkA11y(shown);
+    await screenshot(shown, `${shot}-start-${locale}`);
+  });
 }
-
-const card = (page: Page, name: string) => topPage(page).locator('.rating-dish-card', { hasText: name });
-const voteButton = (page: Page, locale: TestLocale, name: string, vote: 1 | 2 | 3) => {
-  const t = textsOf(locale);
-  const label = { 1: t.gradimento_voto_pessimo, 2: t.gradimento_voto_medio, 3: t.gradimento_voto_ottimo }[vote];
-  return card(page, name).getByRole('button', { name: label, exact: true });
-};
 
 describe('rating the dishes of a meal', () => {
   it.each(locales)('votes by dish type, asks the reason of the worst vote, lists the summary and sends it (%s)', async (locale) => {
     const t = textsOf(locale);
-    const dishes = lunchDishes();
+    const dishes = ratedLunchDishes(app.server);
     const [first, sameType] = dishes.filter((dish) => dish.tipo_piatto === dishes[0].tipo_piatto);
     const other = dishes.find((dish) => dish.tipo_piatto !== first.tipo_piatto)!;
     const page = await homeWithCamera(locale, demoRatingQrText());
-    await scanRatingCode(page, locale, 'rating');
+    await openRatingCamera(page, locale, 'rating');
 
     const rating = topPage(page, '/Gradimento/Sondaggio');
     await rating.getByRole('tablist').waitFor();
@@ -70,7 +50,7 @@ describe('rating the dishes of a meal', () => {
     await screenshot(page, `rating-dishes-${locale}`);
 
     // The worst vote asks why; the dish is rated once a reason is chosen.
-    await voteButton(page, locale, first.nome, 1).click();
+    await ratingVoteButton(page, locale, first.nome, 1).click();
     const reasons = page.getByRole('dialog', { name: t.gradimento_non_piaciuto });
     await reasons.waitFor();
     await checkA11y(page);
@@ -78,21 +58,21 @@ describe('rating the dishes of a meal', () => {
     const reason = locale === 'it-IT' ? 'Piatto freddo' : 'The dish was cold';
     await page.locator('ion-modal .reason-dialog__reason', { hasText: reason }).click();
     await reasons.waitFor({ state: 'detached' });
-    await expect.poll(() => voteButton(page, locale, first.nome, 1).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => ratingVoteButton(page, locale, first.nome, 1).getAttribute('aria-pressed')).toBe('true');
 
     // One dish per type: another of the same type is refused.
     if (sameType) {
-      await voteButton(page, locale, sameType.nome, 3).click();
+      await ratingVoteButton(page, locale, sameType.nome, 3).click();
       await page.getByText(t.gradimento_voto_gia_inserito).waitFor();
-      expect(await voteButton(page, locale, sameType.nome, 3).getAttribute('aria-pressed')).toBe('false');
+      expect(await ratingVoteButton(page, locale, sameType.nome, 3).getAttribute('aria-pressed')).toBe('false');
     }
 
     // A dish of another type, voted on its own tab, shows its vote on the first tab too.
     const otherTab = rating.getByRole('tab').nth(1 + [...new Set(dishes.map((dish) => dish.tipo_piatto))].indexOf(other.tipo_piatto));
     await otherTab.click();
-    await voteButton(page, locale, other.nome, 3).click();
+    await ratingVoteButton(page, locale, other.nome, 3).click();
     await rating.getByRole('tab').first().click();
-    await expect.poll(() => voteButton(page, locale, other.nome, 3).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => ratingVoteButton(page, locale, other.nome, 3).getAttribute('aria-pressed')).toBe('true');
 
     await topPage(page).getByRole('button', { name: t.gradimento_riepilogo }).click();
     const summary = topPage(page);
@@ -118,7 +98,7 @@ describe('rating the dishes of a meal', () => {
     await topPage(page, '/MenuIniziale').locator('.home-menu-content').waitFor();
 
     // The same code again is refused with the server's own words.
-    await scanRatingCode(page, locale);
+    await openRatingCamera(page, locale);
     const refused = locale === 'it-IT' ? 'Questo codice è già stato usato per una valutazione' : 'This code has already been used for a rating';
     await topPage(page, '/Gradimento/Sondaggio').getByText(refused).waitFor();
     await checkA11y(page);
@@ -128,7 +108,7 @@ describe('rating the dishes of a meal', () => {
   it.each(locales)('refuses a code that is not a rating code and scans again a second later (%s)', async (locale) => {
     const t = textsOf(locale);
     const page = await homeWithCamera(locale, demoSurveyQrText());
-    await scanRatingCode(page, locale);
+    await openRatingCamera(page, locale);
     await topPage(page, '/Gradimento/LeggiQR').getByText(t.gradimento_lettura_codice).waitFor();
     const dialog = page.getByRole('dialog', { name: t.main_errore_codice_qr });
     await dialog.waitFor();
@@ -145,7 +125,7 @@ describe('rating the dishes of a meal', () => {
   it('leads back to the home menu from the rating screen', async () => {
     const locale = 'en-US';
     const page = await homeWithCamera(locale, demoRatingQrText('MERIDIANA-PRANZO-02'));
-    await scanRatingCode(page, locale);
+    await openRatingCamera(page, locale);
     await topPage(page, '/Gradimento/Sondaggio').getByRole('tablist').waitFor();
     await topPage(page).getByRole('button', { name: textsOf(locale).main_go_back }).click();
     await topPage(page, '/MenuIniziale').locator('.home-menu-content').waitFor();

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type axe from 'axe-core';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { QUIET_CHROMIUM_SWITCHES } from '../scripts/chromium-switches';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 
@@ -153,6 +153,11 @@ export async function checkA11y(page: Page): Promise<void> {
     const lines = violations.map((v) => `- [${v.impact}] ${v.id}: ${v.help}\n    ${v.targets.join('\n    ')}`);
     throw new Error(`Accessibility violations:\n${lines.join('\n')}`);
   }
+}
+
+/** Waits until no page transition or other animation runs, so a screenshot shows one page. */
+export async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 }
 
 /** Saves a PNG of the page under e2e/artifacts/ and gives its path. */

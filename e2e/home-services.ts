@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
-import { topPage } from './app-flows';
+import { expect } from 'vitest';
+import { textsOf, topPage } from './app-flows';
+import type { TestLocale } from './harness';
 
 const shownTitle = (page: Page) => topPage(page).locator('.home-menu__layer:not(.home-menu__reveal) .home-page__title').textContent();
 
@@ -10,10 +12,24 @@ export async function openHomeService(page: Page, title: string): Promise<void> 
     const y = 400;
     await page.mouse.move(350, y);
     await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(350 - (320 * step) / 12, y);
+    // Each move waits for a frame: six are enough for a drag that passes the half of a turn.
+    for (let step = 1; step <= 6; step++) await page.mouse.move(350 - (320 * step) / 6, y);
     await page.mouse.up();
     await page.locator('.home-menu__reveal').waitFor({ state: 'detached' });
   }
   if ((await shownTitle(page)) !== title) throw new Error(`The home menu has no page "${title}"`);
   await topPage(page).getByRole('button', { name: new RegExp(`^${title}`) }).click();
+}
+
+/** Goes back, page by page through each page's back button, until the home menu is on top. */
+export async function backToHomeMenu(page: Page, locale: TestLocale): Promise<void> {
+  const back = textsOf(locale).main_go_back;
+  const pages = () => page.locator('.nav-page').count();
+  for (let steps = 0; steps < 10; steps++) {
+    if ((await topPage(page).locator('.home-menu-content').count()) > 0) return;
+    const before = await pages();
+    await topPage(page).getByRole('button', { name: back }).first().click();
+    await expect.poll(pages).toBeLessThan(before);
+  }
+  throw new Error('No way back to the home menu');
 }

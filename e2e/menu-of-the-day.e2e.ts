@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DemoMenuCatalogue } from '../demo-server/data/menu-data';
 import { configureDemoCanteen, textsOf, topPage } from './app-flows';
-import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
+import { checkA11y, screenshot, settled, setUpAppHarness, type TestLocale } from './harness';
 
 const app = setUpAppHarness();
 const locales: TestLocale[] = ['en-US', 'it-IT'];
@@ -67,11 +67,6 @@ async function scrollTo(page: Page, top: number): Promise<void> {
       scroller.scrollTop = y;
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     }, top);
-}
-
-/** Waits until no page transition or other animation runs, so a screenshot shows one page. */
-async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 }
 
 /** A mouse drag across the element's middle by dx. */

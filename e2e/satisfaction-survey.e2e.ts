@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { demoRatingQrText, demoSurveyQrText, feedbackRecordsOf } from '../demo-server/routes/feedback';
 import { configureDemoCanteen, pushRoute, textsOf, topPage } from './app-flows';
 import { writeQrCodeVideo } from './fake-camera-video';
+import { demoSurveyTexts, scanSurveyCode, surveyStar } from './feedback-flows';
 import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
 
 const workDir = mkdtempSync(path.join(tmpdir(), 'corvitane-survey-'));
@@ -16,38 +17,24 @@ const app = setUpAppHarness({
 });
 const locales: TestLocale[] = ['en-US', 'it-IT'];
 
-const surveyTexts = {
-  'en-US': { name: 'Your canteen', questions: ['How do you rate the quality of the dishes?', 'How do you rate the friendliness of the staff?', 'How do you rate the cleanliness of the dining room?'], answered: 'You have already answered this survey' },
-  'it-IT': { name: 'La tua mensa', questions: ['Come valuti la qualità dei piatti?', 'Come valuti la cortesia del personale?', 'Come valuti la pulizia della sala?'], answered: 'Hai già risposto a questo sondaggio' },
-};
-
 /** From the demo canteen's home menu through the survey's start page to its camera, which shows `qrText`. */
 async function openSurveyCamera(locale: TestLocale, qrText: string, page?: Page, shot?: string): Promise<Page> {
-  const t = textsOf(locale);
   await writeQrCodeVideo(cameraVideo, qrText);
   const app_ = page ?? (await configureDemoCanteen((appPath) => app.openApp({ locale, path: appPath }), app.server, locale));
   await topPage(app_).locator('.home-menu-content').waitFor();
   await pushRoute(app_, '/CustomerPage');
-  const start = topPage(app_, '/CustomerPage');
-  await start.getByText(t.customer_punta_fotocamera).waitFor();
-  await start.getByText('Mensa Meridiana').waitFor();
-  if (shot) {
-    await checkA11y(app_);
-    await screenshot(app_, `${shot}-start-${locale}`);
-  }
-  await start.getByRole('button', { name: t.main_leggi_codice_big }).click();
+  await scanSurveyCode(app_, locale, async (shown) => {
+    if (!shot) return;
+    await checkA11y(shown);
+    await screenshot(shown, `${shot}-start-${locale}`);
+  });
   return app_;
 }
-
-const stars = (page: Page, locale: TestLocale, question: string, n: number) =>
-  topPage(page)
-    .getByRole('group', { name: question })
-    .getByRole('button', { name: textsOf(locale).customer_stelle.replace('{n}', String(n)).replace('{count}', '5'), exact: true });
 
 describe('the satisfaction survey', () => {
   it.each(locales)('opens the campaign of a survey code, takes stars for every question and sends them (%s)', async (locale) => {
     const t = textsOf(locale);
-    const texts = surveyTexts[locale];
+    const texts = demoSurveyTexts[locale];
     const page = await openSurveyCamera(locale, demoSurveyQrText(), undefined, 'survey');
 
     const campaign = topPage(page, '/Customer/Page');
@@ -63,9 +50,9 @@ describe('the satisfaction survey', () => {
     await page.getByText(t.customer_rispondi_tutte).waitFor();
 
     const votes = [4, 2, 5];
-    for (const [index, question] of texts.questions.entries()) await stars(page, locale, question, votes[index]).click();
+    for (const [index, question] of texts.questions.entries()) await surveyStar(page, locale, question, votes[index]).click();
     // An answer can be changed before concluding.
-    await stars(page, locale, texts.questions[1], 3).click();
+    await surveyStar(page, locale, texts.questions[1], 3).click();
     await expect.poll(() => questions.getByRole('group', { name: texts.questions[1] }).locator('[data-star="full"]').count()).toBe(3);
     await checkA11y(page);
     await screenshot(page, `survey-questions-${locale}`);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { configureDemoCanteen, pushRoute, signIn, textsOf, topPage } from './app-flows';
+import { configureDemoCanteen, passBy, pushRoute, type ScreenVisit, signIn, textsOf, topPage } from './app-flows';
 import type { AppHarness, TestLocale } from './harness';
 
 /** The demo canteen's seat services, turns and zones, as the diner reads them in each language. */
@@ -25,36 +25,41 @@ export async function openSeatStart(page: Page, locale: TestLocale): Promise<voi
 }
 
 /** Taps a choice tile of the step on top and waits for the next step. */
-export async function chooseTile(page: Page, route: string, name: string | null, next: string): Promise<void> {
+export async function chooseTile(page: Page, route: string, name: string | null, next: string, visit: ScreenVisit = passBy): Promise<void> {
   const tiles = topPage(page, route).locator('.seat-choice-tile');
   await tiles.first().waitFor();
+  await visit(page, route);
   await (name === null ? tiles.first() : topPage(page, route).getByRole('button', { name, exact: true })).click();
   await topPage(page, next).waitFor();
 }
 
 /** From the start page to the summary of a booking of the service's first day, lunch, first turn and the zone. */
-export async function chooseUpToSummary(page: Page, locale: TestLocale, service: 'single' | 'group'): Promise<void> {
+export async function chooseUpToSummary(page: Page, locale: TestLocale, service: 'single' | 'group', visit: ScreenVisit = passBy): Promise<void> {
   const names = seatNames[locale];
   await topPage(page, SEAT_START).getByRole('button', { name: names[service] }).click();
-  await chooseTile(page, '/CanteenSeatService/ChooseDate', null, '/CanteenSeatService/ChooseDishType');
-  await chooseTile(page, '/CanteenSeatService/ChooseDishType', names.lunch, '/CanteenSeatService/ChooseTurn');
-  await chooseTile(page, '/CanteenSeatService/ChooseTurn', null, '/CanteenSeatService/ChooseZone');
-  await chooseTile(page, '/CanteenSeatService/ChooseZone', service === 'single' ? names.hall : names.meetingRoom, '/CanteenSeatService/SendReservation');
+  await chooseTile(page, '/CanteenSeatService/ChooseDate', null, '/CanteenSeatService/ChooseDishType', visit);
+  await chooseTile(page, '/CanteenSeatService/ChooseDishType', names.lunch, '/CanteenSeatService/ChooseTurn', visit);
+  await chooseTile(page, '/CanteenSeatService/ChooseTurn', null, '/CanteenSeatService/ChooseZone', visit);
+  await chooseTile(page, '/CanteenSeatService/ChooseZone', service === 'single' ? names.hall : names.meetingRoom, '/CanteenSeatService/SendReservation', visit);
 }
 
 /** Sends the booking on the summary and closes the confirmation, back on the start page. */
-export async function sendAndFinish(page: Page, locale: TestLocale): Promise<void> {
+export async function sendAndFinish(page: Page, locale: TestLocale, visit: ScreenVisit = passBy): Promise<void> {
   const t = textsOf(locale);
-  await topPage(page, '/CanteenSeatService/SendReservation').getByRole('button', { name: t.canteen_seat_service_reservation_confirm_and_send }).click();
+  const send = topPage(page, '/CanteenSeatService/SendReservation').getByRole('button', { name: t.canteen_seat_service_reservation_confirm_and_send });
+  await send.waitFor();
+  await visit(page, '/CanteenSeatService/SendReservation');
+  await send.click();
   const dialog = page.locator('ion-modal.seat-covering-dialog');
   await dialog.getByText(t.canteen_seat_service_reservation_done).waitFor();
+  await visit(page, 'seat-booked');
   await dialog.getByRole('button', { name: t.main_operation_done }).click();
   await topPage(page, SEAT_START).waitFor();
   await dialog.waitFor({ state: 'hidden' });
 }
 
 /** A single seat for today's lunch, booked through the screens. */
-export async function bookSingleSeat(page: Page, locale: TestLocale): Promise<void> {
-  await chooseUpToSummary(page, locale, 'single');
-  await sendAndFinish(page, locale);
+export async function bookSingleSeat(page: Page, locale: TestLocale, visit: ScreenVisit = passBy): Promise<void> {
+  await chooseUpToSummary(page, locale, 'single', visit);
+  await sendAndFinish(page, locale, visit);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { postForgedChannelMessages, setServerSwitch, textsOf, topPage } from './app-flows';
+import { demoPayButton, postForgedChannelMessages, setServerSwitch, textsOf, topPage } from './app-flows';
 import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
 import { demoCanteenHome, openSettings, openSettingsTab } from './settings-flows';
 
@@ -68,7 +68,7 @@ describe('the recharge page', () => {
     const recharge = topPage(page, RECHARGE_ROUTE);
     await recharge.getByText(t.recharge_account_balance_webview_title).waitFor();
     const frame = page.frameLocator('iframe.web-view__frame');
-    const pay = frame.getByRole('button', { name: locale === 'it-IT' ? 'Paga' : 'Pay' });
+    const pay = demoPayButton(frame, locale);
     await pay.waitFor();
     await checkA11y(page);
     await screenshot(page, `settings-recharge-${locale}`);

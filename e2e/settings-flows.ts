@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { DemoServer } from '../demo-server/server';
-import { configureDemoCanteen, pushRoute, signIn, textsOf, topPage } from './app-flows';
+import { writeConfigurationQrCode } from '../demo-server/configuration-link';
+import { configureDemoCanteen, passBy, pushRoute, type ScreenVisit, signIn, textsOf, topPage } from './app-flows';
 import type { TestLocale } from './harness';
 
 /** The demo canteen configured through its link, signed in as the first demo user when asked. */
@@ -32,3 +33,41 @@ export async function openSettingsTab(page: Page, locale: TestLocale, key: 'rist
   await settings.getByRole('tab', { name: textsOf(locale)[key] }).click();
   return settings;
 }
+
+/**
+ * Adds the server's second canteen from the settings' canteens tab on top, through the configuration by a gallery picture
+ * written to `pictureFile`; the app then starts on it. The configuration shows its ways only when a
+ * camera is there.
+ */
+export async function addSecondCanteen(page: Page, server: DemoServer, locale: TestLocale, pictureFile: string, visit: ScreenVisit = passBy): Promise<void> {
+  const t = textsOf(locale);
+  const picture = await writeConfigurationQrCode(server.secondEndpoint, pictureFile);
+  await topPage(page, '/Impostazioni').getByRole('button', { name: new RegExp(`^${t.impostazioni_aggiungi_mensa}`) }).click();
+  const configuration = topPage(page, '/Configurazione');
+  const configure = configuration.getByRole('button', { name: t.configurazione_configura, exact: true }).last();
+  await configure.waitFor();
+  await visit(page, 'configuration-welcome');
+  await configure.click();
+  const chooser = page.waitForEvent('filechooser');
+  const gallery = page.getByRole('button', { name: t.configurazione_use_image_library });
+  await gallery.waitFor();
+  await visit(page, 'configuration-ways');
+  await gallery.click();
+  await (await chooser).setFiles(picture);
+  await topPage(page).getByText('Mensa Nord').waitFor();
+  await visit(page, 'configuration-second-canteen');
+  await topPage(page).getByRole('button', { name: t.configurazione_accetta_aggiungi }).click();
+  const start = topPage(page).getByRole('button', { name: t.configurazione_avvia_app });
+  await start.waitFor();
+  await visit(page, 'configuration-second-added');
+  await start.click();
+  await topPage(page, '/Init').locator('.home-menu-content').waitFor();
+}
+
+/** The canteens tab's line that names the canteen in use. */
+export function activeCanteen(page: Page, locale: TestLocale) {
+  return topPage(page, '/Impostazioni').getByText(textsOf(locale).impostazioni_mensa_in_uso, { exact: false });
+}
+
+/** The rows of the other canteens on the canteens tab, each with its sliding action. */
+export const otherCanteenRows = (page: Page) => topPage(page, '/Impostazioni').locator('.sliding-row');

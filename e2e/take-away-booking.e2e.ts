@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DemoMenuCatalogue, localDayText } from '../demo-server/data/menu-data';
 import { demoTakeAwayCost } from '../demo-server/data/take-away-data';
 import { configureDemoCanteen, setServerSwitch, signIn, textsOf, topPage } from './app-flows';
-import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
+import { checkA11y, screenshot, settled, setUpAppHarness, type TestLocale } from './harness';
 import { openHomeService } from './home-services';
 
 const app = setUpAppHarness();
@@ -25,11 +25,6 @@ function longDay(date: Date, locale: TestLocale): string {
 
 function capitalised(text: string, locale: TestLocale): string {
   return text.charAt(0).toLocaleUpperCase(locale) + text.slice(1);
-}
-
-/** Waits until no page transition or other animation runs, so a screenshot shows one page. */
-async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 }
 
 /** The signed-in diner swipes the home menu to the take-away and taps it. */

@@ -1,0 +1,58 @@
+import type { Page } from 'playwright-core';
+import { DemoMenuCatalogue, localDayText } from '../demo-server/data/menu-data';
+import type { DemoServer } from '../demo-server/server';
+import { passBy, type ScreenVisit, textsOf, topPage } from './app-flows';
+import type { TestLocale } from './harness';
+import { openHomeService } from './home-services';
+
+export const TAKE_AWAY_START = '/ReservationService/Start';
+export const TAKE_AWAY_TURNS = '/ReservationService/ChooseTurn';
+export const TAKE_AWAY_SEND = '/ReservationService/Send';
+export const TAKE_AWAY_PAYMENT = '/ReservationService/Send/OneshotPayment';
+export const TAKE_AWAY_HISTORY = '/ReservationService/History';
+
+/** The demo canteen's take-away services and their meal types (0: lunch, paid first; 1: dinner), as the diner reads them. */
+export const takeAwayNames = {
+  'en-US': { services: ['Take-away lunch', 'Take-away dinner'], meals: ['LUNCH', 'DINNER'] },
+  'it-IT': { services: ['Pranzo da asporto', 'Cena da asporto'], meals: ['PRANZO', 'CENA'] },
+} as const;
+
+function tomorrow(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+}
+
+/**
+ * From the home menu, a signed-in diner puts tomorrow's first dish of the service (0: lunch, paid
+ * first; 1: dinner) in the cart and confirms it: the turns are on screen.
+ */
+export async function confirmTakeAwayCart(page: Page, server: DemoServer, locale: TestLocale, service: 0 | 1, visit: ScreenVisit = passBy): Promise<void> {
+  const t = textsOf(locale);
+  const names = takeAwayNames[locale];
+  await openHomeService(page, t.menu_iniziale_prenotazione);
+  const chosen = topPage(page, TAKE_AWAY_START).locator('.take-away-service__choose', { hasText: names.services[service] });
+  await chosen.waitFor();
+  await visit(page, 'take-away-start');
+  await chosen.click();
+  const meal = topPage(page, '/ReservationService/ChooseDishType').getByRole('button', { name: names.meals[service] });
+  await meal.waitFor();
+  await visit(page, 'take-away-meal-types');
+  await meal.click();
+  const menu = topPage(page, '/ReservationService/Menu');
+  const [dish] = new DemoMenuCatalogue(server.url).dishesOf(service + 1, service + 1, localDayText(tomorrow()));
+  const row = menu.locator('.slide-row__content', { hasText: dish.nome });
+  await row.waitFor();
+  await visit(page, 'take-away-menu');
+  await row.click();
+  await menu.getByRole('button', { name: t.prenotazione_take_away_carrello, exact: true }).last().click();
+  const cart = topPage(page, '/Prenotazione/TakeAway/Carrello');
+  await cart.locator('.take-away-cart').waitFor();
+  await visit(page, 'take-away-cart');
+  await cart.getByRole('button', { name: t.prenotazione_take_away_conferma }).click();
+  await topPage(page, TAKE_AWAY_TURNS).locator('.take-away-turn').first().waitFor();
+}
+
+/** The canteen's payment page of a take-away booking, in its web view. */
+export function takeAwayPaymentFrame(page: Page) {
+  return page.frameLocator(`.nav-page[data-route="${TAKE_AWAY_PAYMENT}"] iframe.web-view__frame`);
+}
