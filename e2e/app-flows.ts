@@ -1,13 +1,30 @@
 import type { Page } from 'playwright-core';
 import { configurationLink } from '../demo-server/configuration-link';
 import type { DemoServer } from '../demo-server/server';
-import type { TestLocale } from './harness';
+import { shows, type TestLocale } from './harness';
 import en from '../assets/corvitane/lang/en.json';
 import it from '../assets/corvitane/lang/it.json';
 
 /** The texts of a test locale's language file, so a test finds controls by what the user reads. */
 export function textsOf(locale: TestLocale): Record<string, string> {
   return locale === 'it-IT' ? it : en;
+}
+
+/**
+ * The texts on the page that read like translation keys ("main_go_back"): what the app shows for a
+ * key its language file lacks. Text nodes and the names and hints given in attributes count.
+ */
+export function translationKeysShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const looksLikeKey = /^[a-z][a-z0-9]*(_[a-z0-9]+)+$/;
+    const shown: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) shown.push(node.textContent?.trim() ?? '');
+    for (const element of document.querySelectorAll('[aria-label], [title], [placeholder], [alt]')) {
+      for (const name of ['aria-label', 'title', 'placeholder', 'alt']) shown.push(element.getAttribute(name)?.trim() ?? '');
+    }
+    return [...new Set(shown.filter((text) => looksLikeKey.test(text)))];
+  });
 }
 
 /** The page of the route on top of the app's stack. */
@@ -25,12 +42,12 @@ export async function finishOnboarding(page: Page, locale: TestLocale, visit: Sc
   const t = textsOf(locale);
   for (let i = 0; i < 5; i++) {
     const next = page.getByRole('button', { name: t.introduction_screen_next });
-    await next.waitFor();
+    await shows(next);
     await visit(page, `onboarding-${i + 1}`);
     await next.click();
   }
   const done = page.getByRole('button', { name: t.main_concludi_normal });
-  await done.waitFor();
+  await shows(done);
   await visit(page, 'onboarding-6');
   await done.click();
 }
@@ -47,11 +64,11 @@ export async function configureDemoCanteen(
   const t = textsOf(locale);
   await finishOnboarding(page, locale, visit);
   const add = page.getByRole('button', { name: t.configurazione_accetta_aggiungi });
-  await add.waitFor();
+  await shows(add);
   await visit(page, 'configuration-canteen');
   await add.click();
   const start = page.getByRole('button', { name: t.configurazione_avvia_app });
-  await start.waitFor();
+  await shows(start);
   await visit(page, 'configuration-added');
   await start.click();
   return page;
@@ -113,7 +130,7 @@ export async function signInFromLoginChoice(page: Page, server: DemoServer, loca
   const t = textsOf(locale);
   const [user] = server.settings.users;
   const signInButton = topPage(page, '/Login').getByRole('button', { name: t.signin, exact: true });
-  await signInButton.waitFor();
+  await shows(signInButton);
   await visit(page, 'login-choice');
   await signInButton.click();
   const form = topPage(page);
@@ -121,7 +138,7 @@ export async function signInFromLoginChoice(page: Page, server: DemoServer, loca
   await form.getByLabel(t.login_input_password).fill(user.password);
   await visit(page, 'login-form');
   await form.getByRole('button', { name: t.main_accedi }).click();
-  await topPage(page, '/Init').locator('.home-menu-content').waitFor();
+  await shows(topPage(page, '/Init').locator('.home-menu-content'));
 }
 
 /**

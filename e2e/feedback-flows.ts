@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { DemoMenuCatalogue, localDayText } from '../demo-server/data/menu-data';
 import type { DemoServer } from '../demo-server/server';
 import { passBy, type ScreenVisit, textsOf, topPage } from './app-flows';
-import type { TestLocale } from './harness';
+import { shows, type TestLocale } from './harness';
 
 /** The lunch of the first menu today, the meal the demo's rating codes stand for. */
 export function ratedLunchDishes(server: DemoServer) {
@@ -14,7 +14,7 @@ export function ratedLunchDishes(server: DemoServer) {
 export async function scanRatingCode(page: Page, locale: TestLocale, visit: ScreenVisit = passBy): Promise<void> {
   const t = textsOf(locale);
   const start = topPage(page, '/Gradimento');
-  await start.getByText(t.gradimento_punta_fotocamera).waitFor();
+  await shows(start.getByText(t.gradimento_punta_fotocamera));
   await visit(page, 'rating-start');
   await start.getByRole('button', { name: t.main_leggi_codice_big }).click();
 }
@@ -44,8 +44,8 @@ export const demoSurveyTexts = {
 export async function scanSurveyCode(page: Page, locale: TestLocale, visit: ScreenVisit = passBy): Promise<void> {
   const t = textsOf(locale);
   const start = topPage(page, '/CustomerPage');
-  await start.getByText(t.customer_punta_fotocamera).waitFor();
-  await start.getByText('Mensa Meridiana').waitFor();
+  await shows(start.getByText(t.customer_punta_fotocamera));
+  await shows(start.getByText('Mensa Meridiana'));
   await visit(page, 'survey-start');
   await start.getByRole('button', { name: t.main_leggi_codice_big }).click();
 }

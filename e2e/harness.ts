@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type axe from 'axe-core';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { QUIET_CHROMIUM_SWITCHES } from '../scripts/chromium-switches';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
@@ -158,6 +158,14 @@ export async function checkA11y(page: Page): Promise<void> {
 /** Waits until no page transition or other animation runs, so a screenshot shows one page. */
 export async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+}
+
+/**
+ * Waits until the locator's one element shows. Playwright's own wait looks again only every half
+ * second after its first tries, which adds up over a flow of many screens; this looks every 30 ms.
+ */
+export async function shows(target: Locator, timeout = 30_000): Promise<void> {
+  await expect.poll(() => target.isVisible(), { interval: 30, timeout, message: `${target.toString()} shows` }).toBe(true);
 }
 
 /** Saves a PNG of the page under e2e/artifacts/ and gives its path. */

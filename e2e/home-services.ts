@@ -1,21 +1,21 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { textsOf, topPage } from './app-flows';
-import type { TestLocale } from './harness';
+import { shows, type TestLocale } from './harness';
 
 const shownTitle = (page: Page) => topPage(page).locator('.home-menu__layer:not(.home-menu__reveal) .home-page__title').textContent();
 
 /** Swipes the home menu's pages towards the next one until the service's page shows, then taps it. */
 export async function openHomeService(page: Page, title: string): Promise<void> {
-  await topPage(page).locator('.home-menu-content').waitFor();
+  await shows(topPage(page).locator('.home-menu-content'));
   for (let turns = 0; turns < 12 && (await shownTitle(page)) !== title; turns++) {
     const y = 400;
     await page.mouse.move(350, y);
     await page.mouse.down();
-    // Each move waits for a frame: six are enough for a drag that passes the half of a turn.
-    for (let step = 1; step <= 6; step++) await page.mouse.move(350 - (320 * step) / 6, y);
+    // Each move waits for a frame: three make a drag past the half of a turn, which then completes.
+    for (let step = 1; step <= 3; step++) await page.mouse.move(350 - (320 * step) / 3, y);
     await page.mouse.up();
-    await page.locator('.home-menu__reveal').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.home-menu__reveal').count(), { interval: 30 }).toBe(0);
   }
   if ((await shownTitle(page)) !== title) throw new Error(`The home menu has no page "${title}"`);
   await topPage(page).getByRole('button', { name: new RegExp(`^${title}`) }).click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { configureDemoCanteen, passBy, pushRoute, type ScreenVisit, signIn, textsOf, topPage } from './app-flows';
-import type { AppHarness, TestLocale } from './harness';
+import { type AppHarness, shows, type TestLocale } from './harness';
 
 /** The demo canteen's seat services, turns and zones, as the diner reads them in each language. */
 export const seatNames = {
@@ -13,7 +13,7 @@ export const SEAT_START = '/CanteenSeatService/Start';
 /** The demo canteen configured and its first demo user signed in, on the home menu. */
 export async function signedInHome(app: AppHarness, locale: TestLocale, initScript?: string): Promise<Page> {
   const page = await configureDemoCanteen((path) => app.openApp({ locale, path, initScript }), app.server, locale);
-  await page.locator('.home-menu-content').waitFor();
+  await shows(page.locator('.home-menu-content'));
   await signIn(page, app.server, locale);
   return page;
 }
@@ -21,16 +21,16 @@ export async function signedInHome(app: AppHarness, locale: TestLocale, initScri
 /** The start page of the seat booking, with its services loaded. */
 export async function openSeatStart(page: Page, locale: TestLocale): Promise<void> {
   await pushRoute(page, SEAT_START);
-  await topPage(page, SEAT_START).getByRole('button', { name: seatNames[locale].single }).waitFor();
+  await shows(topPage(page, SEAT_START).getByRole('button', { name: seatNames[locale].single }));
 }
 
 /** Taps a choice tile of the step on top and waits for the next step. */
 export async function chooseTile(page: Page, route: string, name: string | null, next: string, visit: ScreenVisit = passBy): Promise<void> {
   const tiles = topPage(page, route).locator('.seat-choice-tile');
-  await tiles.first().waitFor();
+  await shows(tiles.first());
   await visit(page, route);
   await (name === null ? tiles.first() : topPage(page, route).getByRole('button', { name, exact: true })).click();
-  await topPage(page, next).waitFor();
+  await shows(topPage(page, next));
 }
 
 /** From the start page to the summary of a booking of the service's first day, lunch, first turn and the zone. */
@@ -47,14 +47,14 @@ export async function chooseUpToSummary(page: Page, locale: TestLocale, service:
 export async function sendAndFinish(page: Page, locale: TestLocale, visit: ScreenVisit = passBy): Promise<void> {
   const t = textsOf(locale);
   const send = topPage(page, '/CanteenSeatService/SendReservation').getByRole('button', { name: t.canteen_seat_service_reservation_confirm_and_send });
-  await send.waitFor();
+  await shows(send);
   await visit(page, '/CanteenSeatService/SendReservation');
   await send.click();
   const dialog = page.locator('ion-modal.seat-covering-dialog');
-  await dialog.getByText(t.canteen_seat_service_reservation_done).waitFor();
+  await shows(dialog.getByText(t.canteen_seat_service_reservation_done));
   await visit(page, 'seat-booked');
   await dialog.getByRole('button', { name: t.main_operation_done }).click();
-  await topPage(page, SEAT_START).waitFor();
+  await shows(topPage(page, SEAT_START));
   await dialog.waitFor({ state: 'hidden' });
 }
 

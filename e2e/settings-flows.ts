@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import type { DemoServer } from '../demo-server/server';
 import { writeConfigurationQrCode } from '../demo-server/configuration-link';
 import { configureDemoCanteen, passBy, pushRoute, type ScreenVisit, signIn, textsOf, topPage } from './app-flows';
-import type { TestLocale } from './harness';
+import { shows, type TestLocale } from './harness';
 
 /** The demo canteen configured through its link, signed in as the first demo user when asked. */
 export async function demoCanteenHome(
@@ -12,7 +12,7 @@ export async function demoCanteenHome(
   { signedIn }: { signedIn: boolean },
 ): Promise<Page> {
   const page = await configureDemoCanteen(open, server, locale);
-  await page.locator('.home-menu-content').waitFor();
+  await shows(page.locator('.home-menu-content'));
   if (signedIn) await signIn(page, server, locale);
   return page;
 }
@@ -23,7 +23,7 @@ export async function openSettings(page: Page, locale: TestLocale) {
   await pushRoute(page, '/NewDrawer');
   await topPage(page, '/NewDrawer').getByRole('button', { name: new RegExp(`^${t.menu_iniziale_impostazioni}`) }).click();
   const settings = topPage(page, '/Impostazioni');
-  await settings.getByRole('tab', { name: t.ristoranti }).waitFor();
+  await shows(settings.getByRole('tab', { name: t.ristoranti }));
   return settings;
 }
 
@@ -45,23 +45,23 @@ export async function addSecondCanteen(page: Page, server: DemoServer, locale: T
   await topPage(page, '/Impostazioni').getByRole('button', { name: new RegExp(`^${t.impostazioni_aggiungi_mensa}`) }).click();
   const configuration = topPage(page, '/Configurazione');
   const configure = configuration.getByRole('button', { name: t.configurazione_configura, exact: true }).last();
-  await configure.waitFor();
+  await shows(configure);
   await visit(page, 'configuration-welcome');
   await configure.click();
   const chooser = page.waitForEvent('filechooser');
   const gallery = page.getByRole('button', { name: t.configurazione_use_image_library });
-  await gallery.waitFor();
+  await shows(gallery);
   await visit(page, 'configuration-ways');
   await gallery.click();
   await (await chooser).setFiles(picture);
-  await topPage(page).getByText('Mensa Nord').waitFor();
+  await shows(topPage(page).getByText('Mensa Nord'));
   await visit(page, 'configuration-second-canteen');
   await topPage(page).getByRole('button', { name: t.configurazione_accetta_aggiungi }).click();
   const start = topPage(page).getByRole('button', { name: t.configurazione_avvia_app });
-  await start.waitFor();
+  await shows(start);
   await visit(page, 'configuration-second-added');
   await start.click();
-  await topPage(page, '/Init').locator('.home-menu-content').waitFor();
+  await shows(topPage(page, '/Init').locator('.home-menu-content'));
 }
 
 /** The canteens tab's line that names the canteen in use. */

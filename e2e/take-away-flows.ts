@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { DemoMenuCatalogue, localDayText } from '../demo-server/data/menu-data';
 import type { DemoServer } from '../demo-server/server';
 import { passBy, type ScreenVisit, textsOf, topPage } from './app-flows';
-import type { TestLocale } from './harness';
+import { shows, type TestLocale } from './harness';
 import { openHomeService } from './home-services';
 
 export const TAKE_AWAY_START = '/ReservationService/Start';
@@ -31,25 +31,25 @@ export async function confirmTakeAwayCart(page: Page, server: DemoServer, locale
   const names = takeAwayNames[locale];
   await openHomeService(page, t.menu_iniziale_prenotazione);
   const chosen = topPage(page, TAKE_AWAY_START).locator('.take-away-service__choose', { hasText: names.services[service] });
-  await chosen.waitFor();
+  await shows(chosen);
   await visit(page, 'take-away-start');
   await chosen.click();
   const meal = topPage(page, '/ReservationService/ChooseDishType').getByRole('button', { name: names.meals[service] });
-  await meal.waitFor();
+  await shows(meal);
   await visit(page, 'take-away-meal-types');
   await meal.click();
   const menu = topPage(page, '/ReservationService/Menu');
   const [dish] = new DemoMenuCatalogue(server.url).dishesOf(service + 1, service + 1, localDayText(tomorrow()));
   const row = menu.locator('.slide-row__content', { hasText: dish.nome });
-  await row.waitFor();
+  await shows(row);
   await visit(page, 'take-away-menu');
   await row.click();
   await menu.getByRole('button', { name: t.prenotazione_take_away_carrello, exact: true }).last().click();
   const cart = topPage(page, '/Prenotazione/TakeAway/Carrello');
-  await cart.locator('.take-away-cart').waitFor();
+  await shows(cart.locator('.take-away-cart'));
   await visit(page, 'take-away-cart');
   await cart.getByRole('button', { name: t.prenotazione_take_away_conferma }).click();
-  await topPage(page, TAKE_AWAY_TURNS).locator('.take-away-turn').first().waitFor();
+  await shows(topPage(page, TAKE_AWAY_TURNS).locator('.take-away-turn').first());
 }
 
 /** The canteen's payment page of a take-away booking, in its web view. */
