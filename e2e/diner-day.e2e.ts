@@ -70,6 +70,11 @@ async function markCeleryInTheMenu(page: Page): Promise<void> {
   const card = menu.locator('.dish-card', { hasText: withCelery.nome });
   await shows(card);
   await visit(page, 'menu');
+  await card.click();
+  await shows(topPage(page).getByRole('heading', { level: 1, name: withCelery.nome }));
+  await visit(page, 'dish-details');
+  await topPage(page).getByRole('button', { name: t.main_go_back }).click();
+  await shows(topPage(page, '/VisualizzaMenu').getByRole('tablist'));
   await menu.getByRole('button', { name: t.visualizza_menu_impostazioni_menu }).click();
   const settings = topPage(page);
   await settings.getByRole('button', { name: t.main_allergeni }).click();
