@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmark, locationOutline, mapOutline, pricetagOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '#/platform/platform';
@@ -8,8 +8,10 @@ import { formatDayMonthLabel } from '#/utils/date-format';
 import { AppBar } from '#/views/app-bar';
 import { BarcodeButton } from '#/views/barcode-button';
 import { CardBox } from '#/views/card-box';
+import { CardList } from '#/views/card-list';
 import { ErrorView } from '#/views/error-view';
 import { useInfoDialog } from '#/views/info-dialog';
+import { ListContent } from '#/views/list-content';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow } from '#/views/message-text';
 import { OutlinedButton } from '#/views/outlined-button';
@@ -18,6 +20,9 @@ import type { AppointmentBookingRecord } from './appointment-records';
 import { serviceColor } from './appointment-service-color';
 import { appointmentStoreOfServices, type AppointmentStore } from './appointment-store';
 import './appointment-screens.css';
+
+/** A booking's card and the space below it, before it is measured. */
+const CARD_HEIGHT = 250;
 
 type Outcome = { round: number } & ({ kind: 'loaded'; bookings: readonly AppointmentBookingRecord[] } | { kind: 'failed'; error: unknown });
 
@@ -67,7 +72,7 @@ export function AppointmentHistoryScreen() {
   return (
     <>
       <AppBar />
-      <IonContent>
+      <ListContent>
         {!outcome ? (
           <LoadingIndicator />
         ) : outcome.kind === 'failed' ? (
@@ -77,12 +82,15 @@ export function AppointmentHistoryScreen() {
         ) : (
           <div className="appointment-history">
             <MessageRow text={t.translate('prenotazioni_effettuate')} />
-            {outcome.bookings.map((booking, index) => (
-              <AppointmentBookingCard key={index} booking={booking} onCancel={cancel} />
-            ))}
+            <CardList
+              items={outcome.bookings}
+              itemKey={(booking, index) => `${booking.id}-${index}`}
+              estimateSize={CARD_HEIGHT}
+              renderItem={(booking) => <AppointmentBookingCard booking={booking} onCancel={cancel} />}
+            />
           </div>
         )}
-      </IonContent>
+      </ListContent>
     </>
   );
 }

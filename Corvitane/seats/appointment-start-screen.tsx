@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { ServiceCard } from '#/views/card-box';
+import { CardList } from '#/views/card-list';
 import { MessageRow } from '#/views/message-text';
 import { ServicesStartPage } from '#/views/services-start-page';
 import type { AppointmentServiceRecord } from './appointment-records';
@@ -58,15 +59,20 @@ export function AppointmentStartScreen() {
   );
 }
 
+/** A service's card and the space below it, before it is measured. */
+const SERVICE_CARD_HEIGHT = 60;
+
 function AppointmentServiceList({ services }: { services: readonly AppointmentServiceRecord[] }) {
   const t = useTranslations();
   if (services.length === 0) return <MessageRow text={t.translate('segreteria_no_services')} />;
   return (
-    <div className="appointment-service-list">
-      {services.map((service, index) => (
-        <AppointmentServiceTile key={index} service={service} />
-      ))}
-    </div>
+    <CardList
+      className="appointment-service-list"
+      items={services}
+      itemKey={(_, index) => index}
+      estimateSize={SERVICE_CARD_HEIGHT}
+      renderItem={(service) => <AppointmentServiceTile service={service} />}
+    />
   );
 }
 

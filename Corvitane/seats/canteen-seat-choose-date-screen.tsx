@@ -1,8 +1,8 @@
-import { IonContent } from '@ionic/react';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
 import { greyGradient } from '#/views/card-box';
+import { ListContent } from '#/views/list-content';
 import { scaled } from '#/views/scale';
 import type { CanteenSeatBloc } from './canteen-seat-bloc';
 import { CanteenSeatRoutes } from './canteen-seat-route-names';
@@ -26,12 +26,13 @@ export function CanteenSeatChooseDateScreen({ bloc }: { bloc: CanteenSeatBloc })
   return (
     <>
       <AppBar title={t.translate('canteen_seat_service_choose_date')} />
-      <IonContent>
-        <SeatChoiceGrid>
-          {days.map((day, index) => {
+      <ListContent>
+        <SeatChoiceGrid
+          items={days}
+          tile={(day) => {
             const [month, dayOfMonth, weekday] = dayParts(day, t.locale);
             return (
-              <SeatChoiceTile key={index} background={greyGradient} onTap={() => choose(day)}>
+              <SeatChoiceTile background={greyGradient} onTap={() => choose(day)}>
                 <span className="seat-choice-tile__line" style={{ fontSize: scaled(60) }}>
                   {month}
                 </span>
@@ -43,9 +44,9 @@ export function CanteenSeatChooseDateScreen({ bloc }: { bloc: CanteenSeatBloc })
                 </span>
               </SeatChoiceTile>
             );
-          })}
-        </SeatChoiceGrid>
-      </IonContent>
+          }}
+        />
+      </ListContent>
     </>
   );
 }

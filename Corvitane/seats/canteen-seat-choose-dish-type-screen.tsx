@@ -1,10 +1,10 @@
-import { IonContent } from '@ionic/react';
 import { checkmarkCircleOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
+import { ListContent } from '#/views/list-content';
 import { greyGradient } from '#/views/card-box';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
@@ -52,15 +52,15 @@ export function CanteenSeatChooseDishTypeScreen() {
   return (
     <>
       <AppBar title={t.translate('canteen_seat_service_choose_dish_type')} />
-      <IonContent>
+      <ListContent>
         {deletion ? (
           <OldReservationDeletion deletion={deletion} onDone={finishDeletion} />
         ) : (
           <SeatChoiceView
             outcome={dishTypes}
             emptyText={t.translate('canteen_seat_service_no_dish_type')}
-            tile={(dishType, index) => (
-              <SeatChoiceTile key={index} background={greyGradient} onTap={() => choose(dishType)}>
+            tile={(dishType) => (
+              <SeatChoiceTile background={greyGradient} onTap={() => choose(dishType)}>
                 <span className="seat-choice-tile__line" style={{ fontSize: scaled(50) }}>
                   {dishType.name.toLocaleUpperCase(t.locale)}
                 </span>
@@ -68,7 +68,7 @@ export function CanteenSeatChooseDishTypeScreen() {
             )}
           />
         )}
-      </IonContent>
+      </ListContent>
     </>
   );
 }

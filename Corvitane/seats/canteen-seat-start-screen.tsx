@@ -1,6 +1,7 @@
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { ServiceCard } from '#/views/card-box';
+import { CardList } from '#/views/card-list';
 import { MessageRow } from '#/views/message-text';
 import { ServicesStartPage } from '#/views/services-start-page';
 import type { CanteenSeatBloc } from './canteen-seat-bloc';
@@ -8,6 +9,9 @@ import { CanteenSeatRoutes } from './canteen-seat-route-names';
 import type { SeatServiceRecord } from './seat-records';
 import { useLoadOnOpen } from './use-seat-loads';
 import './canteen-seat-screens.css';
+
+/** A service's card and the space below it, before it is measured. */
+const SERVICE_CARD_HEIGHT = 60;
 
 /** The seat services, asked for each time the page opens; a tap starts a booking of one. */
 export function CanteenSeatStartScreen({ bloc }: { bloc: CanteenSeatBloc }) {
@@ -28,11 +32,16 @@ export function CanteenSeatStartScreen({ bloc }: { bloc: CanteenSeatBloc }) {
         list.length === 0 ? (
           <MessageRow text={t.translate('prenotazione_take_away_nessun_servizio')} />
         ) : (
-          list.map((service, index) => (
-            <ServiceCard key={index} onTap={() => choose(service)}>
-              <span className="seat-service-card__name">{service.displayName}</span>
-            </ServiceCard>
-          ))
+          <CardList
+            items={list}
+            itemKey={(_, index) => index}
+            estimateSize={SERVICE_CARD_HEIGHT}
+            renderItem={(service) => (
+              <ServiceCard onTap={() => choose(service)}>
+                <span className="seat-service-card__name">{service.displayName}</span>
+              </ServiceCard>
+            )}
+          />
         )
       }
     />

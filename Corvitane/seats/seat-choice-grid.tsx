@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { TileGrid } from '#/views/tile-grid';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow } from '#/views/message-text';
@@ -7,11 +8,19 @@ import { argbToCss, colorFromHex, readableTextColor } from '#/utils/color';
 import type { LoadOutcome } from './use-seat-loads';
 import './canteen-seat-screens.css';
 
-/** Two columns of square tiles, one per choice, in list order. */
-export function SeatChoiceGrid({ children }: { children: ReactNode }) {
+/** A row of two square tiles and the gap below it, before it is measured. */
+const TILE_ROW_HEIGHT = 200;
+
+export interface SeatChoiceGridProps<T> {
+  items: readonly T[];
+  tile: (item: T, index: number) => ReactNode;
+}
+
+/** Two columns of square tiles, one per choice, in list order; only the rows near the screen are mounted. */
+export function SeatChoiceGrid<T>({ items, tile }: SeatChoiceGridProps<T>) {
   return (
-    <div className="seat-choice-grid" style={{ gap: scaled(20) }}>
-      {children}
+    <div className="seat-choice-grid">
+      <TileGrid items={items} itemKey={(_, index) => index} estimateSize={TILE_ROW_HEIGHT} columns={2} gap={scaled(20)} renderItem={tile} />
     </div>
   );
 }
@@ -61,5 +70,5 @@ export function SeatChoiceView<T>({ outcome, emptyText, tile }: SeatChoiceViewPr
       </div>
     );
   }
-  return <SeatChoiceGrid>{outcome.value.map(tile)}</SeatChoiceGrid>;
+  return <SeatChoiceGrid items={outcome.value} tile={tile} />;
 }

@@ -1,6 +1,6 @@
-import { IonContent } from '@ionic/react';
 import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
+import { ListContent } from '#/views/list-content';
 import { scaled } from '#/views/scale';
 import { SeatChoiceTile, SeatChoiceView, serverTileColors } from './seat-choice-grid';
 import { useLoadOnOpen, usePromiseOutcome } from './use-seat-loads';
@@ -26,14 +26,14 @@ export function SeatColouredChoiceScreen<T extends ColouredChoice>({ title, empt
   return (
     <>
       <AppBar title={title} />
-      <IonContent>
+      <ListContent>
         <SeatChoiceView
           outcome={choices}
           emptyText={emptyText}
-          tile={(choice, index) => {
+          tile={(choice) => {
             const { background, textColor } = serverTileColors(choice.hexColor);
             return (
-              <SeatChoiceTile key={index} background={background} textColor={textColor} onTap={choice.isBookable ? () => onChoose(choice) : undefined}>
+              <SeatChoiceTile background={background} textColor={textColor} onTap={choice.isBookable ? () => onChoose(choice) : undefined}>
                 <span className="seat-choice-tile__line" style={{ fontSize: scaled(50) }}>
                   {choice.name.toLocaleUpperCase(t.locale)}
                 </span>
@@ -41,7 +41,7 @@ export function SeatColouredChoiceScreen<T extends ColouredChoice>({ title, empt
             );
           }}
         />
-      </IonContent>
+      </ListContent>
     </>
   );
 }

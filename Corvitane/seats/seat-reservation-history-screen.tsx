@@ -1,12 +1,13 @@
-import { IonContent } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslations, type AppTranslations } from '#/core/translations';
 import { platform } from '#/platform/platform';
 import { BarcodeDisplayScreen } from '#/settings/barcode-display-screen';
 import { AppBar } from '#/views/app-bar';
+import { CardList } from '#/views/card-list';
 import { ErrorView } from '#/views/error-view';
 import { useInfoDialog } from '#/views/info-dialog';
+import { ListContent } from '#/views/list-content';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow } from '#/views/message-text';
 import { OutlinedButton } from '#/views/outlined-button';
@@ -39,6 +40,9 @@ export async function cancelWithToasts(bloc: CanteenSeatBloc, reservation: SeatR
 }
 
 const barcodePage = (barcode: string) => <BarcodeDisplayScreen barcode={barcode} />;
+
+/** A booking's card and the space below it, before it is measured. */
+const CARD_HEIGHT = 250;
 
 /** The user's seat bookings, asked for on opening and again after each cancellation. */
 export function SeatReservationHistoryScreen() {
@@ -80,7 +84,7 @@ export function SeatReservationHistoryScreen() {
   return (
     <>
       <AppBar />
-      <IonContent>
+      <ListContent>
         {history.state === 'loading' ? (
           <LoadingIndicator />
         ) : history.state === 'failed' ? (
@@ -94,12 +98,15 @@ export function SeatReservationHistoryScreen() {
         ) : (
           <>
             <MessageRow text={t.translate('seat_service_history_title')} />
-            {history.value.map((reservation, index) => (
-              <SeatReservationCard key={index} reservation={reservation} onCancel={() => confirmCancel(reservation)} barcodePage={barcodePage} />
-            ))}
+            <CardList
+              items={history.value}
+              itemKey={(reservation, index) => `${reservation.id}-${index}`}
+              estimateSize={CARD_HEIGHT}
+              renderItem={(reservation) => <SeatReservationCard reservation={reservation} onCancel={() => confirmCancel(reservation)} barcodePage={barcodePage} />}
+            />
           </>
         )}
-      </IonContent>
+      </ListContent>
     </>
   );
 }

@@ -1,16 +1,20 @@
-import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
+import { ListContent } from '#/views/list-content';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageText } from '#/views/message-text';
 import { scaled } from '#/views/scale';
+import { TileGrid } from '#/views/tile-grid';
 import { takeAwayBlocOfServices } from './take-away-bloc-of-services';
 import type { TakeAwayMealTypeRecord } from './take-away-meal-type-record';
 import { TAKE_AWAY_MENU_ROUTE } from './take-away-route-names';
 import './take-away-screens.css';
+
+/** A row of two square tiles and the gap below it, before it is measured. */
+const TILE_ROW_HEIGHT = 200;
 
 type Load = { status: 'loading' } | { status: 'loaded'; mealTypes: TakeAwayMealTypeRecord[] } | { status: 'failed'; error: unknown };
 
@@ -41,22 +45,28 @@ export function TakeAwayChooseDishTypeScreen() {
   return (
     <>
       <AppBar title={t.translate('canteen_seat_service_choose_dish_type')} />
-      <IonContent>
+      <ListContent>
         {load.status === 'loading' && <LoadingIndicator />}
         {load.status === 'failed' && <ErrorView error={load.error} />}
         {load.status === 'loaded' && load.mealTypes.length === 0 && <MessageText text={t.translate('canteen_seat_service_no_dish_type')} />}
         {load.status === 'loaded' && load.mealTypes.length > 0 && (
-          <ul className="take-away-meal-types" style={{ gap: scaled(20), padding: scaled(20) }}>
-            {load.mealTypes.map((mealType, index) => (
-              <li key={`${mealType.id}-${index}`}>
+          <div style={{ padding: scaled(20) }}>
+            <TileGrid
+              className="take-away-meal-types"
+              items={load.mealTypes}
+              itemKey={(mealType, index) => `${mealType.id}-${index}`}
+              estimateSize={TILE_ROW_HEIGHT}
+              columns={2}
+              gap={scaled(20)}
+              renderItem={(mealType) => (
                 <button type="button" className="take-away-meal-type" onClick={() => choose(mealType)}>
                   <span style={{ fontSize: scaled(50) }}>{mealType.nome.toLocaleUpperCase(t.locale)}</span>
                 </button>
-              </li>
-            ))}
-          </ul>
+              )}
+            />
+          </div>
         )}
-      </IonContent>
+      </ListContent>
     </>
   );
 }

@@ -1,17 +1,21 @@
-import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { argbToCss, colorFromHex } from '#/utils/color';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
+import { ListContent } from '#/views/list-content';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageText } from '#/views/message-text';
 import { scaled } from '#/views/scale';
+import { TileGrid } from '#/views/tile-grid';
 import { takeAwayBlocOfServices } from './take-away-bloc-of-services';
 import { TAKE_AWAY_SEND_ROUTE } from './take-away-route-names';
 import type { TakeAwayTurnRecord } from './take-away-turn-record';
 import './take-away-send.css';
+
+/** A row of two square tiles and the gap below it, before it is measured. */
+const TILE_ROW_HEIGHT = 200;
 
 type Load = { status: 'loading' } | { status: 'loaded'; turns: TakeAwayTurnRecord[] } | { status: 'failed'; error: unknown };
 
@@ -54,32 +58,36 @@ export function TakeAwayChooseTurnScreen() {
   return (
     <>
       <AppBar title={t.translate('reservation_service_choose_turn')} />
-      <IonContent>
+      <ListContent>
         <div className="take-away-turns">
           {load.status === 'loading' && <LoadingIndicator />}
           {load.status === 'failed' && <ErrorView error={load.error} />}
           {load.status === 'loaded' && load.turns.length === 0 && <MessageText text={t.translate('reservation_service_no_available_turns')} />}
           {load.status === 'loaded' && load.turns.length > 0 && (
-            <ul className="take-away-turns__grid" style={{ gap: scaled(20) }}>
-              {load.turns.map((turn, index) => (
-                <li key={`${turn.id}-${index}`}>
-                  <button
-                    type="button"
-                    className="take-away-turn"
-                    style={{ background: turnColour(turn) }}
-                    disabled={!turn.isBookable}
-                    onClick={() => choose(turn)}
-                  >
-                    <span className="take-away-turn__name" style={{ fontSize: scaled(50) }}>
-                      {turn.nome.toLocaleUpperCase(t.locale)}
-                    </span>
-                  </button>
-                </li>
-              ))}
-            </ul>
+            <TileGrid
+              className="take-away-turns__grid"
+              items={load.turns}
+              itemKey={(turn, index) => `${turn.id}-${index}`}
+              estimateSize={TILE_ROW_HEIGHT}
+              columns={2}
+              gap={scaled(20)}
+              renderItem={(turn) => (
+                <button
+                  type="button"
+                  className="take-away-turn"
+                  style={{ background: turnColour(turn) }}
+                  disabled={!turn.isBookable}
+                  onClick={() => choose(turn)}
+                >
+                  <span className="take-away-turn__name" style={{ fontSize: scaled(50) }}>
+                    {turn.nome.toLocaleUpperCase(t.locale)}
+                  </span>
+                </button>
+              )}
+            />
           )}
         </div>
-      </IonContent>
+      </ListContent>
     </>
   );
 }

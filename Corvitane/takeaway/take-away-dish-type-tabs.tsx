@@ -3,14 +3,19 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTabSwipe } from '#/menu/tab-swipe';
 import { useTranslations } from '#/core/translations';
+import { VirtualList } from '#/views/virtual-list';
 import type { TakeAwayBloc } from './take-away-bloc';
 import { TakeAwayDishRow } from './take-away-dish-row';
 import './take-away-screens.css';
 
+/** A dish row, before it is measured. */
+const DISH_ROW_HEIGHT = 152;
+
 /**
  * The day's dishes by dish type, one page at a time: all dishes first, then each type of the day.
  * The arrows go round from the last page to the first and back; a swipe outside the dish rows (which
- * slide themselves) turns the page too. Starts at the first page each time it is made.
+ * slide themselves) turns the page too. Starts at the first page each time it is made. Only the rows
+ * near the screen are mounted.
  */
 export function TakeAwayDishTypeTabs({ bloc }: { bloc: TakeAwayBloc }) {
   const t = useTranslations();
@@ -43,13 +48,14 @@ export function TakeAwayDishTypeTabs({ bloc }: { bloc: TakeAwayBloc }) {
           <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
         </IonButton>
       </div>
-      <ul key={position} className="take-away-list take-away-tabs__page">
-        {dishes.map((dish, index) => (
-          <li key={dish.id ?? `dish-${index}`}>
-            <TakeAwayDishRow bloc={bloc} dish={dish} service={bloc.selectedService} />
-          </li>
-        ))}
-      </ul>
+      <VirtualList
+        key={position}
+        className="take-away-list take-away-tabs__page"
+        items={dishes}
+        itemKey={(dish, index) => dish.id ?? `dish-${index}`}
+        estimateSize={DISH_ROW_HEIGHT}
+        renderItem={(dish) => <TakeAwayDishRow bloc={bloc} dish={dish} service={bloc.selectedService} />}
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useObservedValue } from '#/core/use-observed-value';
@@ -10,7 +10,9 @@ import { argbToCss, colorFromHex } from '#/utils/color';
 import { parseIsoDateTime } from '#/utils/date-format';
 import { AppBar } from '#/views/app-bar';
 import { ServiceCard } from '#/views/card-box';
+import { CardList } from '#/views/card-list';
 import { ErrorView } from '#/views/error-view';
+import { ListContent } from '#/views/list-content';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow, MessageText } from '#/views/message-text';
 import { dayAndMonth } from './reservation-dates';
@@ -20,6 +22,9 @@ import { DEFAULT_STATUS_COLOR, type TakeAwayReservationRecord } from './take-awa
 import './take-away-history.css';
 
 const notYet = Symbol('no refresh state yet');
+
+/** A booking's card and the space below it, before it is measured. */
+const CARD_HEIGHT = 100;
 
 /** The signed-in user's take-away bookings, refreshed on opening, on the refresh action and on each return from a booking. */
 export function TakeAwayHistoryScreen() {
@@ -48,10 +53,10 @@ export function TakeAwayHistoryScreen() {
           </IonButton>
         }
       />
-      <IonContent>
+      <ListContent>
         <MessageRow text={t.translate('prenotazioni_effettuate')} />
         <HistoryStatus bloc={bloc} onOpen={openDetails} />
-      </IonContent>
+      </ListContent>
     </>
   );
 }
@@ -65,13 +70,13 @@ function HistoryStatus({ bloc, onOpen }: { bloc: TakeAwayBloc; onOpen: (reservat
   if (!reservations) return <LoadingIndicator />;
   if (reservations.length === 0) return <EmptyHistory />;
   return (
-    <ul className="take-away-history__list">
-      {reservations.map((reservation, index) => (
-        <li key={`${reservation.id}-${index}`}>
-          <ReservationCard reservation={reservation} onTap={() => onOpen(reservation)} />
-        </li>
-      ))}
-    </ul>
+    <CardList
+      className="take-away-history__list"
+      items={reservations}
+      itemKey={(reservation, index) => `${reservation.id}-${index}`}
+      estimateSize={CARD_HEIGHT}
+      renderItem={(reservation) => <ReservationCard reservation={reservation} onTap={() => onOpen(reservation)} />}
+    />
   );
 }
 

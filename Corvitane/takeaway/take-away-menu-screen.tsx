@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { cartOutline, close as closeIcon } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useObservedValue } from '#/core/use-observed-value';
@@ -6,6 +6,7 @@ import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
+import { ListContent } from '#/views/list-content';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { ReservationServiceDisplayedMenu, type TakeAwayBloc } from './take-away-bloc';
 import { takeAwayBlocOfServices } from './take-away-bloc-of-services';
@@ -76,9 +77,9 @@ export function TakeAwayMenuScreen() {
   return (
     <>
       <AppBar leading={leaveButton} actions={cartAction} />
-      <IonContent>
+      <ListContent>
         <MenuBody bloc={bloc} />
-      </IonContent>
+      </ListContent>
     </>
   );
 }

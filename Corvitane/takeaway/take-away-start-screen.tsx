@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { CardBox } from '#/views/card-box';
+import { CardList } from '#/views/card-list';
 import { useInfoDialog } from '#/views/info-dialog';
 import { MessageText } from '#/views/message-text';
 import { ServicesStartPage } from '#/views/services-start-page';
@@ -11,6 +12,9 @@ import type { TakeAwayBloc } from './take-away-bloc';
 import { TAKE_AWAY_CHOOSE_DISH_TYPE_ROUTE, TAKE_AWAY_HISTORY_ROUTE } from './take-away-route-names';
 import type { TakeAwayServiceRecord } from './take-away-service-record';
 import './take-away-screens.css';
+
+/** A service's card and the space below it, before it is measured. */
+const SERVICE_CARD_HEIGHT = 90;
 
 /** One service: a tap on its texts chooses it, the information button shows what the canteen says of it. */
 function ServiceTile({ bloc, service }: { bloc: TakeAwayBloc; service: TakeAwayServiceRecord }) {
@@ -62,13 +66,12 @@ export function TakeAwayStartScreen({ bloc }: { bloc: TakeAwayBloc }) {
         list.length === 0 ? (
           <MessageText text={t.translate('prenotazione_take_away_nessun_servizio')} />
         ) : (
-          <ul className="take-away-list">
-            {list.map((service, index) => (
-              <li key={`${service.refettorioID ?? 'service'}-${index}`}>
-                <ServiceTile bloc={bloc} service={service} />
-              </li>
-            ))}
-          </ul>
+          <CardList
+            items={list}
+            itemKey={(service, index) => `${service.refettorioID ?? 'service'}-${index}`}
+            estimateSize={SERVICE_CARD_HEIGHT}
+            renderItem={(service) => <ServiceTile bloc={bloc} service={service} />}
+          />
         )
       }
     />

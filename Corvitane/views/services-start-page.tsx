@@ -1,9 +1,10 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppBar } from './app-bar';
 import { ServiceCard } from './card-box';
 import { ErrorView } from './error-view';
+import { ListContent } from './list-content';
 import { LoadingIndicator } from './loading-indicator';
 import { MessageRow } from './message-text';
 import { useTranslations } from '#/core/translations';
@@ -20,7 +21,10 @@ export interface ServicesStartPageProps<T> {
   builder: (data: T) => ReactNode;
 }
 
-/** The common start page of the booking services: title, the history card, subtitle, then the data. */
+/**
+ * The common start page of the booking services: title, the history card, subtitle, then the data, whose
+ * long lists may mount only the rows near the screen (`CardList`, `TileGrid`).
+ */
 export function ServicesStartPage<T>({ future, title, subtitle, onHistoryTap, builder }: ServicesStartPageProps<T>) {
   const t = useTranslations();
   const [outcome, setOutcome] = useState<Outcome<T> | null>(null);
@@ -38,7 +42,7 @@ export function ServicesStartPage<T>({ future, title, subtitle, onHistoryTap, bu
   return (
     <>
       <AppBar />
-      <IonContent>
+      <ListContent>
         <MessageRow text={title} />
         <ServiceCard onTap={onHistoryTap}>
           <div className="services-start-page__history">
@@ -51,7 +55,7 @@ export function ServicesStartPage<T>({ future, title, subtitle, onHistoryTap, bu
         </ServiceCard>
         <MessageRow text={subtitle} />
         {!settled ? <LoadingIndicator /> : settled.failed ? <ErrorView error={settled.error} /> : builder(settled.data as T)}
-      </IonContent>
+      </ListContent>
     </>
   );
 }

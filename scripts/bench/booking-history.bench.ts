@@ -1,0 +1,95 @@
+// A history of 5,000 seat bookings, in headless Chromium on a phone-sized screen with the CPU slowed
+// down four times: from a tap on the history card of the seat service's start page to the first frame
+// that shows the history's bookings. The demo server's bookings are repeated to 5,000 on their way to
+// the page. Medians and spreads.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { startDemoServer } from '../../demo-server/server';
+import { pushRoute } from '../../e2e/app-flows';
+import { prepareSignedInProfile } from './browser/app-profile';
+import { buildApp } from './browser/bench-builds';
+import { waitForSettledPage } from './browser/page-settle';
+import { coldCopyOfProfile, launchPhone } from './browser/phone-browser';
+import { median, spread } from './browser/run-stats';
+import { armTap, firstScreenProbe, firstScreenTime, tapTime } from './browser/screen-probe';
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const timeout = 60_000;
+const BOOKINGS = 5000;
+
+const HOME_TILE = '.nav-page:not([inert]) ion-content.home-menu-content.hydrated .home-menu__layer:not(.home-menu__reveal) .home-page';
+const START_PAGE = '.nav-page:not([inert])[data-route="/CanteenSeatService/Start"]';
+const HISTORY_CARD = `${START_PAGE} .service-card:has(.services-start-page__history)`;
+const SERVICE_SHOWN = `${START_PAGE} .seat-service-card__name`;
+const BOOKING_SHOWN = '.nav-page:not([inert])[data-route="/SeatService/History"] .seat-card';
+
+/**
+ * The reply repeated to `BOOKINGS` bookings, each with an id, code and barcode of its own. It is made
+ * once and kept, so that the runs after the first spend no time on the demo server or on the copying.
+ */
+let repeatedReply: string | null = null;
+
+async function repeatBookings(page: Page): Promise<void> {
+  await page.route('**/get_seat_reservation_history', async (route) => {
+    if (repeatedReply === null) {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { reservations: Record<string, unknown>[] };
+      const bookings = reply.reservations;
+      if (bookings.length === 0) throw new Error('The demo server has no seat bookings to repeat');
+      reply.reservations = Array.from({ length: BOOKINGS }, (_, index) => {
+        const booking = bookings[index % bookings.length];
+        const id = 1_000_000 + index;
+        return { ...booking, id, reservationCode: `PM-${id}`, reservationBarcode: `SEAT${id}` };
+      });
+      repeatedReply = JSON.stringify(reply);
+    }
+    await route.fulfill({ status: 200, contentType: 'application/json', body: repeatedReply });
+  });
+}
+
+async function tapCentre(page: Page, selector: string, shown: string): Promise<number> {
+  const box = await page.locator(selector).first().boundingBox({ timeout });
+  if (!box) throw new Error(`Nothing to tap at ${selector}`);
+  await armTap(page, shown);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return tapTime(page, timeout);
+}
+
+const work = await mkdtemp(path.join(tmpdir(), 'corvitane-bench-history-'));
+const appDir = path.join(work, 'app');
+const signedIn = path.join(work, 'profile-signed-in');
+const runProfile = path.join(work, 'profile-run');
+
+try {
+  await buildApp(appDir);
+  const server = await startDemoServer({ port: 0, distDir: appDir });
+  try {
+    await prepareSignedInProfile(signedIn, server);
+    const times: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const phone = await launchPhone({ userDataDir: coldCopyOfProfile(signedIn, runProfile), initScripts: [firstScreenProbe(HOME_TILE)], throttled: true });
+      try {
+        await repeatBookings(phone.page);
+        await phone.page.goto(`${server.url}/`, { waitUntil: 'commit' });
+        await firstScreenTime(phone.page, timeout);
+        await waitForSettledPage(phone.page, timeout);
+        // The start page is reached as a tile would open it; only the tap on its history card is measured.
+        await pushRoute(phone.page, '/CanteenSeatService/Start');
+        await phone.page.locator(SERVICE_SHOWN).first().waitFor({ timeout });
+        await waitForSettledPage(phone.page, timeout);
+        times.push(await tapCentre(phone.page, HISTORY_CARD, BOOKING_SHOWN));
+      } finally {
+        await phone.close();
+      }
+    }
+    console.log(`runs: ${runs}`);
+    console.log(`5000-booking history: ${median(times).toFixed(0)} ms`);
+    console.log(`5000-booking history spread: ${spread(times).toFixed(0)} ms`);
+  } finally {
+    await server.close();
+  }
+} finally {
+  await rm(work, { recursive: true, force: true });
+}
