@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { listOutline } from 'ionicons/icons';
 import { useId, useState, type KeyboardEvent } from 'react';
 import { useObservedValue } from '#/core/use-observed-value';
@@ -8,7 +8,9 @@ import { HOME_MENU_ROUTE } from '#/core/navigation-service';
 import { useBackGuard, useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
+import { CardList } from '#/views/card-list';
 import { ErrorView } from '#/views/error-view';
+import { ListContent } from '#/views/list-content';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { NetworkImageBox } from '#/views/network-image-box';
 import { useOpenOverlay } from '#/core/page-overlays';
@@ -73,7 +75,7 @@ export function DishRatingScreen() {
   return (
     <>
       <AppBar actions={summaryAction} />
-      <IonContent>
+      <ListContent>
         {load.status === 'failed' && (
           <div className="feedback-centre">
             <ErrorView error={load.error} />
@@ -84,10 +86,13 @@ export function DishRatingScreen() {
         {load.status === 'done' && load.value && ratingBloc.ratingForm && (
           <DishTabs ratingBloc={ratingBloc} form={ratingBloc.ratingForm} onVoteTapped={onVoteTapped} />
         )}
-      </IonContent>
+      </ListContent>
     </>
   );
 }
+
+/** A dish's card and the space below it, before it is measured. */
+const DISH_CARD_HEIGHT = 130;
 
 /** One tab per entry of the form's dish types; redrawn on every push of the votes, the chosen tab kept. */
 function DishTabs({ ratingBloc, form, onVoteTapped }: { ratingBloc: DishRatingBloc; form: RatingForm; onVoteTapped: (dish: DishRecord, vote: number) => void }) {
@@ -130,13 +135,15 @@ function DishTabs({ ratingBloc, form, onVoteTapped }: { ratingBloc: DishRatingBl
         ))}
       </div>
       <div role="tabpanel" id={`${baseId}-panel`} aria-labelledby={`${baseId}-tab-${position}`}>
-        <ul className="rating-dishes">
-          {dishes.map((dish, index) => (
-            <li key={dish.id ?? `dish-${index}`}>
-              <DishCard dish={dish} votes={votes} onVoteTapped={onVoteTapped} />
-            </li>
-          ))}
-        </ul>
+        <div className="rating-dishes">
+          <CardList
+            key={position}
+            items={dishes}
+            itemKey={(dish, index) => dish.id ?? `dish-${index}`}
+            estimateSize={DISH_CARD_HEIGHT}
+            renderItem={(dish) => <DishCard dish={dish} votes={votes} onVoteTapped={onVoteTapped} />}
+          />
+        </div>
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { sendOutline, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useObservedValue } from '#/core/use-observed-value';
@@ -6,6 +6,8 @@ import type { DishRecord } from '#/menu/dish-record';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
+import { CardList } from '#/views/card-list';
+import { ListContent } from '#/views/list-content';
 import { MessageRow } from '#/views/message-text';
 import { NetworkImageBox } from '#/views/network-image-box';
 import type { RatingRequest } from './dish-rating-calls';
@@ -47,24 +49,28 @@ export function DishRatingSummaryScreen({ requestData }: { requestData: RatingRe
   return (
     <>
       <AppBar actions={sendAction} />
-      <IonContent>
+      <ListContent>
         <MessageRow text={t.translate('gradimento_tue_valutazioni')} />
         <SummaryList ratingBloc={ratingBloc} />
-      </IonContent>
+      </ListContent>
     </>
   );
 }
 
+/** A rated dish's row and the space below it, before it is measured. */
+const SUMMARY_ROW_HEIGHT = 76;
+
 function SummaryList({ ratingBloc }: { ratingBloc: DishRatingBloc }) {
   const votes = useObservedValue(ratingBloc.votes, new Map<number, number>());
   return (
-    <ul className="rating-summary">
-      {ratingBloc.ratedDishesByType.map((dish, index) => (
-        <li key={dish.id ?? `dish-${index}`}>
-          <SummaryRow dish={dish} vote={votes.get(dish.id ?? -1)} ratingBloc={ratingBloc} />
-        </li>
-      ))}
-    </ul>
+    <div className="rating-summary">
+      <CardList
+        items={ratingBloc.ratedDishesByType}
+        itemKey={(dish, index) => dish.id ?? `dish-${index}`}
+        estimateSize={SUMMARY_ROW_HEIGHT}
+        renderItem={(dish) => <SummaryRow dish={dish} vote={votes.get(dish.id ?? -1)} ratingBloc={ratingBloc} />}
+      />
+    </div>
   );
 }
 

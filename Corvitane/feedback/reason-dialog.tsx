@@ -2,8 +2,13 @@ import { useId, useState } from 'react';
 import { useTranslations } from '#/core/translations';
 import { greyGradient } from '#/views/card-box';
 import { IonModal } from '#/views/ionic-modal';
+import { ScrollingBox } from '#/views/scrolling-box';
+import { VirtualList } from '#/views/virtual-list';
 import type { NegativeReason } from './dish-rating-calls';
 import './feedback-screens.css';
+
+/** A reason's button and the space below it, before it is measured. */
+const REASON_ROW_HEIGHT = 56;
 
 /** Why the dish was not liked: only a reason closes it, so a worst vote is stored with its reason. */
 export function ReasonDialog({ reasons, onChosen, onDidDismiss }: { reasons: readonly NegativeReason[]; onChosen: (reasonId: number) => void; onDidDismiss: () => void }) {
@@ -22,13 +27,20 @@ export function ReasonDialog({ reasons, onChosen, onDidDismiss }: { reasons: rea
         <h2 className="dialog-frame__title" id={titleId}>
           {title}
         </h2>
-        <div className="dialog-frame__content reason-dialog__reasons">
-          {reasons.map((reason) => (
-            <button key={reason.id} type="button" className="reason-dialog__reason" style={{ background: greyGradient }} onClick={() => choose(reason)}>
-              {reason.causale}
-            </button>
-          ))}
-        </div>
+        <ScrollingBox className="dialog-frame__content">
+          <VirtualList
+            className="reason-dialog__reasons"
+            itemClassName="reason-dialog__row"
+            items={reasons}
+            itemKey={(reason, index) => `${reason.id}-${index}`}
+            estimateSize={REASON_ROW_HEIGHT}
+            renderItem={(reason) => (
+              <button type="button" className="reason-dialog__reason" style={{ background: greyGradient }} onClick={() => choose(reason)}>
+                {reason.causale}
+              </button>
+            )}
+          />
+        </ScrollingBox>
       </div>
     </IonModal>
   );

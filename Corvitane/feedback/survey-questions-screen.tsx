@@ -1,9 +1,11 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkDone } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
+import { ListContent } from '#/views/list-content';
+import { VirtualList } from '#/views/virtual-list';
 import { showSnackBar } from './snack-bar';
 import { StarRating } from './star-rating';
 import { answersRequest, firstUnanswered, readQuestionnaire, voteIdFor, type Campaign, type Questionnaire, type SurveyAnswer } from './survey-calls';
@@ -20,6 +22,9 @@ function build(campaign: Campaign): Built {
     return { error };
   }
 }
+
+/** A question with its stars, before it is measured. */
+const QUESTION_HEIGHT = 130;
 
 /** One row per question, answered with stars; concludes once every question has stars. */
 export function SurveyQuestionsScreen({ campaign }: { campaign: Campaign }) {
@@ -57,38 +62,45 @@ function Questions({ questionnaire }: { questionnaire: Questionnaire }) {
   return (
     <>
       <AppBar title={t.translate('customer_sondaggio')} actions={concludeAction} />
-      <IonContent>
-        <ol className="survey-questions">
-          {answers.map((answer, index) => (
-            <li key={index} className="survey-question">
-              <div className="survey-question__head">
-                <span className="survey-question__badge" aria-hidden="true">
-                  {index + 1}
-                </span>
-                <span className="survey-question__text">{typeof answer.domanda === 'string' ? answer.domanda : ''}</span>
-              </div>
-              <StarRating
-                starCount={ratingScale.length}
-                rating={answer.valutazione}
-                onRatingChanged={(value) => rate(index, value)}
-                color="#ffffff"
-                size={40}
-                label={typeof answer.domanda === 'string' ? answer.domanda : String(index + 1)}
-              />
-              {index === answers.length - 1 && (
-                <div className="survey-question__buttons">
-                  <IonButton fill="clear" className="feedback-text-button" onClick={() => navigation.pop()}>
-                    {t.translate('customer_annulla')}
-                  </IonButton>
-                  <IonButton fill="clear" className="feedback-text-button" onClick={conclude}>
-                    {t.translate('main_concludi_big')}
-                  </IonButton>
+      <ListContent>
+        <div className="survey-questions">
+          <VirtualList
+            items={answers}
+            itemKey={(_, index) => index}
+            estimateSize={QUESTION_HEIGHT}
+            className="survey-questions__list"
+            itemClassName="survey-question"
+            renderItem={(answer, index) => (
+              <>
+                <div className="survey-question__head">
+                  <span className="survey-question__badge" aria-hidden="true">
+                    {index + 1}
+                  </span>
+                  <span className="survey-question__text">{typeof answer.domanda === 'string' ? answer.domanda : ''}</span>
                 </div>
-              )}
-            </li>
-          ))}
-        </ol>
-      </IonContent>
+                <StarRating
+                  starCount={ratingScale.length}
+                  rating={answer.valutazione}
+                  onRatingChanged={(value) => rate(index, value)}
+                  color="#ffffff"
+                  size={40}
+                  label={typeof answer.domanda === 'string' ? answer.domanda : String(index + 1)}
+                />
+                {index === answers.length - 1 && (
+                  <div className="survey-question__buttons">
+                    <IonButton fill="clear" className="feedback-text-button" onClick={() => navigation.pop()}>
+                      {t.translate('customer_annulla')}
+                    </IonButton>
+                    <IonButton fill="clear" className="feedback-text-button" onClick={conclude}>
+                      {t.translate('main_concludi_big')}
+                    </IonButton>
+                  </div>
+                )}
+              </>
+            )}
+          />
+        </div>
+      </ListContent>
     </>
   );
 }

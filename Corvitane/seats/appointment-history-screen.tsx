@@ -84,7 +84,7 @@ export function AppointmentHistoryScreen() {
             <MessageRow text={t.translate('prenotazioni_effettuate')} />
             <CardList
               items={outcome.bookings}
-              itemKey={(booking, index) => `${booking.id}-${index}`}
+              itemKey={(_, index) => index}
               estimateSize={CARD_HEIGHT}
               renderItem={(booking) => <AppointmentBookingCard booking={booking} onCancel={cancel} />}
             />

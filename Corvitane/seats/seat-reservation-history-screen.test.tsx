@@ -8,6 +8,7 @@ import { NavigationService } from '#/core/navigation-service';
 import type { ServicesContainer } from '#/core/services-container';
 import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle, stubMatchMedia, translations } from '#/core/testing/screen-test-kit';
 import { DomToasts } from '#/platform/toasts';
+import { installListLayout } from '#/views/lazy-list.test-kit';
 import { CanteenSeatBloc } from './canteen-seat-bloc';
 import { reservationWhen, statusColorOf } from './seat-reservation-card';
 import { SeatReservationRecord } from './seat-reservation-record';
@@ -107,6 +108,23 @@ describe('the history screen', () => {
     await waitFor(() => expect(cancel).toHaveBeenCalledExactlyOnceWith({ reservationId: 7 }));
     await settle(30);
     expect(load).toHaveBeenCalledTimes(loads);
+  });
+});
+
+describe('a long history', () => {
+  it('draws only a screenful of 5,000 bookings, and a cancel tapped there cancels its own booking', async () => {
+    installListLayout({ rowHeight: 250 });
+    const cancel = vi.spyOn(bloc, 'cancelReservation').mockResolvedValue(false);
+    await openHistory(Array.from({ length: 5000 }, (_, index) => ({ id: index + 1, active: true, deletable: true, serviceName: `Lunch ${index + 1}` })));
+    const cards = () => [...document.querySelectorAll('.seat-card')];
+    await waitFor(() => expect(cards().length).toBeGreaterThan(2));
+    expect(cards().length).toBeLessThan(20);
+
+    const third = cards()[2];
+    expect(third.getAttribute('aria-label')).toBe('Lunch 3');
+    fireEvent.click(third.querySelector('ion-button:last-of-type')!);
+    fireEvent.click((await screen.findByText(english.main_conferma_normal)).closest('ion-button')!);
+    await waitFor(() => expect(cancel).toHaveBeenCalledExactlyOnceWith({ reservationId: 3 }));
   });
 });
 

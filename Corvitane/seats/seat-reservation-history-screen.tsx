@@ -100,7 +100,7 @@ export function SeatReservationHistoryScreen() {
             <MessageRow text={t.translate('seat_service_history_title')} />
             <CardList
               items={history.value}
-              itemKey={(reservation, index) => `${reservation.id}-${index}`}
+              itemKey={(_, index) => index}
               estimateSize={CARD_HEIGHT}
               renderItem={(reservation) => <SeatReservationCard reservation={reservation} onCancel={() => confirmCancel(reservation)} barcodePage={barcodePage} />}
             />

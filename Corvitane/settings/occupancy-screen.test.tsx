@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppError, TranslatableMessage } from '#/core/app-error';
 import { NavigationService } from '#/core/navigation-service';
 import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle } from '#/core/testing/screen-test-kit';
+import { installListLayout } from '#/views/lazy-list.test-kit';
 import * as calls from './occupancy-calls';
 import { OccupancyScreen } from './occupancy-screen';
 import { SensorOccupancyRecord } from './sensor-occupancy-record';
@@ -11,6 +12,8 @@ import { SensorOccupancyRecord } from './sensor-occupancy-record';
 beforeAll(setUpIonic);
 beforeEach(() => {
   installFakePlatform();
+  // The sensors' list scrolls in a box of the page: its rows need a height.
+  installListLayout({ rowHeight: 150 });
 });
 afterEach(async () => {
   await cleanUpScreen();

@@ -7,10 +7,15 @@ import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow } from '#/views/message-text';
+import { ScrollingBox } from '#/views/scrolling-box';
+import { VirtualList } from '#/views/virtual-list';
 import { OccupancyStore } from './occupancy-store';
 import { OccupancyRing, numberText } from './occupancy-ring';
 import type { SensorOccupancyRecord } from './sensor-occupancy-record';
 import './occupancy-screen.css';
+
+/** A sensor's tile, before it is measured. */
+const SENSOR_HEIGHT = 330;
 
 /** How full the canteen is, sensor by sensor; loaded when the page opens and on each refresh. */
 export function OccupancyScreen() {
@@ -38,16 +43,15 @@ export function OccupancyScreen() {
             <ErrorView error={state.error} />
           ) : 'sensors' in state ? (
             // The tiles hold nothing to focus: the scrolling region itself takes the focus, so the keyboard scrolls it.
-            // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
-            <div className="occupancy-scroll" role="region" tabIndex={0} aria-label={t.translate('sensori_affluenza_titolo')}>
-              <ul className="occupancy-list">
-                {state.sensors.map((sensor, index) => (
-                  <li key={`${sensor.id}-${index}`}>
-                    <OccupancySensorTile sensor={sensor} />
-                  </li>
-                ))}
-              </ul>
-            </div>
+            <ScrollingBox className="occupancy-scroll" role="region" tabIndex={0} aria-label={t.translate('sensori_affluenza_titolo')}>
+              <VirtualList
+                className="occupancy-list"
+                items={state.sensors}
+                itemKey={(sensor, index) => `${sensor.id}-${index}`}
+                estimateSize={SENSOR_HEIGHT}
+                renderItem={(sensor) => <OccupancySensorTile sensor={sensor} />}
+              />
+            </ScrollingBox>
           ) : (
             <LoadingIndicator />
           )}

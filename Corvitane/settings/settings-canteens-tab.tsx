@@ -10,11 +10,15 @@ import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { NetworkImageBox } from '#/views/network-image-box';
 import { scaled } from '#/views/scale';
+import { VirtualList } from '#/views/virtual-list';
 import type { SettingsActions } from './settings-actions';
 import { SettingsSectionTitle, SettingsTile } from './settings-tile';
 import { SlidingRow } from './sliding-row';
 import { usePromiseOnMount } from './use-promise-on-mount';
 import { useActionToasts } from './use-action-toasts';
+
+/** A canteen's row, before it is measured. */
+const CANTEEN_ROW_HEIGHT = 80;
 
 function CanteenLogo({ url }: { url: string }) {
   return <NetworkImageBox url={url} fit="contain" width={scaled(140)} height={scaled(140)} />;
@@ -84,14 +88,16 @@ function CanteenRows({ actions, onDeleted }: { actions: SettingsActions; onDelet
   if (load.status === 'loading') return <LoadingIndicator />;
   if (load.status === 'failed') return <ErrorView error={load.error} />;
   return (
-    <ul className="settings-list">
-      {load.value.map((contract, index) => (
-        <li key={contract.id ?? `row-${index}`}>
-          <SlidingRow actionLabel={t.translate('main_delete')} actionIcon={trash} onAction={() => remove(contract)}>
-            <SettingsTile leading={<CanteenLogo url={contract.logoUrl} />} title={contract.displayName} onTap={() => switchTo(contract)} />
-          </SlidingRow>
-        </li>
-      ))}
-    </ul>
+    <VirtualList
+      className="settings-list"
+      items={load.value}
+      itemKey={(contract, index) => contract.id ?? `row-${index}`}
+      estimateSize={CANTEEN_ROW_HEIGHT}
+      renderItem={(contract) => (
+        <SlidingRow actionLabel={t.translate('main_delete')} actionIcon={trash} onAction={() => remove(contract)}>
+          <SettingsTile leading={<CanteenLogo url={contract.logoUrl} />} title={contract.displayName} onTap={() => switchTo(contract)} />
+        </SlidingRow>
+      )}
+    />
   );
 }

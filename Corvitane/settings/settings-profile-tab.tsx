@@ -10,6 +10,7 @@ import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { formatEuroAmount } from '#/utils/numbers';
 import { ServiceCard } from '#/views/card-box';
+import { CardList } from '#/views/card-list';
 import { ErrorView } from '#/views/error-view';
 import { useInfoDialog } from '#/views/info-dialog';
 import { LoadingIndicator } from '#/views/loading-indicator';
@@ -145,17 +146,24 @@ function AccountEntries({ showBalance, rechargeBalance, mealVouchers, voucherSer
   );
 }
 
+/** A voucher service's card and the space below it, before it is measured. */
+const SERVICE_CARD_HEIGHT = 60;
+
 function VoucherServiceList({ services, onChoose }: { services: Promise<VoucherServiceRecord[]>; onChoose: (service: VoucherServiceRecord) => void }) {
   const load = usePromiseOnMount(() => services);
   if (load.status === 'loading') return <LoadingIndicator />;
   if (load.status === 'failed') return <ErrorView error={load.error} />;
   return (
-    <div className="voucher-services">
-      {load.value.map((service, index) => (
-        <ServiceCard key={`${service.id}-${index}`} onTap={() => onChoose(service)}>
+    <CardList
+      className="voucher-services"
+      items={load.value}
+      itemKey={(service, index) => `${service.id}-${index}`}
+      estimateSize={SERVICE_CARD_HEIGHT}
+      renderItem={(service) => (
+        <ServiceCard onTap={() => onChoose(service)}>
           <span className="voucher-services__name">{service.name}</span>
         </ServiceCard>
-      ))}
-    </div>
+      )}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { personCircle } from 'ionicons/icons';
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { AppState } from '#/core/app-state';
@@ -6,6 +6,7 @@ import { useNavigation } from '#/core/route-context';
 import { tk, useTranslations } from '#/core/translations';
 import { useTabSwipe } from '#/menu/tab-swipe';
 import { AppBar } from '#/views/app-bar';
+import { ListContent } from '#/views/list-content';
 import { scaled } from '#/views/scale';
 import { SettingsActions } from './settings-actions';
 import { SettingsCanteensTab } from './settings-canteens-tab';
@@ -48,7 +49,7 @@ export function SettingsScreen() {
   return (
     <>
       <AppBar />
-      <IonContent>
+      <ListContent>
         <header className="settings-user-header">
           <IonIcon className="settings-user-header__icon" icon={personCircle} aria-hidden="true" />
           <h1 className="settings-user-header__name" style={{ fontSize: scaled(90) }}>
@@ -81,7 +82,7 @@ export function SettingsScreen() {
           {selected === 1 && <SettingsProfileTab actions={actions} authBloc={authBloc} voucherServices={voucherServices} />}
           {selected === 2 && <SettingsMaintenanceTab actions={actions} />}
         </div>
-      </IonContent>
+      </ListContent>
     </>
   );
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DayMenuRecord } from '#/menu/day-menu-record';
 import { AppError, TranslatableMessage } from '#/core/app-error';
 import { cleanUpScreen } from '#/core/testing/screen-test-kit';
+import { installListLayout } from '#/views/lazy-list.test-kit';
 import type { TakeAwayCost } from './take-away-calls';
 import { TakeAwayCartScreen } from './take-away-cart-screen';
 import { costLines } from './take-away-cost-box';
@@ -135,6 +136,40 @@ describe('the requests and the delivery place', () => {
     fireEvent.change(requests, { target: { value: 'Extra bread' } });
     fireEvent.change(place, { target: { value: '' } });
     expect([mounted.bloc.userRequests, mounted.bloc.deliveryLocation]).toEqual(['Extra bread', '']);
+  });
+});
+
+describe('the choice of a delivery place', () => {
+  const places = (count: number) => Array.from({ length: count }, (_, index) => `Desk ${index + 1}`);
+
+  it.each([
+    ['a select of a few places', 50, 1, 0],
+    ['a lazy list of many places', 51, 0, 1],
+  ])('is %s', async (_label, count, selects, choosers) => {
+    mounted.bloc.selectService(service({ deliveryLocationEnabled: true, availableDeliveryLocations: places(count) }));
+    mounted.bloc.cart = [pasta()];
+    await mountPage(mounted, <TakeAwayCartScreen />);
+    expect([document.querySelectorAll('ion-select').length, document.querySelectorAll('.list-chooser').length]).toEqual([selects, choosers]);
+  });
+
+  it('among 5,000 places opens a list of a screenful and takes the one tapped', async () => {
+    // The dialog's list scrolls in the dialog; its rows have a height of their own.
+    installListLayout({ rowHeight: 52 });
+    mounted.bloc.selectService(service({ deliveryLocationEnabled: true, availableDeliveryLocations: places(5000) }));
+    mounted.bloc.cart = [pasta()];
+    await mountPage(mounted, <TakeAwayCartScreen />);
+    const field = document.querySelector('.list-chooser') as HTMLElement;
+    expect(field.textContent).toBe(`${texts.reservation_service_input_delivery_location}Desk 1`);
+
+    fireEvent.click(field);
+    const options = () => [...document.querySelectorAll('.list-chooser__option')] as HTMLElement[];
+    await waitFor(() => expect(options().length).toBeGreaterThan(0));
+    expect(options().length).toBeLessThan(40);
+    expect(options().map((option) => option.getAttribute('aria-current'))).toEqual(['true', ...options().slice(1).map(() => null)]);
+    fireEvent.click(options()[2]);
+    expect(mounted.bloc.deliveryLocation).toBe('Desk 3');
+    await waitFor(() => expect(document.querySelector('.list-chooser__option')).toBeNull());
+    expect(document.querySelector('.list-chooser')?.textContent).toBe(`${texts.reservation_service_input_delivery_location}Desk 3`);
   });
 });
 

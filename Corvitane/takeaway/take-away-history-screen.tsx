@@ -73,7 +73,7 @@ function HistoryStatus({ bloc, onOpen }: { bloc: TakeAwayBloc; onOpen: (reservat
     <CardList
       className="take-away-history__list"
       items={reservations}
-      itemKey={(reservation, index) => `${reservation.id}-${index}`}
+      itemKey={(_, index) => index}
       estimateSize={CARD_HEIGHT}
       renderItem={(reservation) => <ReservationCard reservation={reservation} onTap={() => onOpen(reservation)} />}
     />

@@ -1,5 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
 import { IonModal } from './ionic-modal';
+import { ScrollingBox } from './scrolling-box';
 import './shared-views.css';
 
 export interface DialogFrameProps {
@@ -11,7 +12,7 @@ export interface DialogFrameProps {
   onDidDismiss: () => void;
 }
 
-/** A centred dialog with rounded corners that a tap outside closes; its content scrolls. */
+/** A centred dialog with rounded corners that a tap outside closes; its content scrolls, long lists in it lazily. */
 export function DialogFrame({ title, children, actions, onDidDismiss }: DialogFrameProps) {
   const [open, setOpen] = useState(true);
   const titleId = useId();
@@ -23,7 +24,7 @@ export function DialogFrame({ title, children, actions, onDidDismiss }: DialogFr
         <h2 className="dialog-frame__title" id={titleId}>
           {title}
         </h2>
-        <div className="dialog-frame__content">{typeof children === 'function' ? children(close) : children}</div>
+        <ScrollingBox className="dialog-frame__content">{typeof children === 'function' ? children(close) : children}</ScrollingBox>
         <div className="dialog-frame__actions">{actions(close)}</div>
       </div>
     </IonModal>

@@ -1,12 +1,16 @@
 // A history of 5,000 seat bookings, in headless Chromium on a phone-sized screen with the CPU slowed
-// down four times: from a tap on the history card of the seat service's start page to the first frame
-// that shows the history's bookings. The demo server's bookings are repeated to 5,000 on their way to
-// the page. Medians and spreads.
+// down four times. The history is opened from the seat service's start page and a booking's barcode
+// page from it; the figure is the tap on that page's back button to the first frame that shows the
+// history's bookings again. The opening itself (the tap on the history card to the first bookings
+// shown: the screen's code, the page, the download and reading of the 5,000) is a figure of its own.
+// The demo server's bookings are repeated to 5,000 on their way to the page, all still to come.
+// Medians and spreads.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startDemoServer } from '../../demo-server/server';
+import it from '../../assets/corvitane/lang/it.json';
 import { pushRoute } from '../../e2e/app-flows';
 import { prepareSignedInProfile } from './browser/app-profile';
 import { buildApp } from './browser/bench-builds';
@@ -23,7 +27,12 @@ const HOME_TILE = '.nav-page:not([inert]) ion-content.home-menu-content.hydrated
 const START_PAGE = '.nav-page:not([inert])[data-route="/CanteenSeatService/Start"]';
 const HISTORY_CARD = `${START_PAGE} .service-card:has(.services-start-page__history)`;
 const SERVICE_SHOWN = `${START_PAGE} .seat-service-card__name`;
-const BOOKING_SHOWN = '.nav-page:not([inert])[data-route="/SeatService/History"] .seat-card';
+const HISTORY_PAGE = '.nav-page:not([inert])[data-route="/SeatService/History"]';
+const BOOKING_SHOWN = `${HISTORY_PAGE} .seat-card`;
+const BARCODE_BUTTON = `${HISTORY_PAGE} .seat-card__actions ion-button:has-text("${it.barcode}")`;
+const BARCODE_SHOWN = '.nav-page:not([inert]) .barcode-display';
+// The role's name, since a hydrated ion-button may keep its label on its inner button only.
+const BACK_BUTTON = `.nav-page:not([inert]) >> internal:role=button[name="${it.main_go_back}"i]`;
 
 /**
  * The reply repeated to `BOOKINGS` bookings, each with an id, code and barcode of its own. It is made
@@ -41,7 +50,7 @@ async function repeatBookings(page: Page): Promise<void> {
       reply.reservations = Array.from({ length: BOOKINGS }, (_, index) => {
         const booking = bookings[index % bookings.length];
         const id = 1_000_000 + index;
-        return { ...booking, id, reservationCode: `PM-${id}`, reservationBarcode: `SEAT${id}` };
+        return { ...booking, id, active: true, deletable: true, reservationCode: `PM-${id}`, reservationBarcode: `SEAT${id}` };
       });
       repeatedReply = JSON.stringify(reply);
     }
@@ -68,6 +77,7 @@ try {
   try {
     await prepareSignedInProfile(signedIn, server);
     const times: number[] = [];
+    const openings: number[] = [];
     for (let run = 0; run < runs; run++) {
       const phone = await launchPhone({ userDataDir: coldCopyOfProfile(signedIn, runProfile), initScripts: [firstScreenProbe(HOME_TILE)], throttled: true });
       try {
@@ -79,7 +89,11 @@ try {
         await pushRoute(phone.page, '/CanteenSeatService/Start');
         await phone.page.locator(SERVICE_SHOWN).first().waitFor({ timeout });
         await waitForSettledPage(phone.page, timeout);
-        times.push(await tapCentre(phone.page, HISTORY_CARD, BOOKING_SHOWN));
+        openings.push(await tapCentre(phone.page, HISTORY_CARD, BOOKING_SHOWN));
+        await waitForSettledPage(phone.page, timeout);
+        await tapCentre(phone.page, BARCODE_BUTTON, BARCODE_SHOWN);
+        await waitForSettledPage(phone.page, timeout);
+        times.push(await tapCentre(phone.page, BACK_BUTTON, BOOKING_SHOWN));
       } finally {
         await phone.close();
       }
@@ -87,6 +101,8 @@ try {
     console.log(`runs: ${runs}`);
     console.log(`5000-booking history: ${median(times).toFixed(0)} ms`);
     console.log(`5000-booking history spread: ${spread(times).toFixed(0)} ms`);
+    console.log(`5000-booking history opened: ${median(openings).toFixed(0)} ms`);
+    console.log(`5000-booking history opened spread: ${spread(openings).toFixed(0)} ms`);
   } finally {
     await server.close();
   }

@@ -1,0 +1,35 @@
+import { vi } from 'vitest';
+
+export interface ListLayout {
+  /** The element the lists scroll in, in the document. */
+  scroller: HTMLDivElement;
+  /** Scrolls it to `top` pixels and tells the lists. */
+  scrollTo(top: number): void;
+}
+
+/**
+ * jsdom lays nothing out: a scroller of `viewportHeight` pixels with the lists at its top, each row of
+ * a `VirtualList` `rowHeight` pixels high. Undone by `vi.restoreAllMocks()`.
+ */
+export function installListLayout({ rowHeight, viewportHeight = 600 }: { rowHeight: number; viewportHeight?: number }): ListLayout {
+  let scrollTop = 0;
+  const scroller = document.createElement('div');
+  Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop, set: (value: number) => (scrollTop = value) });
+  document.body.append(scroller);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const height = this === scroller ? viewportHeight : this.classList.contains('virtual-list__row') ? rowHeight : 0;
+    const top = this === scroller ? 0 : -scrollTop;
+    return { x: 0, y: top, top, left: 0, width: 400, height, right: 400, bottom: top + height, toJSON: () => ({}) } as DOMRect;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this === scroller ? viewportHeight : rowHeight;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(400);
+  return {
+    scroller,
+    scrollTo(top: number) {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+    },
+  };
+}
