@@ -10,11 +10,11 @@ import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { formatEuroAmount } from '#/utils/numbers';
 import { ServiceCard } from '#/views/card-box';
-import { CardList } from '#/views/card-list';
 import { ErrorView } from '#/views/error-view';
 import { useInfoDialog } from '#/views/info-dialog';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow } from '#/views/message-text';
+import { VirtualList } from '#/views/virtual-list';
 import { AccountBalanceStore } from './account-balance-store';
 import { BarcodeDisplayScreen } from './barcode-display-screen';
 import type { SettingsActions } from './settings-actions';
@@ -146,7 +146,7 @@ function AccountEntries({ showBalance, rechargeBalance, mealVouchers, voucherSer
   );
 }
 
-/** A voucher service's card and the space below it, before it is measured. */
+/** A voucher service's card and the space around it, before it is measured. */
 const SERVICE_CARD_HEIGHT = 60;
 
 function VoucherServiceList({ services, onChoose }: { services: Promise<VoucherServiceRecord[]>; onChoose: (service: VoucherServiceRecord) => void }) {
@@ -154,7 +154,7 @@ function VoucherServiceList({ services, onChoose }: { services: Promise<VoucherS
   if (load.status === 'loading') return <LoadingIndicator />;
   if (load.status === 'failed') return <ErrorView error={load.error} />;
   return (
-    <CardList
+    <VirtualList
       className="voucher-services"
       items={load.value}
       itemKey={(service, index) => `${service.id}-${index}`}
