@@ -17,7 +17,39 @@ async function appointmentsStart(locale: TestLocale): Promise<Page> {
   return page;
 }
 
-const daySections = (page: Page) => topPage(page, '/SegreteriaService/ChooseLocationAndTurn').locator('section.appointment-day');
+const DAYS_PAGE = '/SegreteriaService/ChooseLocationAndTurn';
+const daySections = (page: Page) => topPage(page, DAYS_PAGE).locator('section.appointment-day');
+
+/** Waits for the page to draw what a scroll brought into view. */
+const nextFrames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/**
+ * The label of every day, as the diner reads them scrolling down the page (only the days near the
+ * screen are drawn), in list order; then back at the top.
+ */
+async function dayLabels(page: Page): Promise<string[]> {
+  const content = topPage(page, DAYS_PAGE).locator('ion-content');
+  const labels = new Map<number, string>();
+  for (let step = 0; step < 500; step++) {
+    const rows = await topPage(page, DAYS_PAGE)
+      .locator('li[aria-posinset]')
+      .evaluateAll((items) => items.map((item) => [Number(item.getAttribute('aria-posinset')), item.querySelector('h2')?.textContent ?? ''] as const));
+    for (const [position, label] of rows) labels.set(position, label);
+    const atEnd = await content.evaluate(async (element: HTMLIonContentElement) => {
+      const scroller = await element.getScrollElement();
+      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      scroller.scrollTop += scroller.clientHeight / 2;
+      return end;
+    });
+    if (atEnd) break;
+    await nextFrames(page);
+  }
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+  await nextFrames(page);
+  const count = Number(await topPage(page, DAYS_PAGE).locator('li[aria-setsize]').first().getAttribute('aria-setsize'));
+  expect(labels.size).toBe(count);
+  return [...labels.entries()].sort(([a], [b]) => a - b).map(([, label]) => label);
+}
 
 describe('booking an appointment', () => {
   it.each(locales)('books a free time after loading more days, then finds it, opens its barcode and cancels it (%s)', async (locale) => {
@@ -29,17 +61,18 @@ describe('booking an appointment', () => {
     await screenshot(page, `appointments-start-${locale}`);
 
     await start.getByRole('button', { name: /- UP$/ }).click();
-    const days = topPage(page, '/SegreteriaService/ChooseLocationAndTurn');
+    const days = topPage(page, DAYS_PAGE);
     await days.getByText(t.segreteria_location_page_title).waitFor();
-    const firstBatch = await daySections(page).count();
+    await daySections(page).first().waitFor();
+    const firstLabels = await dayLabels(page);
+    const firstBatch = firstLabels.length;
     expect(firstBatch).toBeGreaterThan(0);
-    const firstLabels = await daySections(page).locator('h2').allTextContents();
     await checkA11y(page);
     await screenshot(page, `appointments-days-${locale}`);
 
     await days.getByRole('button', { name: t.segreteria_location_page_load_more_days }).click();
-    await expect.poll(() => daySections(page).count()).toBeGreaterThan(firstBatch);
-    const allLabels = await daySections(page).locator('h2').allTextContents();
+    await expect.poll(async () => Number(await days.locator('li[aria-setsize]').first().getAttribute('aria-setsize'))).toBeGreaterThan(firstBatch);
+    const allLabels = await dayLabels(page);
     // The next batch starts after the last day shown: no day repeats.
     expect(allLabels.slice(0, firstBatch)).toEqual(firstLabels);
     expect(new Set(allLabels).size).toBe(allLabels.length);

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppError, TranslatableMessage } from '#/core/app-error';
 import { cleanUpScreen, english, setUpIonic, settle } from '#/core/testing/screen-test-kit';
 import { formatIsoDay } from '#/utils/date-format';
+import { installListLayout } from '#/views/lazy-list.test-kit';
 import { AppointmentServiceRecord, type AppointmentDayRecord } from './appointment-records';
 import { APPOINTMENT_CHOOSE_LOCATION_ROUTE, APPOINTMENT_START_ROUTE } from './appointment-route-names';
 import { held, openRoute, place, prepareAppointmentScreens, slotDay, stackNames, type AppointmentScreens } from './appointment-screens.test-kit';
@@ -107,6 +108,34 @@ describe('the days-and-places screen', () => {
     fireEvent.click(screen.getAllByText(english.main_chiudi)[1].closest('ion-button')!);
     expect(screen.getAllByText(english.main_chiudi)).toHaveLength(1);
     expect(['09:00', '10:00'].map((time) => screen.queryByText(time) !== null)).toEqual([true, false]);
+  });
+});
+
+describe('a long list of days', () => {
+  it('keeps a place open while its day is scrolled out of the list and back', async () => {
+    const layout = installListLayout({ rowHeight: 200 });
+    screens.store.selectedService = services[0];
+    const days = Array.from({ length: 60 }, (_, index) => slotDay(formatIsoDay(new Date(2026, 5, 1 + index)), [place(10, `Office ${index + 1}`, ['09:00'])]));
+    vi.spyOn(screens.store, 'loadSlots').mockResolvedValue(days);
+    await openRoute(screens, APPOINTMENT_CHOOSE_LOCATION_ROUTE);
+    const content = topPage().querySelector('ion-content') as HTMLIonContentElement;
+    layout.scrollIn(await content.getScrollElement());
+    await settle(50);
+    const shownDays = () => screen.queryAllByRole('heading', { level: 2 }).length;
+    await waitFor(() => expect(shownDays()).toBeGreaterThan(0));
+    expect(shownDays()).toBeLessThan(20);
+
+    fireEvent.click(screen.getByText('Office 1'));
+    expect(screen.getByText('Office 1 street 1')).toBeTruthy();
+    const scrollTo = async (top: number) => {
+      await act(async () => layout.scrollTo(top));
+      await settle(50);
+    };
+    await scrollTo(200 * 55);
+    expect([screen.queryByText('Office 1'), screen.queryByText('Office 60')].map((shown) => shown !== null)).toEqual([false, true]);
+    await scrollTo(0);
+    expect(screen.getByText('Office 1 street 1')).toBeTruthy();
+    expect(screen.queryByText('Office 2 street 1')).toBeNull();
   });
 });
 

@@ -1,11 +1,13 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslations } from '#/core/translations';
 import { formatDayMonthLabel, formatLongDayText } from '#/utils/date-format';
 import { AppBar } from '#/views/app-bar';
 import { CardBox } from '#/views/card-box';
+import { CardList } from '#/views/card-list';
 import { ErrorView } from '#/views/error-view';
+import { ListContent } from '#/views/list-content';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow } from '#/views/message-text';
 import { AppointmentDayList } from './appointment-day-list';
@@ -15,6 +17,14 @@ import { appointmentStoreOfServices } from './appointment-store';
 import './appointment-screens.css';
 
 const daySectionGradient = 'linear-gradient(to right, #464646, #5a5a5a)';
+
+/** A day's card with its closed places, and the space below it, before it is measured. */
+const DAY_SECTION_HEIGHT = 200;
+
+/** Which places are open, by day and place position: a day's card scrolled away and back keeps them. */
+type OpenPlaces = ReadonlySet<string>;
+
+const placeKey = (dayIndex: number, placeIndex: number) => `${dayIndex}-${placeIndex}`;
 
 /** The days from today on that the chosen service offers, each with its places and free times. */
 export function AppointmentChooseLocationAndTurnScreen() {
@@ -30,7 +40,7 @@ export function AppointmentChooseLocationAndTurnScreen() {
   return (
     <>
       <AppBar />
-      <IonContent>
+      <ListContent>
         {state.kind === 'failed' ? (
           <ErrorView error={state.error} />
         ) : state.kind === 'loading' ? (
@@ -38,13 +48,21 @@ export function AppointmentChooseLocationAndTurnScreen() {
         ) : (
           <AppointmentDays days={state.days} onLoadMore={() => dayList.loadMore()} />
         )}
-      </IonContent>
+      </ListContent>
     </>
   );
 }
 
 function AppointmentDays({ days, onLoadMore }: { days: readonly AppointmentDayRecord[]; onLoadMore: () => void }) {
   const t = useTranslations();
+  const [openPlaces, setOpenPlaces] = useState<OpenPlaces>(() => new Set());
+  const togglePlace = (key: string, open: boolean) =>
+    setOpenPlaces((current) => {
+      const next = new Set(current);
+      if (open) next.add(key);
+      else next.delete(key);
+      return next;
+    });
   if (days.length === 0) return <MessageRow text={t.translate('segreteria_no_dates')} />;
   const range = t.translate('segreteria_location_page_from_to_date_hour', {
     '{from}': formatDayMonthLabel(days[0].day, t.locale),
@@ -54,9 +72,12 @@ function AppointmentDays({ days, onLoadMore }: { days: readonly AppointmentDayRe
     <div className="appointment-days">
       <MessageRow text={t.translate('segreteria_location_page_title')} />
       <p className="appointment-days__range">{range}</p>
-      {days.map((day, index) => (
-        <AppointmentDaySection key={index} day={day} />
-      ))}
+      <CardList
+        items={days}
+        itemKey={(_, index) => index}
+        estimateSize={DAY_SECTION_HEIGHT}
+        renderItem={(day, dayIndex) => <AppointmentDaySection day={day} dayIndex={dayIndex} openPlaces={openPlaces} onToggle={togglePlace} />}
+      />
       <div className="appointment-days__more">
         <IonButton className="appointment-load-more" fill="outline" onClick={onLoadMore}>
           <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
@@ -67,7 +88,14 @@ function AppointmentDays({ days, onLoadMore }: { days: readonly AppointmentDayRe
   );
 }
 
-function AppointmentDaySection({ day }: { day: AppointmentDayRecord }) {
+interface AppointmentDaySectionProps {
+  day: AppointmentDayRecord;
+  dayIndex: number;
+  openPlaces: OpenPlaces;
+  onToggle: (key: string, open: boolean) => void;
+}
+
+function AppointmentDaySection({ day, dayIndex, openPlaces, onToggle }: AppointmentDaySectionProps) {
   const t = useTranslations();
   const label = formatLongDayText(day.day, t.locale);
   return (
@@ -75,7 +103,13 @@ function AppointmentDaySection({ day }: { day: AppointmentDayRecord }) {
       <section className="appointment-day" aria-label={label}>
         <h2 className="appointment-day__label">{label}</h2>
         {day.locations.map((location, index) => (
-          <AppointmentLocationCard key={index} day={day.day} location={location} />
+          <AppointmentLocationCard
+            key={index}
+            day={day.day}
+            location={location}
+            open={openPlaces.has(placeKey(dayIndex, index))}
+            onToggle={(open) => onToggle(placeKey(dayIndex, index), open)}
+          />
         ))}
       </section>
     </CardBox>

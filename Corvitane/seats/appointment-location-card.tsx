@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, close as closeIcon, locationOutline, mapOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useNavigation } from '#/core/route-context';
@@ -73,10 +73,16 @@ function BookingConfirmDialog({ choice, onDidDismiss }: { choice: AppointmentCho
   );
 }
 
+export interface AppointmentLocationCardProps {
+  day: Date;
+  location: AppointmentLocationRecord;
+  open: boolean;
+  onToggle: (open: boolean) => void;
+}
+
 /** A place of a day: closed, its name; open, its address and one button per free start time. */
-export function AppointmentLocationCard({ day, location }: { day: Date; location: AppointmentLocationRecord }) {
+export function AppointmentLocationCard({ day, location, open, onToggle }: AppointmentLocationCardProps) {
   const t = useTranslations();
-  const [open, setOpen] = useState(false);
   const card = useRef<HTMLDivElement>(null);
   const toggled = useRef(false);
   const confirmBooking = useBookingConfirmation();
@@ -86,7 +92,7 @@ export function AppointmentLocationCard({ day, location }: { day: Date; location
   }, [open]);
   const toggle = (next: boolean) => {
     toggled.current = true;
-    setOpen(next);
+    onToggle(next);
   };
 
   return (

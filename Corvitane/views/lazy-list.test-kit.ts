@@ -1,8 +1,10 @@
 import { vi } from 'vitest';
 
 export interface ListLayout {
-  /** The element the lists scroll in, in the document. */
-  scroller: HTMLDivElement;
+  /** The element the lists scroll in: one of the kit's own in the document, until `scrollIn` names another. */
+  scroller: HTMLElement;
+  /** Makes `element` (a page's scroll element, say) the one the lists scroll in. */
+  scrollIn(element: HTMLElement): void;
   /** Scrolls it to `top` pixels and tells the lists. */
   scrollTo(top: number): void;
 }
@@ -13,8 +15,13 @@ export interface ListLayout {
  */
 export function installListLayout({ rowHeight, viewportHeight = 600 }: { rowHeight: number; viewportHeight?: number }): ListLayout {
   let scrollTop = 0;
-  const scroller = document.createElement('div');
-  Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop, set: (value: number) => (scrollTop = value) });
+  let scroller: HTMLElement = document.createElement('div');
+  const scrollIn = (element: HTMLElement) => {
+    scroller = element;
+    scrollTop = 0;
+    Object.defineProperty(element, 'scrollTop', { configurable: true, get: () => scrollTop, set: (value: number) => (scrollTop = value) });
+  };
+  scrollIn(scroller);
   document.body.append(scroller);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const height = this === scroller ? viewportHeight : this.classList.contains('virtual-list__row') ? rowHeight : 0;
@@ -26,7 +33,10 @@ export function installListLayout({ rowHeight, viewportHeight = 600 }: { rowHeig
   });
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(400);
   return {
-    scroller,
+    get scroller() {
+      return scroller;
+    },
+    scrollIn,
     scrollTo(top: number) {
       scroller.scrollTop = top;
       scroller.dispatchEvent(new Event('scroll'));
