@@ -21,7 +21,8 @@ import { armTap, firstScreenProbe, firstScreenTime, tapTime } from './browser/sc
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const timeout = 60_000;
-const BOOKINGS = 5000;
+/** `BENCH_BOOKINGS` sets another length, for a comparison with a short history under the same load. */
+const BOOKINGS = Number(process.env.BENCH_BOOKINGS ?? 5000);
 
 const HOME_TILE = '.nav-page:not([inert]) ion-content.home-menu-content.hydrated .home-menu__layer:not(.home-menu__reveal) .home-page';
 const START_PAGE = '.nav-page:not([inert])[data-route="/CanteenSeatService/Start"]';
@@ -99,10 +100,10 @@ try {
       }
     }
     console.log(`runs: ${runs}`);
-    console.log(`5000-booking history: ${median(times).toFixed(0)} ms`);
-    console.log(`5000-booking history spread: ${spread(times).toFixed(0)} ms`);
-    console.log(`5000-booking history opened: ${median(openings).toFixed(0)} ms`);
-    console.log(`5000-booking history opened spread: ${spread(openings).toFixed(0)} ms`);
+    console.log(`${BOOKINGS}-booking history: ${median(times).toFixed(0)} ms`);
+    console.log(`${BOOKINGS}-booking history spread: ${spread(times).toFixed(0)} ms`);
+    console.log(`${BOOKINGS}-booking history opened: ${median(openings).toFixed(0)} ms`);
+    console.log(`${BOOKINGS}-booking history opened spread: ${spread(openings).toFixed(0)} ms`);
   } finally {
     await server.close();
   }
