@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubMatchMedia } from '#/core/testing/screen-test-kit';
+import { installListLayout } from '#/views/lazy-list.test-kit';
 import { MealTypeRecord, MenuRecord } from './menu-record';
 import { MenuSettingsScreen } from './menu-settings-screen';
 import { allergen, mountPage, prepareMenuScreens, texts, type MountedMenu } from './menu-screens.test-kit';
@@ -92,21 +94,25 @@ describe('the choices', () => {
 });
 
 describe('the menu chooser of a canteen with thousands of menus', () => {
-  it.each<[string, (select: Element) => void]>([
-    ['focused', (select) => select.dispatchEvent(new CustomEvent('ionFocus'))],
-    ['touched', (select) => fireEvent.pointerDown(select)],
-  ])('holds only the chosen menu until it is %s, then every menu', async (_, reach) => {
+  it('opens a list of a screenful, marks the chosen menu and takes the one tapped', async () => {
+    stubMatchMedia();
+    installListLayout({ rowHeight: 52 });
     const many = Array.from({ length: 4998 }, (_, index) => Object.assign(new MenuRecord(), { id: 100 + index, nome: `Menu ${index}` }));
     mounted.bloc.menus = [daily, vegetarian, ...many];
     await act(async () => mounted.bloc.menuSubject.next(vegetarian));
-    const options = () => [...choosers()[0].querySelectorAll('ion-select-option')];
+    expect(choosers()).toHaveLength(1);
+    const field = document.querySelector('.list-chooser') as HTMLElement;
+    expect(field.textContent).toBe(`${texts.visualizza_menu_selezionare_menu}Vegetarian menu`);
 
-    expect(options().map((option) => [(option as Element & { value: string }).value, option.textContent])).toEqual([['1', 'Vegetarian menu']]);
-    await act(async () => reach(choosers()[0]));
-    expect(options()).toHaveLength(5000);
-
-    const select = vi.spyOn(mounted.bloc, 'selectMenu').mockImplementation(() => undefined);
-    await choose(choosers()[0], '4999');
-    expect(select).toHaveBeenCalledWith(many.at(-1));
+    fireEvent.click(field);
+    const options = () => [...document.querySelectorAll('.list-chooser__option')] as HTMLElement[];
+    await waitFor(() => expect(options().length).toBeGreaterThan(0));
+    expect(options().length).toBeLessThan(40);
+    expect(options().map((option) => option.getAttribute('aria-current'))).toEqual([null, 'true', ...options().slice(2).map(() => null)]);
+    fireEvent.click(options()[3]);
+    expect(mounted.bloc.currentChoice.menu).toBe(many[1]);
+    expect(canLeave.value).toBe(false);
+    await waitFor(() => expect(document.querySelector('.list-chooser__option')).toBeNull());
+    expect(document.querySelector('.list-chooser')?.textContent).toBe(`${texts.visualizza_menu_selezionare_menu}Menu 1`);
   });
 });

@@ -7,6 +7,7 @@ import { AllergenGrid } from '#/settings/allergen-grid';
 import { AppBar } from '#/views/app-bar';
 import { currentStack, reportError, stackOf } from '#/core/app-error';
 import { IonSelect, IonSelectOption } from '#/views/ionic-select';
+import { ListChooser, SELECT_OPTIONS_LIMIT } from '#/views/list-chooser';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { platformBackIcon } from '#/views/platform-back-icon';
 import { useBackGuard, useNavigation } from '#/core/route-context';
@@ -20,11 +21,10 @@ function reportFailure(error: unknown): void {
   reportError(error, stackOf(error) ?? currentStack());
 }
 
-/** The position of the selected record in the bloc's list, as the chooser's value. */
-function positionOf<T extends { id: number | null }>(list: readonly T[], selected: T | null): string | undefined {
-  if (!selected) return undefined;
-  const index = list.findIndex((item) => item === selected || item.id === selected.id);
-  return index < 0 ? undefined : String(index);
+/** The position of the selected record in the bloc's list, or -1. */
+function positionOf<T extends { id: number | null }>(list: readonly T[], selected: T | null): number {
+  if (!selected) return -1;
+  return list.findIndex((item) => item === selected || item.id === selected.id);
 }
 
 /**
@@ -77,42 +77,60 @@ interface ChooserProps {
   canLeave: BehaviorSubject<boolean>;
 }
 
-function MenuChooser({ menuBloc, canLeave }: ChooserProps) {
+interface ChoiceProps {
+  label: string;
+  names: readonly string[];
+  /** The position of the chosen name, or -1. */
+  chosen: number;
+  disabled: boolean;
+  onChoose: (position: number) => void;
+}
+
+/** An action sheet of the names; a canteen's thousands of menus open a lazy list instead. */
+function NameChooser({ label, names, chosen, disabled, onChoose }: ChoiceProps) {
   const t = useTranslations();
-  const menu = useObservedValue(menuBloc.menuSubject, null);
-  const menus = menu ? menuBloc.menus : [];
-  // Thousands of options would hold up the page's first frame: until the chooser is touched or
-  // focused, it holds only the chosen menu, which is all it shows.
-  const [offered, setOffered] = useState(false);
-  const offer = () => setOffered(true);
-  const chosen = positionOf(menus, menu);
-  const options = offered ? menus.map((item, index) => ({ item, index })) : chosen === undefined ? [] : [{ item: menus[Number(chosen)], index: Number(chosen) }];
+  if (names.length > SELECT_OPTIONS_LIMIT) {
+    return <ListChooser label={label} options={names} chosen={chosen} disabled={disabled} onChoose={onChoose} />;
+  }
   return (
     <IonSelect
       className="menu-settings__chooser"
       interface="action-sheet"
-      label={t.translate('visualizza_menu_selezionare_menu')}
+      label={label}
       labelPlacement="stacked"
       // The sheet's header names the dialog.
-      interfaceOptions={{ header: t.translate('visualizza_menu_selezionare_menu') }}
+      interfaceOptions={{ header: label }}
       cancelText={t.translate('main_annulla')}
+      disabled={disabled}
+      value={chosen < 0 ? undefined : String(chosen)}
+      onIonChange={(event) => onChoose(Number(event.detail.value))}
+    >
+      {names.map((name, position) => (
+        <IonSelectOption key={position} value={String(position)}>
+          {name}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
+function MenuChooser({ menuBloc, canLeave }: ChooserProps) {
+  const t = useTranslations();
+  const menu = useObservedValue(menuBloc.menuSubject, null);
+  const menus = menu ? menuBloc.menus : [];
+  return (
+    <NameChooser
+      label={t.translate('visualizza_menu_selezionare_menu')}
+      names={menus.map((item) => item.nome ?? '')}
+      chosen={positionOf(menus, menu)}
       disabled={!menu}
-      value={chosen}
-      onIonFocus={offer}
-      onPointerDown={offer}
-      onIonChange={(event) => {
-        const picked = menus[Number(event.detail.value)];
+      onChoose={(position) => {
+        const picked = menus[position];
         if (!picked || picked === menu) return;
         canLeave.next(false);
         menuBloc.selectMenu(picked);
       }}
-    >
-      {options.map(({ item, index }) => (
-        <IonSelectOption key={item.id ?? `menu-${index}`} value={String(index)}>
-          {item.nome}
-        </IonSelectOption>
-      ))}
-    </IonSelect>
+    />
   );
 }
 
@@ -123,29 +141,18 @@ function MealTypeChooser({ menuBloc, canLeave }: ChooserProps) {
   const ready = menu !== null && mealType !== null;
   const mealTypes = ready ? menuBloc.mealTypes : [];
   return (
-    <IonSelect
-      className="menu-settings__chooser"
-      interface="action-sheet"
+    <NameChooser
       label={t.translate('visualizza_menu_selezionare_tipo_pasto')}
-      labelPlacement="stacked"
-      // The sheet's header names the dialog.
-      interfaceOptions={{ header: t.translate('visualizza_menu_selezionare_tipo_pasto') }}
-      cancelText={t.translate('main_annulla')}
+      names={mealTypes.map((item) => item.nome ?? '')}
+      chosen={positionOf(mealTypes, mealType)}
       disabled={!ready}
-      value={positionOf(mealTypes, mealType)}
-      onIonChange={(event) => {
-        const chosen = mealTypes[Number(event.detail.value)];
-        if (!chosen || chosen === mealType) return;
+      onChoose={(position) => {
+        const picked = mealTypes[position];
+        if (!picked || picked === mealType) return;
         canLeave.next(false);
-        menuBloc.selectMealType(chosen);
+        menuBloc.selectMealType(picked);
       }}
-    >
-      {mealTypes.map((item, index) => (
-        <IonSelectOption key={item.id ?? `meal-type-${index}`} value={String(index)}>
-          {item.nome}
-        </IonSelectOption>
-      ))}
-    </IonSelect>
+    />
   );
 }
 

@@ -2,13 +2,10 @@ import { useId, useState } from 'react';
 import { useObservedValue } from '#/core/use-observed-value';
 import { useTranslations } from '#/core/translations';
 import { IonSelect, IonSelectOption } from '#/views/ionic-select';
-import { ListChooser } from '#/views/list-chooser';
+import { ListChooser, SELECT_OPTIONS_LIMIT } from '#/views/list-chooser';
 import type { TakeAwayBloc } from './take-away-bloc';
 import type { TakeAwayServiceRecord } from './take-away-service-record';
 import './take-away-screens.css';
-
-/** Beyond so many places the select, which builds every option as it opens, gives way to a lazy list. */
-const SELECT_PLACES = 50;
 
 /** Where the meal goes: one of the service's places, or a place the diner writes. */
 export function TakeAwayDeliveryLocation({ bloc, service }: { bloc: TakeAwayBloc; service: TakeAwayServiceRecord }) {
@@ -20,10 +17,15 @@ export function TakeAwayDeliveryLocation({ bloc, service }: { bloc: TakeAwayBloc
   // The text the bloc will send, so the field never hides a place written on an earlier visit.
   const [written, setWritten] = useState(() => bloc.deliveryLocation ?? '');
 
-  if (places.length > SELECT_PLACES) {
+  if (places.length > SELECT_OPTIONS_LIMIT) {
     return (
       <div className="take-away-field">
-        <ListChooser label={label} options={places} value={chosen} onChoose={(place) => bloc.chooseDeliveryLocation(place)} />
+        <ListChooser
+          label={label}
+          options={places}
+          chosen={places.indexOf(chosen)}
+          onChoose={(position) => bloc.chooseDeliveryLocation(places[position])}
+        />
       </div>
     );
   }

@@ -9,11 +9,17 @@ import './shared-views.css';
 /** An option's row, before it is measured. */
 const OPTION_HEIGHT = 52;
 
+/** Beyond so many options a select, which builds every option as it opens, gives way to a list chooser. */
+export const SELECT_OPTIONS_LIMIT = 50;
+
 export interface ListChooserProps {
   label: string;
+  /** The options' texts; two options may read alike, so a choice is told by its position. */
   options: readonly string[];
-  value: string;
-  onChoose: (option: string) => void;
+  /** The position of the chosen option, or -1. */
+  chosen: number;
+  onChoose: (position: number) => void;
+  disabled?: boolean;
   className?: string;
 }
 
@@ -22,18 +28,26 @@ export interface ListChooserProps {
  * and a tap opens a dialog whose list mounts only the options near the screen (a select would build
  * every option each time it opens).
  */
-export function ListChooser({ label, options, value, onChoose, className }: ListChooserProps) {
+export function ListChooser({ label, options, chosen, onChoose, disabled, className }: ListChooserProps) {
   const open = useOpenOverlay();
-  const show = () => open((remove) => <ListChooserDialog label={label} options={options} value={value} onChoose={onChoose} onDidDismiss={remove} />);
+  const show = () => open((remove) => <ListChooserDialog label={label} options={options} chosen={chosen} onChoose={onChoose} onDidDismiss={remove} />);
   return (
-    <button type="button" className={className ? `list-chooser ${className}` : 'list-chooser'} aria-haspopup="dialog" onClick={show}>
+    <button
+      type="button"
+      className={className ? `list-chooser ${className}` : 'list-chooser'}
+      aria-haspopup="dialog"
+      disabled={disabled}
+      onClick={show}
+    >
       <span className="list-chooser__label">{label}</span>
-      <span className="list-chooser__value">{value}</span>
+      <span className="list-chooser__value">{options[chosen] ?? ''}</span>
     </button>
   );
 }
 
-function ListChooserDialog({ label, options, value, onChoose, onDidDismiss }: Omit<ListChooserProps, 'className'> & { onDidDismiss: () => void }) {
+type ListChooserDialogProps = Pick<ListChooserProps, 'label' | 'options' | 'chosen' | 'onChoose'> & { onDidDismiss: () => void };
+
+function ListChooserDialog({ label, options, chosen, onChoose, onDidDismiss }: ListChooserDialogProps) {
   const t = useTranslations();
   return (
     <DialogFrame
@@ -47,13 +61,13 @@ function ListChooserDialog({ label, options, value, onChoose, onDidDismiss }: Om
           items={options}
           itemKey={(_, index) => index}
           estimateSize={OPTION_HEIGHT}
-          renderItem={(option) => (
+          renderItem={(option, position) => (
             <button
               type="button"
               className="list-chooser__option"
-              aria-current={option === value ? 'true' : undefined}
+              aria-current={position === chosen ? 'true' : undefined}
               onClick={() => {
-                onChoose(option);
+                onChoose(position);
                 close();
               }}
             >
