@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createContractsTableSql, contractsDatabaseName, contractsSchemaVersion } from '../Corvitane/contracts/contracts-database';
+import { documentsStoreLayout } from '../Corvitane/platform/documents-store-layout';
 import { configurationLink, writeConfigurationQrCode } from '../demo-server/configuration-link';
 import { writeQrCodeVideo } from './fake-camera-video';
 import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
@@ -213,25 +214,24 @@ async function storeTwoCanteensWithoutPrimary(page: Page): Promise<void> {
   db.run(insert, [app.server.endpoint, 'Mensa Meridiana', 'Mensa Meridiana', 'Quorvel Ristorazione', '']);
   // The same server under another spelling of its address: a second canteen to the app.
   db.run(insert, [app.server.endpoint.replace('http://', 'HTTP://'), 'Mensa Nord', 'Mensa Nord', 'Quorvel Ristorazione', '']);
-  const content = Buffer.from(db.export()).toString('base64');
+  const bytes = Array.from(db.export());
   db.close();
   await page.evaluate(
-    async ({ file, data }) => {
+    async ({ layout, file, data }) => {
       const connection = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('Disc', 1);
+        const request = indexedDB.open(layout.databaseName, layout.version);
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
       await new Promise<void>((resolve, reject) => {
-        const tx = connection.transaction(['FileStorage'], 'readwrite');
-        const now = Date.now();
-        tx.objectStore('FileStorage').put({ path: file, folder: file.slice(0, file.lastIndexOf('/')), type: 'file', size: data.length, ctime: now, mtime: now, content: data });
+        const tx = connection.transaction(layout.filesStore, 'readwrite');
+        tx.objectStore(layout.filesStore).put(Uint8Array.from(data), file);
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error);
       });
       connection.close();
     },
-    { file: `/DATA/databases/${contractsDatabaseName}`, data: content },
+    { layout: documentsStoreLayout, file: `databases/${contractsDatabaseName}`, data: bytes },
   );
 }
 

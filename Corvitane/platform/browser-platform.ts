@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
 import { RecordingAnalytics, type AnalyticsEntry } from './analytics';
 import { CapacitorAppForeground } from './app-foreground.capacitor';
 import { BrowserAppForeground } from './app-foreground.web';
@@ -10,6 +9,7 @@ import { RecordingCrashReporting, type CrashEntry } from './crash-reporting';
 import { CapacitorDeviceInfo } from './device-info.capacitor';
 import { BrowserDeviceInfo } from './device-info.web';
 import { CapacitorDocumentsDirectory } from './documents-directory';
+import { IndexedDbDocumentsDirectory } from './documents-directory.web';
 import { BrowserGalleryQr } from './gallery-qr.web';
 import { CapacitorHapticFeedback } from './haptics.capacitor';
 import { BrowserHapticFeedback } from './haptics.web';
@@ -57,8 +57,7 @@ function exposeRecorders(crashReporting: RecordingCrashReporting, analytics: Rec
 /** The platform of the running app: Capacitor plugins inside a phone shell, web APIs in a browser. */
 export function createBrowserPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
-  // In the browser the plugin keeps files in IndexedDB, where one put replaces a file in one step.
-  const documents = new CapacitorDocumentsDirectory(Filesystem, !native);
+  const documents = native ? new CapacitorDocumentsDirectory() : new IndexedDbDocumentsDirectory();
   const crashReporting = new RecordingCrashReporting();
   const analytics = new RecordingAnalytics();
   exposeRecorders(crashReporting, analytics);

@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import { CapacitorDocumentsDirectory } from './documents-directory';
+import { IndexedDbDocumentsDirectory } from './documents-directory.web';
 
 // The plugin's browser build keeps one IndexedDB for the page: give each test its own folder.
 let folders = 0;
@@ -54,18 +55,6 @@ describe('replacing a file', () => {
     expect(files.map((file) => file.name)).toEqual(['lingua_app']);
   });
 
-  it('writes in one step, without a temporary or a move, where the plugin replaces files in one step', async () => {
-    const name = freshName('tipi_di_pasto');
-    await documents.writeText(name, '[1]');
-    const noMove: FilesystemPlugin = new Proxy(Filesystem, {
-      get: (target, key) => (key === 'rename' ? () => Promise.reject(new Error('no move expected')) : Reflect.get(target, key)),
-    });
-    await new CapacitorDocumentsDirectory(noMove, true).writeText(name, '[1,2]');
-    await expect(documents.readText(name)).resolves.toBe('[1,2]');
-    const { files } = await Filesystem.readdir({ directory: Directory.Data, path: name.split('/')[0] });
-    expect(files.map((file) => file.name)).toEqual(['tipi_di_pasto']);
-  });
-
   it('moves a file over another one', async () => {
     const from = freshName('a.txt');
     const to = from.replace('a.txt', 'b.txt');
@@ -85,5 +74,22 @@ describe('existence and deletion', () => {
     await documents.delete(name);
     await expect(documents.exists(name)).resolves.toBe(false);
     await expect(documents.delete(name)).resolves.toBeUndefined();
+  });
+});
+
+describe('the files the plugin kept in the browser', () => {
+  it('are what the browser directory of the app reads after the update', async () => {
+    const sealedToken = 'v1:c2lnaWxsYXRv';
+    const database = Uint8Array.from({ length: 5000 }, (_, i) => (i * 13) % 256);
+    await documents.writeText('lingua_app.txt', 'it');
+    await documents.writeText('token.txt', sealedToken);
+    await documents.writeBytes('databases/contratti.db', database);
+    await documents.writeText('data_aggiornamento_cache.txt', '');
+    const updated = new IndexedDbDocumentsDirectory(indexedDB);
+    await expect(updated.readText('lingua_app.txt')).resolves.toBe('it');
+    await expect(updated.readText('token.txt')).resolves.toBe(sealedToken);
+    // Compared as numbers: the test's DOM and the store's clones have Uint8Arrays of two realms.
+    expect(Array.from((await updated.readBytes('databases/contratti.db'))!)).toEqual(Array.from(database));
+    await expect(updated.readText('data_aggiornamento_cache.txt')).resolves.toBe('');
   });
 });

@@ -22,18 +22,11 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 let tempCounter = 0;
 
 /**
- * The documents directory on the Filesystem plugin's data directory (IndexedDB in the browser).
+ * The documents directory on the Filesystem plugin's data directory, for the phone shells.
  * Everything travels as base64 bytes, so text and binary files share one path through the plugin.
  */
 export class CapacitorDocumentsDirectory implements DocumentsDirectory {
-  /**
-   * `singleStepWrites`: the plugin's own write already replaces a file in one step, as the
-   * browser's does (one IndexedDB put); a write then needs no temporary file and no move.
-   */
-  constructor(
-    private readonly fs: FilesystemPlugin = Filesystem,
-    private readonly singleStepWrites = false,
-  ) {}
+  constructor(private readonly fs: FilesystemPlugin = Filesystem) {}
 
   async path(): Promise<string> {
     const { uri } = await this.fs.getUri({ directory: Directory.Data, path: '' });
@@ -70,10 +63,6 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
   }
 
   async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
-    if (this.singleStepWrites) {
-      await this.fs.writeFile({ directory: Directory.Data, path: name, data: bytesToBase64(bytes), recursive: true });
-      return;
-    }
     // A unique sibling name: two writes of one file never share a temporary.
     const temp = `${name}.${++tempCounter}-${Math.random().toString(36).slice(2)}.tmp`;
     await this.fs.writeFile({ directory: Directory.Data, path: temp, data: bytesToBase64(bytes), recursive: true });

@@ -1,5 +1,6 @@
 import { configureDemoCanteen, signIn } from '../../../e2e/app-flows';
 import type { DemoServer } from '../../../demo-server/server';
+import { documentsStoreLayout } from '../../../Corvitane/platform/documents-store-layout';
 import { waitForQuiet } from './page-settle';
 import { coldCopyOfProfile, launchPhone } from './phone-browser';
 
@@ -40,17 +41,18 @@ export async function profileWithExpiredMenuCache(prepared: string, target: stri
   try {
     await phone.page.goto(`${server.url}/bench-no-app.txt`);
     await phone.page.evaluate(
-      () =>
+      (layout) =>
         new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('Disc');
+          const open = indexedDB.open(layout.databaseName, layout.version);
           open.onerror = () => reject(open.error);
           open.onsuccess = () => {
-            const transaction = open.result.transaction('FileStorage', 'readwrite');
-            transaction.objectStore('FileStorage').delete('/DATA/data_aggiornamento_cache.txt');
+            const transaction = open.result.transaction(layout.filesStore, 'readwrite');
+            transaction.objectStore(layout.filesStore).delete('data_aggiornamento_cache.txt');
             transaction.oncomplete = () => resolve();
             transaction.onerror = () => reject(transaction.error);
           };
         }),
+      documentsStoreLayout,
     );
   } finally {
     await phone.close();
