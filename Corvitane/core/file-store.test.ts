@@ -1,4 +1,6 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { IndexedDbDocumentsDirectory } from '#/platform/documents-directory.web';
 import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake-platform';
 import { installPlatform } from '#/platform/platform';
 import { AppError } from './app-error';
@@ -79,5 +81,21 @@ describe('delete', () => {
 
   it('gives true for a key that does not exist', async () => {
     expect(await FileStore.delete('contratti')).toBe(true);
+  });
+});
+
+describe('changes', () => {
+  it.each([
+    ['a write', () => FileStore.write('lingua_app', 'en'), 'en'],
+    ['a deletion', () => FileStore.delete('lingua_app'), null],
+  ])('tell %s before and after it, when a read gives the new value, in the browser directory too', async (_case, change, expected) => {
+    installPlatform({ ...fake, documents: new IndexedDbDocumentsDirectory(new IDBFactory()) });
+    await FileStore.write('lingua_app', 'it');
+    const readsAtEachChange: Promise<string | null>[] = [];
+    const subscription = FileStore.changes.subscribe(() => readsAtEachChange.push(FileStore.read('lingua_app')));
+    await change();
+    subscription.unsubscribe();
+    expect(readsAtEachChange).toHaveLength(2);
+    await expect(readsAtEachChange[1]).resolves.toBe(expected);
   });
 });
