@@ -35,6 +35,8 @@ export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
   private readonly channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(documentsChangesChannel);
 
   constructor(private readonly idb: IDBFactory = indexedDB) {
+    // Opened at once, so the start-up's first file finds the store open.
+    void this.database().catch(() => undefined);
     if (this.channel) {
       // Another page or a worker changed a file: what memory holds of it is no longer sure.
       this.channel.onmessage = (event: MessageEvent<unknown>) => {
