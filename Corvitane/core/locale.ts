@@ -6,6 +6,11 @@ import { languageCodeOf } from './translations';
 /** The app's languages, the first being the fallback. */
 export const SUPPORTED_LOCALES = ['en', 'it'] as const;
 
+/** The device's preferred language, when the browser tells one. */
+export function deviceLocale(): string | undefined {
+  return navigator.languages?.[0] ?? navigator.language;
+}
+
 function languageOrNull(locale: string): string | null {
   try {
     return languageCodeOf(locale);

@@ -1,16 +1,19 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode, type ErrorInfo } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { platform } from '#/platform/platform';
 import { reportError, stackOf } from '#/core/app-error';
 import { AppState } from '#/core/app-state';
-import { resolveLocale } from '#/core/locale';
+import { deviceLocale, resolveLocale } from '#/core/locale';
 import type { NavigationService } from '#/core/navigation-service';
 import { NavigatorView } from '#/core/navigator-view';
 import { lazyScreen } from '#/views/lazy-screen';
 import { AnalyticsKey, NavigationServiceKey, serviceLocator } from '#/core/service-locator';
 import { createServicesContainer } from './create-services-container';
-import { StartupScreen } from './startup-screen';
+import { settleFirstStartup, StartupScreen } from './startup-screen';
+import { StartupRun } from './startup-run';
+import { connectPhoneBack } from '#/core/phone-back';
 import { ionicConfigFor } from '#/views/theme/theme';
 import { AppTranslations, AppTranslationsDelegate, TranslationsProvider } from '#/core/translations';
 
@@ -49,19 +52,18 @@ function recordToolkitError(error: unknown, info: ErrorInfo): void {
     .catch(() => undefined);
 }
 
-/** The device's preferred language, when the browser tells one. */
-function deviceLocale(): string | undefined {
-  return navigator.languages?.[0] ?? navigator.language;
-}
-
 /**
- * Mounts the root view once: analytics on, the run's services container, the home screen (the
- * onboarding on a first run, else the start-up), and the texts loaded before the first screen.
+ * Mounts the root view once: analytics on, the run's services container, the texts, then the
+ * home screen (the onboarding on a first run, else the start-up). The start-up runs before the
+ * first render, over the page's own splash, so that React draws once, straight to the screen the
+ * start-up leads to; the phone's back is refused meanwhile.
  */
 export async function mountCanteenApp(container: HTMLElement, needsIntroduction: boolean, locale = deviceLocale()): Promise<Root> {
   const state = AppState.instance;
   serviceLocator.get(AnalyticsKey).setCollectionEnabled(true).catch(() => undefined);
   state.services = createServicesContainer();
+  setupIonicReact(ionicConfigFor(platform().device.platform()));
+  const refuseBack = connectPhoneBack(() => undefined);
 
   const chosen = resolveLocale(locale);
   const translations = await loadTranslations(chosen);
@@ -69,14 +71,27 @@ export async function mountCanteenApp(container: HTMLElement, needsIntroduction:
   document.title = state.config.title;
 
   const navigation = serviceLocator.get(NavigationServiceKey);
-  navigation.setHome(needsIntroduction ? <OnboardingScreen /> : <StartupScreen />);
+  try {
+    if (needsIntroduction) {
+      navigation.setHome(<OnboardingScreen />);
+      await OnboardingScreen.preload().catch(() => undefined);
+    } else {
+      const run = new StartupRun();
+      navigation.setHome(<StartupScreen run={run} />);
+      await settleFirstStartup(navigation, run);
+    }
+  } finally {
+    refuseBack();
+  }
 
-  setupIonicReact(ionicConfigFor(platform().device.platform()));
   const root = createRoot(container, { onUncaughtError: recordToolkitError, onCaughtError: recordToolkitError });
-  root.render(
-    <StrictMode>
-      <CanteenApp navigation={navigation} translations={translations} />
-    </StrictMode>,
+  // At once: the page's splash stays until this frame, and nothing may come between.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <CanteenApp navigation={navigation} translations={translations} />
+      </StrictMode>,
+    ),
   );
   return root;
 }

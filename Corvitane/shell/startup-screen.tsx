@@ -1,17 +1,16 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { ChooseContractScreen, ConfigurationScreen } from '#/contracts/configuration-routes';
 import { platform } from '#/platform/platform';
 import { APP_BAR_LOGO } from '#/views/app-bar';
 import { AppState } from '#/core/app-state';
 import { HomeMenuScreen } from './home-menu-screen';
-import { InitializingRun } from './initializing-flag';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import type { NavigationService, RouteEntry } from '#/core/navigation-service';
 import { useBackGuard, useNavigation, useRouteEntry } from '#/core/route-context';
-import { settingsBox } from '#/core/settings-box';
 import { StartupErrorScreen } from './startup-error-screen';
-import { StartupSequence, type FirstScreen } from './startup-sequence';
+import type { FirstScreen } from './startup-sequence';
+import type { StartupRun } from './startup-run';
 import { useDisposal } from '#/core/use-disposal';
 import './startup-screens.css';
 
@@ -27,65 +26,82 @@ export function StartupSplash() {
   );
 }
 
+/** Puts the error screen in the start-up screen's place with a fade. */
+function replaceByStartupError(navigation: NavigationService, error: unknown): void {
+  void navigation.replacePage(<StartupErrorScreen error={error} />, { transition: 'fade' });
+}
+
 /**
  * Clears the flag of the failed run and, once the current frame is drawn, puts the error screen
  * in the start-up screen's place with a fade. Nothing happens when another page is on top by then.
  */
-export function showStartupError(navigation: NavigationService, entry: RouteEntry | null, run: InitializingRun, error: unknown): void {
+export function showStartupError(navigation: NavigationService, entry: RouteEntry | null, run: StartupRun, error: unknown): void {
   run.release();
   requestAnimationFrame(() => {
     if (entry && navigation.top !== entry) return;
-    void navigation.replacePage(<StartupErrorScreen error={error} />, { transition: 'fade' });
+    replaceByStartupError(navigation, error);
   });
 }
 
-function FirstScreenView({ screen }: { screen: FirstScreen }) {
-  switch (screen) {
-    case 'home':
-      return <HomeMenuScreen />;
-    case 'configuration':
-      return <ConfigurationScreen />;
-    case 'chooseContract':
-      return <ChooseContractScreen />;
+/**
+ * Before the app's first render: the start-up screen of `run`, the navigator's only page, or the
+ * error screen in its place when the run failed, so that the first frame is already the one the
+ * start-up leads to. Gives the screen's code loaded, where it loads on first use.
+ */
+export async function settleFirstStartup(navigation: NavigationService, run: StartupRun): Promise<void> {
+  const outcome = await run.start();
+  if ('error' in outcome) {
+    run.release();
+    replaceByStartupError(navigation, outcome.error);
+    return;
   }
+  await FIRST_SCREENS[outcome.screen].preload?.().catch(() => undefined);
+}
+
+const FIRST_SCREENS: Record<FirstScreen, ComponentType & { preload?: () => Promise<unknown> }> = {
+  home: HomeMenuScreen,
+  configuration: ConfigurationScreen,
+  chooseContract: ChooseContractScreen,
+};
+
+function FirstScreenView({ screen }: { screen: FirstScreen }) {
+  const Screen = FIRST_SCREENS[screen];
+  return <Screen />;
 }
 
 /**
- * Runs the start-up sequence once and shows, in its own route, the screen the sequence chose;
- * a failed sequence leads to the start-up error screen. The back gesture is refused here and on
- * the screen shown inside.
+ * Shows, in its own route, the screen its start-up run chose, and the splash until then; a failed
+ * run leads to the start-up error screen. The run starts with the screen's first mount unless the
+ * app started it ahead. The back gesture is refused here and on the screen shown inside.
  */
-export function StartupScreen() {
+export function StartupScreen({ run }: { run: StartupRun }) {
   const navigation = useNavigation();
   const entry = useRouteEntry();
   useBackGuard(() => false);
-  const [first, setFirst] = useState<FirstScreen | null>(null);
-  const run = useRef<InitializingRun | null>(null);
-  const live = useRef(true);
+  const [outcome, setOutcome] = useState(() => run.outcome);
+  const errorShown = useRef(false);
 
   useEffect(() => {
-    live.current = true;
-    if (run.current) return;
-    const box = settingsBox();
-    const current = new InitializingRun(box);
-    run.current = current;
-    current.claim();
-    new StartupSequence(box, current).runStartup().then(
-      (screen) => {
-        if (live.current) setFirst(screen);
-      },
-      (error: unknown) => {
-        if (live.current) showStartupError(navigation, entry, current, error);
-      },
-    );
-  }, [navigation, entry]);
+    let mounted = true;
+    void run.start().then((ended) => {
+      if (mounted) setOutcome(ended);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [run]);
+
+  useEffect(() => {
+    if (!outcome || !('error' in outcome) || errorShown.current) return;
+    errorShown.current = true;
+    showStartupError(navigation, entry, run, outcome.error);
+  }, [outcome, navigation, entry, run]);
 
   useDisposal(() => {
-    live.current = false;
-    if (run.current?.release()) {
+    if (run.release()) {
       platform().analytics.logEvent('isInitializing', { value: 'false' }).catch(() => undefined);
     }
   });
 
-  return first === null ? <StartupSplash /> : <FirstScreenView screen={first} />;
+  return outcome && 'screen' in outcome ? <FirstScreenView screen={outcome.screen} /> : <StartupSplash />;
 }

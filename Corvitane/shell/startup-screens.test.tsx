@@ -6,14 +6,15 @@ import { AuthBlocEnum } from '#/contracts/auth-bloc';
 import { ContractManager } from '#/contracts/contract-manager';
 import { ContractRecord } from '#/contracts/contract-record';
 import type { FakePlatform, MemoryBox } from '#/platform/fakes/fake-platform';
-import { english, installFakePlatform, renderNavigator, setUpIonic } from '#/core/testing/screen-test-kit';
+import { english, installFakePlatform, renderNavigator, settle, setUpIonic } from '#/core/testing/screen-test-kit';
 import { AppConfig } from '#/core/app-config';
 import { AppError, TranslatableMessage } from '#/core/app-error';
 import { AppState } from '#/core/app-state';
 import { NavigationService } from '#/core/navigation-service';
 import { openSettingsBox } from '#/core/settings-box';
 import { StartupErrorScreen } from './startup-error-screen';
-import { StartupScreen } from './startup-screen';
+import { settleFirstStartup, StartupScreen } from './startup-screen';
+import { StartupRun } from './startup-run';
 import type { FirstScreen } from './startup-sequence';
 import { loadLoginScreen } from './login-screen-loader';
 
@@ -44,7 +45,7 @@ beforeEach(async () => {
   await config.initLoginState();
   await ContractManager.instance.deleteAllContracts();
   navigation = new NavigationService({
-    '/Init': () => <StartupScreen />,
+    '/Init': () => <StartupScreen run={new StartupRun(box)} />,
     '/Configurazione': () => <h1>configuration</h1>,
     '/Init/ChooseContract': () => <h1>chooser</h1>,
   });
@@ -71,7 +72,7 @@ const button = async (label: string) => (await screen.findByText(label)).closest
 
 describe('the start-up screen', () => {
   it('runs the sequence once, splash first, then shows its screen in its own route', async () => {
-    mount(<StartupScreen />);
+    mount(<StartupScreen run={new StartupRun(box)} />);
     expect(screen.getByRole('img', { name: 'Quorvel' })).toBeTruthy();
     expect(box.get('isInitializing')).toBe(true);
     expect(sequence.runs).toHaveLength(1);
@@ -82,7 +83,7 @@ describe('the start-up screen', () => {
   });
 
   it('is replaced once by the error screen when the sequence fails, and clears the flag', async () => {
-    mount(<StartupScreen />);
+    mount(<StartupScreen run={new StartupRun(box)} />);
     const failure = new AppError(new TranslatableMessage('main_no_internet', true), false, '', 'stack', '');
     await act(async () => sequence.runs[0].reject(failure));
 
@@ -91,7 +92,6 @@ describe('the start-up screen', () => {
     expect(navigation.stack).toHaveLength(1);
     expect(screen.queryByRole('img', { name: 'Quorvel' })).toBeNull();
   });
-
   it('refuses the phone back', async () => {
     mount(<h1>below</h1>);
     await act(async () => void navigation.push('/Init'));
@@ -109,6 +109,47 @@ describe('the start-up screen', () => {
     await act(async () => navigation.pop());
     await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(box.get('isInitializing')).toBe(false);
+  });
+});
+
+describe('the first start-up, run before the first render', () => {
+  /** Starts the run as the app does before it draws, and ends its sequence with `end`. */
+  async function settledFirstRun(end: (run: (typeof sequence.runs)[number]) => void) {
+    const run = new StartupRun(box);
+    navigation.setHome(<StartupScreen run={run} />);
+    const settled = settleFirstStartup(navigation, run);
+    expect(box.get('isInitializing')).toBe(true);
+    end(sequence.runs[0]);
+    await settled;
+  }
+
+  it('draws the screen the sequence chose at once, without a splash, and runs the sequence once', async () => {
+    await settledFirstRun((run) => run.resolve('home'));
+    const { container } = renderNavigator(navigation);
+    expect(container.textContent).toBe('home menu');
+    expect(container.querySelector('.startup-splash')).toBeNull();
+    await settle(30);
+    expect(sequence.runs).toHaveLength(1);
+    expect(box.get('isInitializing')).toBe(true);
+  });
+
+  it("draws the error screen at once in the start-up screen's place when the sequence fails, and clears the flag", async () => {
+    const failure = new AppError(new TranslatableMessage('main_no_internet', true), false, '', 'stack', '');
+    await settledFirstRun((run) => run.reject(failure));
+    expect(box.get('isInitializing')).toBe(false);
+    expect(navigation.stack).toHaveLength(1);
+    expect(navigation.top?.transition).toBe('fade');
+
+    const { container } = renderNavigator(navigation);
+    expect(container.querySelector('.startup-splash')).toBeNull();
+    expect(await screen.findByText(english.main_no_internet)).toBeTruthy();
+    await waitFor(() => expect(labels()).toEqual([english.main_configure_application, english.main_restart_app]));
+    expect(fake.recorded.crashes.filter((crash) => crash.kind === 'error')).toHaveLength(1);
+    expect(sequence.runs).toHaveLength(1);
+
+    fireEvent.click(await button(english.main_restart_app));
+    await waitFor(() => expect(sequence.runs).toHaveLength(2));
+    expect(box.get('isInitializing')).toBe(true);
   });
 });
 
