@@ -63,6 +63,9 @@ export async function mountCanteenApp(container: HTMLElement, needsIntroduction:
   serviceLocator.get(AnalyticsKey).setCollectionEnabled(true).catch(() => undefined);
   state.services = createServicesContainer();
   setupIonicReact(ionicConfigFor(platform().device.platform()));
+  // The face of the home's texts, fetched while the start-up runs: asked for by the first layout,
+  // it would come after it and have the home laid out again.
+  document.fonts?.load('1em "Open Sans"').catch(() => undefined);
   const refuseBack = connectPhoneBack(() => undefined);
 
   const chosen = resolveLocale(locale);

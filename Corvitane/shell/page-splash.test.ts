@@ -10,8 +10,9 @@ import { deviceLocale, resolveLocale } from '#/core/locale';
 
 // The page as the build serves it from the root.
 const page = readFileSync('index.html', 'utf8').replaceAll('%BASE_URL%', '/');
+const head = /<head>([\s\S]*)<\/head>/.exec(page)![1];
 const body = /<body>([\s\S]*)<\/body>/.exec(page)![1];
-const pageScript = /<script>([\s\S]*?)<\/script>/.exec(body)![1];
+const scriptsOf = (part: string) => [...part.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
 const assets = new FetchPackagedAssets('/');
 const textOf = (language: string) =>
   (JSON.parse(readFileSync(`assets/corvitane/lang/${language}.json`, 'utf8')) as Record<string, string>).main_caricamento;
@@ -19,14 +20,21 @@ const textOf = (language: string) =>
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
-/** Runs the page's script as a browser with these settings would, on a fresh copy of the page. */
+/** Runs the page's scripts as a browser with these settings would, on a fresh copy of the page. */
 function openPage(languages: readonly string[], language: string, userAgent: string) {
+  document.documentElement.className = '';
+  document.documentElement.lang = 'en';
   document.head.innerHTML = '';
   document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
   Object.defineProperty(navigator, 'languages', { value: languages, configurable: true });
   Object.defineProperty(navigator, 'language', { value: language, configurable: true });
   Object.defineProperty(navigator, 'userAgent', { value: userAgent, configurable: true });
-  new Function(pageScript)();
+  // The head's script runs before the body is parsed: it may not look at the splash.
+  const splash = document.body.firstElementChild!;
+  splash.remove();
+  for (const script of scriptsOf(head)) new Function(script)();
+  document.body.append(splash);
+  for (const script of scriptsOf(body)) new Function(script)();
   return document.querySelector<HTMLElement>('#root > .startup-splash--page')!;
 }
 
@@ -63,8 +71,8 @@ describe("the page's own splash", () => {
   });
 
   it.each([IPHONE, ANDROID])('draws the spinner of the phone style the app takes (%s)', (userAgent) => {
-    const splash = openPage(['en-US'], 'en-US', userAgent);
+    openPage(['en-US'], 'en-US', userAgent);
     const ios = new BrowserDeviceInfo(localStorage, userAgent).platform() === 'ios';
-    expect(splash.classList.contains('startup-splash--ios')).toBe(ios);
+    expect(document.documentElement.classList.contains('page-splash-ios')).toBe(ios);
   });
 });
