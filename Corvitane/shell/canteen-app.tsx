@@ -14,6 +14,8 @@ import { createServicesContainer } from './create-services-container';
 import { settleFirstStartup, StartupScreen } from './startup-screen';
 import { StartupRun } from './startup-run';
 import { connectPhoneBack } from '#/core/phone-back';
+import { whenIdle } from '#/utils/when-idle';
+import { preloadLoginScreen } from './login-screen-loader';
 import { ionicConfigFor } from '#/views/theme/theme';
 import { AppTranslations, AppTranslationsDelegate, TranslationsProvider } from '#/core/translations';
 
@@ -63,9 +65,6 @@ export async function mountCanteenApp(container: HTMLElement, needsIntroduction:
   serviceLocator.get(AnalyticsKey).setCollectionEnabled(true).catch(() => undefined);
   state.services = createServicesContainer();
   setupIonicReact(ionicConfigFor(platform().device.platform()));
-  // The face of the home's texts, fetched while the start-up runs: asked for by the first layout,
-  // it would come after it and have the home laid out again.
-  document.fonts?.load('1em "Open Sans"').catch(() => undefined);
   const refuseBack = connectPhoneBack(() => undefined);
 
   const chosen = resolveLocale(locale);
@@ -96,5 +95,7 @@ export async function mountCanteenApp(container: HTMLElement, needsIntroduction:
       </StrictMode>,
     ),
   );
+  // Not before: on a slow link its download would hold up the start-up's own.
+  whenIdle(preloadLoginScreen);
   return root;
 }
