@@ -26,7 +26,7 @@ import type { Platform } from './platform';
 import { CapacitorScreenLight } from './screen-light.capacitor';
 import { BrowserScreenLight } from './screen-light.web';
 import { WebCryptoSecureStorage } from './secure-storage';
-import { createSqlJsDatabaseFactory } from '#/platform/sqlite/sqljs-database-factory';
+import { createBrowserDatabaseFactory } from './sqlite/browser-sqlite';
 import { DomToasts } from './toasts';
 import { IframeWebViewFactory } from './web-view';
 
@@ -75,7 +75,7 @@ export function createBrowserPlatform(): Platform {
     process: native ? new CapacitorAppProcess() : new BrowserAppProcess(),
     foreground: native ? new CapacitorAppForeground() : new BrowserAppForeground(),
     secureStorage: new WebCryptoSecureStorage(),
-    databases: createSqlJsDatabaseFactory(documents),
+    databases: createBrowserDatabaseFactory(documents, native),
     toasts: new DomToasts(),
     haptics: native ? new CapacitorHapticFeedback() : new BrowserHapticFeedback(),
     screenLight: native ? new CapacitorScreenLight() : new BrowserScreenLight(),

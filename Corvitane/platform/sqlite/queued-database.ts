@@ -1,0 +1,175 @@
+import type { ConflictRule, Database, QueryOptions, SqlArg, SqlExecutor, SqlRow } from './database';
+import type { SqlConnection } from './sql-connection';
+import { buildDelete, buildInsert, buildQuery, buildUpdate } from './sql-statements';
+
+/** Writes the exported bytes of the database to its file. */
+export type PersistBytes = (bytes: Uint8Array) => Promise<void>;
+
+/** The executor handed to one transaction's work; it refuses use once the transaction is over. */
+class TransactionExecutor implements SqlExecutor {
+  open = true;
+
+  constructor(private readonly connection: SqlConnection) {}
+
+  private run<T>(step: () => Promise<T>): Promise<T> {
+    if (!this.open) return Promise.reject(new Error('The transaction is already over'));
+    try {
+      return step();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  execute(sql: string, args?: SqlArg[]): Promise<void> {
+    return this.run(() => this.connection.execute(sql, args));
+  }
+  rawQuery(sql: string, args: SqlArg[] = []): Promise<SqlRow[]> {
+    return this.run(() => this.connection.rows({ sql, args }));
+  }
+  query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
+    return this.run(() => this.connection.rows(buildQuery(table, options)));
+  }
+  insert(table: string, values: Record<string, SqlArg>, conflict?: ConflictRule): Promise<number> {
+    return this.run(async () => (await this.connection.insert(buildInsert(table, values, conflict))).rowId);
+  }
+  update(
+    table: string,
+    values: Record<string, SqlArg>,
+    where?: string,
+    whereArgs?: SqlArg[],
+    conflict?: ConflictRule,
+  ): Promise<number> {
+    return this.run(() => this.connection.change(buildUpdate(table, values, where, whereArgs, conflict)));
+  }
+  delete(table: string, where?: string, whereArgs?: SqlArg[]): Promise<number> {
+    return this.run(() => this.connection.change(buildDelete(table, where, whereArgs)));
+  }
+}
+
+/**
+ * One SQLite database in memory mirrored to its file. Every call waits its turn in one queue, so the
+ * statements of a transaction never interleave with another caller's.
+ */
+export class QueuedDatabase implements Database {
+  private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
+  /** Re-applied after each export, which reopens the connection and so drops its PRAGMAs. */
+  private configure: ((db: SqlExecutor) => Promise<void>) | undefined;
+
+  constructor(
+    private readonly connection: SqlConnection,
+    private readonly persistBytes: PersistBytes,
+    private readonly onClose: () => void,
+  ) {}
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(() => {
+      if (this.closed) throw new Error('The database is closed');
+      return job();
+    });
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Exports the bytes and writes them; must run inside the queue and outside a transaction. */
+  private async persist(): Promise<void> {
+    const bytes = await this.connection.export();
+    if (this.configure) await this.configure(new TransactionExecutor(this.connection));
+    await this.persistBytes(bytes);
+  }
+
+  /** Runs one statement alone and stores the file when it changed something. */
+  private write<T>(step: () => Promise<T>, changed: (outcome: T) => boolean): Promise<T> {
+    return this.enqueue(async () => {
+      const outcome = await step();
+      if (changed(outcome)) await this.persist();
+      return outcome;
+    });
+  }
+
+  /** Connection settings (PRAGMAs): run now outside any transaction, and again after every export. */
+  configureWith(configure: (db: SqlExecutor) => Promise<void>): Promise<void> {
+    this.configure = configure;
+    return this.enqueue(() => configure(new TransactionExecutor(this.connection)));
+  }
+
+  execute(sql: string, args?: SqlArg[]): Promise<void> {
+    return this.write(
+      () => this.connection.execute(sql, args),
+      () => true,
+    );
+  }
+  rawQuery(sql: string, args: SqlArg[] = []): Promise<SqlRow[]> {
+    return this.enqueue(() => this.connection.rows({ sql, args }));
+  }
+  query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
+    return this.enqueue(() => this.connection.rows(buildQuery(table, options)));
+  }
+  async insert(table: string, values: Record<string, SqlArg>, conflict?: ConflictRule): Promise<number> {
+    const outcome = await this.write(
+      () => this.connection.insert(buildInsert(table, values, conflict)),
+      ({ changed }) => changed,
+    );
+    return outcome.rowId;
+  }
+  update(
+    table: string,
+    values: Record<string, SqlArg>,
+    where?: string,
+    whereArgs?: SqlArg[],
+    conflict?: ConflictRule,
+  ): Promise<number> {
+    return this.write(
+      () => this.connection.change(buildUpdate(table, values, where, whereArgs, conflict)),
+      (changes) => changes > 0,
+    );
+  }
+  delete(table: string, where?: string, whereArgs?: SqlArg[]): Promise<number> {
+    return this.write(
+      () => this.connection.change(buildDelete(table, where, whereArgs)),
+      (changes) => changes > 0,
+    );
+  }
+
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      const tx = new TransactionExecutor(this.connection);
+      await this.connection.execute('BEGIN');
+      let result: T;
+      try {
+        result = await work(tx);
+        tx.open = false;
+        await this.connection.execute('COMMIT');
+      } catch (error) {
+        tx.open = false;
+        await this.rollback();
+        throw error;
+      }
+      await this.persist();
+      return result;
+    });
+  }
+
+  private async rollback(): Promise<void> {
+    try {
+      await this.connection.execute('ROLLBACK');
+    } catch {
+      // SQLite may already have rolled the transaction back on its own (a failed COMMIT).
+    }
+  }
+
+  version(): Promise<number> {
+    return this.enqueue(() => this.connection.version());
+  }
+
+  close(): Promise<void> {
+    return this.enqueue(async () => {
+      this.closed = true;
+      try {
+        await this.connection.close();
+      } finally {
+        this.onClose();
+      }
+    });
+  }
+}

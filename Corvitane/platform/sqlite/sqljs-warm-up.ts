@@ -1,0 +1,49 @@
+import type { SqlJsStatic } from 'sql.js';
+import { buildDelete, buildInsert, buildQuery, buildUpdate } from './sql-statements';
+import { SqlJsConnection } from './sqljs-connection';
+import { loadSqlJs } from './sqljs-loader';
+
+/**
+ * The kinds of statement the app runs, once, on a throw-away database in memory: the wasm functions
+ * are compiled on their first call, so the first real queries find them ready.
+ */
+export function warmUp(SQL: SqlJsStatic): void {
+  const db = SqlJsConnection.open(SQL, null);
+  try {
+    db.execute('PRAGMA foreign_keys = ON');
+    db.version();
+    db.execute('CREATE TABLE warm(id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT UNIQUE, size REAL, data BLOB, flag INTEGER)');
+    db.execute('BEGIN');
+    for (const name of ['a', 'b', 'c']) {
+      db.insert(buildInsert('warm', { name, size: 1.5, data: new Uint8Array([1, 2]), flag: undefined }, 'replace'));
+    }
+    db.execute('COMMIT');
+    db.rows(buildQuery('warm', { columns: ['id', 'name'], where: 'flag IS NULL AND name<>?', whereArgs: ['c'], orderBy: 'name DESC', limit: 2 }));
+    db.change(buildUpdate('warm', { flag: 1 }, 'name=?', ['a']));
+    db.change(buildDelete('warm', 'id=?', [2]));
+    db.export();
+    db.execute('SELECT count(*) FROM warm');
+  } finally {
+    db.close();
+  }
+}
+
+let warming: Promise<SqlJsStatic> | null = null;
+
+/** sql.js, loaded and warmed once; a failed load is tried again by the next call. */
+export function loadWarmSqlJs(): Promise<SqlJsStatic> {
+  if (!warming) {
+    warming = loadSqlJs().then((SQL) => {
+      try {
+        warmUp(SQL);
+      } catch {
+        // Only a head start: a real statement that fails the same way reports it to its caller.
+      }
+      return SQL;
+    });
+    warming.catch(() => {
+      warming = null;
+    });
+  }
+  return warming;
+}
