@@ -37,16 +37,22 @@ async function total(urls: string[]): Promise<LoadedBytes> {
   return result;
 }
 
-/** The JavaScript and wasm files whose responses ended by `shownAt` (ms since navigation start). */
+/** The resources a page or worker fetched, with their response ends in milliseconds since the page's navigation start. */
+function fetchedResources(pageOrigin: number): { name: string; end: number }[] {
+  const shift = performance.timeOrigin - pageOrigin;
+  return performance
+    .getEntriesByType('resource')
+    .map((entry) => ({ name: entry.name, end: (entry as PerformanceResourceTiming).responseEnd + shift }));
+}
+
+/** The JavaScript and wasm files whose responses ended by `shownAt` (ms since navigation start), the page's workers' too. */
 export async function firstScreenBytes(page: Page, shownAt: number): Promise<FirstScreenBytes> {
-  const urls = await page.evaluate(
-    (limit) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= limit)
-        .map((entry) => entry.name),
-    shownAt,
-  );
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  const fetched = [
+    ...(await page.evaluate(fetchedResources, pageOrigin)),
+    ...(await Promise.all(page.workers().map((worker) => worker.evaluate(fetchedResources, pageOrigin)))).flat(),
+  ];
+  const urls = fetched.filter((entry) => entry.end <= shownAt).map((entry) => entry.name);
   const byType = (pattern: RegExp) => [...new Set(urls.filter((url) => pattern.test(new URL(url).pathname)))];
   return { js: await total(byType(/\.m?js$/)), wasm: await total(byType(/\.wasm$/)) };
 }
