@@ -27,6 +27,7 @@ async function bringToVersion(db: QueuedDatabase, options: OpenOptions, isNew: b
     return;
   }
   if (current > target) throw new Error(`The database is at version ${current}, newer than ${target}`);
+  if (current === target) return;
   const steps = [...(options.upgradeSteps ?? [])]
     .filter((step) => step.toVersion > current && step.toVersion <= target)
     .sort((a, b) => a.toVersion - b.toVersion);

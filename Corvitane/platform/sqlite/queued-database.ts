@@ -73,8 +73,10 @@ export class QueuedDatabase implements Database {
 
   /** Exports the bytes and writes them; must run inside the queue and outside a transaction. */
   private async persist(): Promise<void> {
-    const bytes = await this.connection.export();
-    if (this.configure) await this.configure(new TransactionExecutor(this.connection));
+    const exported = this.connection.export();
+    // The connection runs its steps in order: the settings follow the export without waiting for its bytes.
+    const configured = this.configure?.(new TransactionExecutor(this.connection));
+    const [bytes] = await Promise.all([exported, configured]);
     await this.persistBytes(bytes);
   }
 
