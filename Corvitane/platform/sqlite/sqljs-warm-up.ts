@@ -1,5 +1,4 @@
 import type { SqlJsStatic } from 'sql.js';
-import { buildDelete, buildInsert, buildQuery, buildUpdate } from './sql-statements';
 import { SqlJsConnection } from './sqljs-connection';
 import { loadSqlJs } from './sqljs-loader';
 
@@ -15,14 +14,13 @@ export function warmUp(SQL: SqlJsStatic): void {
     db.execute('CREATE TABLE warm(id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT UNIQUE, size REAL, data BLOB, flag INTEGER)');
     db.execute('BEGIN');
     for (const name of ['a', 'b', 'c']) {
-      db.insert(buildInsert('warm', { name, size: 1.5, data: new Uint8Array([1, 2]), flag: undefined }, 'replace'));
+      db.insert({ sql: 'INSERT OR REPLACE INTO warm (name, size, data, flag) VALUES (?, ?, ?, ?)', args: [name, 1.5, new Uint8Array([1, 2]), undefined] });
     }
     db.execute('COMMIT');
-    db.rows(buildQuery('warm', { columns: ['id', 'name'], where: 'flag IS NULL AND name<>?', whereArgs: ['c'], orderBy: 'name DESC', limit: 2 }));
-    db.change(buildUpdate('warm', { flag: 1 }, 'name=?', ['a']));
-    db.change(buildDelete('warm', 'id=?', [2]));
+    db.rows({ sql: 'SELECT id, name FROM warm WHERE flag IS NULL AND name<>? ORDER BY name DESC LIMIT ?', args: ['c', 2] });
+    db.change({ sql: 'UPDATE warm SET flag = ? WHERE name=?', args: [1, 'a'] });
+    db.change({ sql: 'DELETE FROM warm WHERE id=?', args: [2] });
     db.export();
-    db.execute('SELECT count(*) FROM warm');
   } finally {
     db.close();
   }
