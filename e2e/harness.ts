@@ -163,9 +163,14 @@ export async function settled(page: Page): Promise<void> {
 /**
  * Waits until the locator's one element shows. Playwright's own wait looks again only every half
  * second after its first tries, which adds up over a flow of many screens; this looks every 30 ms.
+ * A plain loop, not Vitest's poll: the benchmark prepares its profiles through these flows outside Vitest.
  */
 export async function shows(target: Locator, timeout = 30_000): Promise<void> {
-  await expect.poll(() => target.isVisible(), { interval: 30, timeout, message: `${target.toString()} shows` }).toBe(true);
+  const deadline = Date.now() + timeout;
+  while (!(await target.isVisible())) {
+    if (Date.now() > deadline) throw new Error(`${target.toString()} did not show within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  }
 }
 
 /** Saves a PNG of the page under e2e/artifacts/ and gives its path. */
