@@ -1,4 +1,3 @@
-import { IonRippleEffect } from '@ionic/react';
 import { greyGradient, redGradient } from '#/views/card-box';
 import { NetworkImageBox } from '#/views/network-image-box';
 import { useNavigation } from '#/core/route-context';
@@ -15,7 +14,10 @@ export interface DishCardProps {
   mealType: MealTypeRecord | null;
 }
 
-/** One dish of the day: its picture, name and allergen icons; red when it holds one of the user's allergens. */
+/**
+ * One dish of the day: its picture, name and allergen icons; red when it holds one of the user's
+ * allergens. The press shows by CSS alone: a day's list mounts many cards.
+ */
 export function DishCard({ dish, menu, mealType }: DishCardProps) {
   const t = useTranslations();
   const navigation = useNavigation();
@@ -23,7 +25,7 @@ export function DishCard({ dish, menu, mealType }: DishCardProps) {
   return (
     <button
       type="button"
-      className={`dish-card ion-activatable${marked ? ' dish-card--marked' : ''}`}
+      className={`dish-card${marked ? ' dish-card--marked' : ''}`}
       style={{ background: marked ? redGradient : greyGradient }}
       onClick={() => void openDishDetails(navigation, dish, menu, mealType)}
     >
@@ -40,7 +42,6 @@ export function DishCard({ dish, menu, mealType }: DishCardProps) {
           ))}
         </span>
       </span>
-      <IonRippleEffect />
     </button>
   );
 }

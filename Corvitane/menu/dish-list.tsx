@@ -10,15 +10,17 @@ export interface DishSelection {
   tipoPasto: MealTypeRecord | null;
 }
 
-/** A card and the space around it, before it is measured. */
-const CARD_ROW_HEIGHT = 156;
+/** A card of a one-line name and the space around it, before it is measured. */
+const CARD_ROW_HEIGHT = 140;
+
+const dishKey = (dish: DishRecord, index: number) => dish.id ?? `dish-${index}`;
 
 /** The dishes of one tab in list order; only the cards near the screen are mounted. */
 export function DishList({ dishes, selection }: { dishes: readonly DishRecord[]; selection: DishSelection }) {
   return (
     <VirtualList
       items={dishes}
-      itemKey={(dish, index) => dish.id ?? `dish-${index}`}
+      itemKey={dishKey}
       estimateSize={CARD_ROW_HEIGHT}
       className="dish-list"
       itemClassName="dish-list__item"

@@ -34,7 +34,11 @@ export function DishTypeTabsView() {
     [dayMenu],
   );
   const position = selected < dishTypes.length ? selected : 0;
-  const dishes = position === 0 ? dayMenu.piatti : dayMenu.dishesOfType(dishTypes[position].id ?? -1);
+  // The same list while the tab stays: a new one would lay the whole list out again.
+  const dishes = useMemo(
+    () => (position === 0 ? dayMenu.piatti : dayMenu.dishesOfType(dishTypes[position].id ?? -1)),
+    [dayMenu, dishTypes, position],
+  );
 
   const choose = (index: number) => {
     setSelected(index);

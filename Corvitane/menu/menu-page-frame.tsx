@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { AppBar, LogoBox } from '#/views/app-bar';
 import { ScrollElementContext, useContentScrollElement } from '#/views/virtual-list';
 import { useNavigation } from '#/core/route-context';
@@ -33,18 +33,28 @@ export function MenuPageFrame({ tabBar, children }: { tabBar?: ReactNode; childr
   useScrollLinked(content, collapse);
   const scroller = useContentScrollElement(content);
 
-  const settingsButton = (
-    <IonButton className="menu-page__settings" aria-label={t.translate('visualizza_menu_impostazioni_menu')} onClick={() => void openMenuSettings(navigation)}>
-      <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
-    </IonButton>
+  // Made once: a change of tab draws only the tabs and the dishes again.
+  const appBar = useMemo(
+    () => (
+      <AppBar
+        title={<LogoBox />}
+        actions={
+          <IonButton className="menu-page__settings" aria-label={t.translate('visualizza_menu_impostazioni_menu')} onClick={() => void openMenuSettings(navigation)}>
+            <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+    ),
+    [t, navigation],
   );
+  const menuHeader = useMemo(() => <MenuHeader />, []);
   return (
     <>
-      <AppBar title={<LogoBox />} actions={settingsButton} />
+      {appBar}
       <IonContent ref={content} className="menu-page">
         <div className="menu-page__column">
           <div ref={header} className="menu-page__header">
-            <MenuHeader />
+            {menuHeader}
           </div>
           {tabBar && <div className="menu-page__tabs">{tabBar}</div>}
           <div className="menu-page__body">

@@ -67,6 +67,40 @@ describe('VirtualList', () => {
     expect(shown().length).toBeLessThan(15);
   });
 
+  it('moves the rows below a row by the height the resize observer reports, without asking the layout', async () => {
+    const observed = new Map<Element, ResizeObserverCallback>();
+    class ReportingResizeObserver {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(target: Element) {
+        observed.set(target, this.report);
+      }
+      unobserve(target: Element) {
+        observed.delete(target);
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
+    const layoutReads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    try {
+      render(list(true));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      const [first, second] = screen.getAllByRole('listitem');
+      const report = observed.get(first);
+      expect(report).toBeDefined();
+
+      act(() => {
+        const entry = { target: first, borderBoxSize: [{ blockSize: 400, inlineSize: 400 }], contentRect: { height: 400 } };
+        report?.([entry as unknown as ResizeObserverEntry], {} as ResizeObserver);
+      });
+
+      expect(second.style.transform).toContain(`${400}px`);
+      expect(first.parentElement?.style.height).toBe(`${400 + ROW * (items.length - 1)}px`);
+      expect(layoutReads).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('draws a first screenful before the scroll element is known', () => {
     render(list(false));
     expect(shown()).toEqual(items.slice(0, 12));

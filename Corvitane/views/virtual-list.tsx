@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import './shared-views.css';
 
 /** The element a page's long lists scroll in: the scroll element inside its Ionic content. */
@@ -31,6 +31,19 @@ function observeScrollerRect(instance: Virtualizer<HTMLElement, Element>, report
   return observeElementRect(instance, (rect) =>
     report(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight }),
   );
+}
+
+/**
+ * A row's height from the resize observer's report, or, when the row has just mounted, the height it
+ * had before (or the estimate): reading it from the layout there would lay the new rows out in the
+ * middle of React's commit, once more than the frame does anyway.
+ */
+function rowHeight(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (entry) return Math.round(entry.contentRect.height);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
 export interface VirtualListProps<T> {
@@ -66,13 +79,21 @@ export function VirtualList<T>({
   const scroller = useContext(ScrollElementContext);
   const list = useRef<HTMLUListElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  // The first frame draws only the rows on screen; the rows just beyond it follow once it is shown.
-  const [drawn, setDrawn] = useState(false);
+  // The first frame of a list, and of new items (another tab), draws only the rows on screen; the
+  // rows just beyond it follow once it is shown.
+  const [drawnItems, setDrawnItems] = useState<readonly T[] | null>(null);
+  const drawn = drawnItems === items;
   useEffect(() => {
-    if (!scroller) return undefined;
-    const frame = requestAnimationFrame(() => setTimeout(() => setDrawn(true), 0));
-    return () => cancelAnimationFrame(frame);
-  }, [scroller]);
+    if (!scroller || drawn) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawnItems(items), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [scroller, items, drawn]);
 
   // Where the list starts in the scrolled content; what is above it (a header, a tab bar) may change size.
   useLayoutEffect(() => {
@@ -89,14 +110,20 @@ export function VirtualList<T>({
     return () => observer.disconnect();
   }, [scroller]);
 
+  // A new key function would make the virtualizer lay all the items out again on every render (a scroll's too).
+  const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
   // The app is not built with the React compiler: nothing memoizes what the virtualizer returns.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
-    getItemKey: (index) => itemKey(items[index], index),
+    getItemKey,
     observeElementRect: observeScrollerRect,
+    measureElement: rowHeight,
+    // Heights measured by the resize observer after the frame's layout move the rows at once, before
+    // that frame is painted; React renders again only when other rows come into view.
+    directDomUpdates: true,
     overscan: drawn ? 3 * lanes : 0,
     lanes,
     scrollMargin,
@@ -104,6 +131,15 @@ export function VirtualList<T>({
     paddingEnd,
     useFlushSync: false,
   });
+
+  const { containerRef } = virtualizer;
+  const attachList = useCallback(
+    (element: HTMLUListElement | null) => {
+      list.current = element;
+      containerRef(element);
+    },
+    [containerRef],
+  );
 
   if (!scroller) {
     return (
@@ -118,7 +154,10 @@ export function VirtualList<T>({
   }
 
   return (
-    <ul ref={list} className={`virtual-list${className ? ` ${className}` : ''}`} style={{ height: virtualizer.getTotalSize() }}>
+    <ul
+      ref={attachList}
+      className={`virtual-list${className ? ` ${className}` : ''}`}
+    >
       {virtualizer.getVirtualItems().map((row) => (
         <li
           key={row.key}
@@ -127,11 +166,7 @@ export function VirtualList<T>({
           aria-setsize={items.length}
           aria-posinset={row.index + 1}
           className={`virtual-list__row${itemClassName ? ` ${itemClassName}` : ''}`}
-          style={{
-            width: `${100 / lanes}%`,
-            left: `${(row.lane * 100) / lanes}%`,
-            transform: `translateY(${row.start - scrollMargin}px)`,
-          }}
+          style={{ width: `${100 / lanes}%`, left: `${(row.lane * 100) / lanes}%` }}
         >
           {renderItem(items[row.index], row.index)}
         </li>
