@@ -309,3 +309,71 @@ describe('connectPhoneBack', () => {
     second();
   });
 });
+
+describe('pages drawn ahead', () => {
+  const preparedRoutes = {
+    ...routes,
+    '/Prepared': Object.assign(page('prepared'), { preparedAhead: true }),
+  };
+  let prepared: (string | null)[];
+
+  beforeEach(() => {
+    navigation = new NavigationService(preparedRoutes);
+    navigation.setHome(createElement('div', null, 'home'));
+    prepared = [];
+    navigation.prepared$.subscribe((entry) => prepared.push(entry?.name ?? null));
+  });
+
+  /** Draws the route ahead and waits for its code. */
+  async function prepare(name: string) {
+    const withdraw = navigation.prepare(name);
+    await Promise.resolve();
+    return withdraw;
+  }
+
+  it('lets the push from the waiting page take the page drawn ahead, once', async () => {
+    await prepare('/Prepared');
+    let drawn: unknown;
+    navigation.prepared$.subscribe((entry) => (drawn ??= entry));
+
+    void navigation.push('/Prepared');
+
+    expect(navigation.top).toBe(drawn);
+    expect(prepared).toEqual([null, '/Prepared', null]);
+    navigation.pop();
+    void navigation.push('/Prepared');
+    expect(navigation.top).not.toBe(drawn);
+  });
+
+  it.each([
+    ['the route pushed with arguments', () => navigation.push('/Prepared', { day: 1 })],
+    ['another route pushed', () => navigation.push('/ReservationService/Start')],
+    ['the waiting page replaced', () => navigation.replace('/ReservationService/Start')],
+    ['a start over', () => navigation.startOver()],
+  ])('drops the page drawn ahead on %s', async (_, change) => {
+    await prepare('/Prepared');
+    let drawn: unknown;
+    navigation.prepared$.subscribe((entry) => (drawn ??= entry));
+    void change();
+    expect(prepared.at(-1)).toBeNull();
+    expect(navigation.stack).not.toContain(drawn);
+  });
+
+  it('draws nothing for a route that does not allow it, or once its withdrawal came first', async () => {
+    await prepare('/ReservationService/Menu');
+    navigation.prepare('/Prepared')();
+    await Promise.resolve();
+    expect(prepared).toEqual([null]);
+
+    const withdraw = await prepare('/Prepared');
+    withdraw();
+    expect(prepared).toEqual([null, '/Prepared', null]);
+  });
+
+  it('draws nothing when the waiting page is covered before the code has come', async () => {
+    navigation.prepare('/Prepared');
+    void navigation.push('/ReservationService/Start');
+    await Promise.resolve();
+    expect(prepared).toEqual([null]);
+  });
+});

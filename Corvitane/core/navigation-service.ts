@@ -2,8 +2,11 @@ import type { ReactElement } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { platform } from '#/platform/platform';
 
-/** Builds the screen of a named route from the arguments of the push; may fetch the screen's code ahead. */
-export type RouteBuilder = ((args: unknown) => ReactElement) & { preload?: () => Promise<unknown> };
+/**
+ * Builds the screen of a named route from the arguments of the push; may fetch the screen's code
+ * ahead, and may let its page be drawn ahead (`prepare`).
+ */
+export type RouteBuilder = ((args: unknown) => ReactElement) & { preload?: () => Promise<unknown>; preparedAhead?: boolean };
 
 export type RouteTable = ReadonlyMap<string, RouteBuilder> | Readonly<Record<string, RouteBuilder>>;
 
@@ -97,6 +100,9 @@ export class RouteEntry {
 export class NavigationService {
   private readonly routes: ReadonlyMap<string, RouteBuilder>;
   private readonly subject = new BehaviorSubject<readonly RouteEntry[]>([]);
+  private readonly preparedSubject = new BehaviorSubject<RouteEntry | null>(null);
+  /** The top page the prepared page was drawn above: it is pushed from there only. */
+  private preparedOver: RouteEntry | undefined;
   private backInFlight = false;
 
   /** The stack, bottom first, for the navigator view. */
@@ -105,6 +111,9 @@ export class NavigationService {
   constructor(routes: RouteTable) {
     this.routes = routes instanceof Map ? routes : new Map(Object.entries(routes));
   }
+
+  /** The page drawn ahead, hidden, above the top page, or null: not on the stack until it is pushed. */
+  readonly prepared$: Observable<RouteEntry | null> = this.preparedSubject.asObservable();
 
   get stack(): readonly RouteEntry[] {
     return this.subject.value;
@@ -131,6 +140,29 @@ export class NavigationService {
       .catch(() => undefined);
   }
 
+  /**
+   * Draws the page of a route that allows it (`preparedAhead`, without arguments) ahead, hidden,
+   * once its code has come, while the current top page waits: a push of that route from there then
+   * takes that page and only starts the transition. Any other change of the stack drops it.
+   * Gives the function that withdraws it.
+   */
+  prepare(name: string): () => void {
+    const builder = this.routes.get(name);
+    if (!builder?.preparedAhead) return () => undefined;
+    const over = this.top;
+    let withdrawn = false;
+    const draw = () => {
+      if (withdrawn || !over || this.top !== over || this.preparedSubject.value) return;
+      this.preparedOver = over;
+      this.preparedSubject.next(this.buildRoute(name, undefined));
+    };
+    void (builder.preload?.() ?? Promise.resolve()).then(draw, () => undefined);
+    return () => {
+      withdrawn = true;
+      if (this.preparedOver === over && this.preparedSubject.value?.name === name) this.dropPrepared();
+    };
+  }
+
   /** Makes `page` the only page: the navigator's first route. */
   setHome(page: PageSource, name: string = HOME_ROUTE_NAME): void {
     const entry = new RouteEntry(name, undefined, materialize(page), 'platform');
@@ -138,7 +170,9 @@ export class NavigationService {
   }
 
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const entry = this.buildRoute(name, args);
+    const prepared = this.preparedSubject.value;
+    const ready = prepared?.name === name && args === undefined && this.preparedOver === this.top;
+    const entry = ready ? prepared : this.buildRoute(name, args);
     this.change([...this.stack, entry], [], undefined);
     return entry.result as Promise<T | undefined>;
   }
@@ -271,9 +305,16 @@ export class NavigationService {
     return entry.result;
   }
 
+  private dropPrepared(): void {
+    this.preparedOver = undefined;
+    this.preparedSubject.next(null);
+  }
+
   private change(next: readonly RouteEntry[], removed: readonly RouteEntry[], result: unknown): void {
     const previousTop = this.top;
     this.subject.next(next);
+    // Pushed, or its page is no longer the top: either way it is no longer drawn ahead.
+    if (this.preparedSubject.value && next.at(-1) !== this.preparedOver) this.dropPrepared();
     for (const entry of removed) entry.complete(result);
     const top = this.top;
     if (top && top !== previousTop && top.name !== null) {

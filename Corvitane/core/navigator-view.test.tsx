@@ -9,6 +9,8 @@ import { NavigationService, RouteEntry } from './navigation-service';
 import { arrangePages } from './navigator-view';
 import { NavigatorView } from './navigator-view';
 import { useBackGuard, useNavigation, useRouteArgs } from './route-context';
+import { useWhenPageShown } from './use-page-shown';
+import { usePreparedPages } from './use-prepared-pages';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -145,5 +147,62 @@ describe('arrangePages', () => {
 
   it('shows the new stack at once when animations are off', () => {
     expect(phases(arrangePages([a, b, c], [a], false))).toEqual(['/A:top']);
+  });
+});
+
+describe('a page drawn ahead', () => {
+  const events: string[] = [];
+
+  function MenuPage() {
+    useWhenPageShown(() => events.push('shown'));
+    return <Counter label="menu" />;
+  }
+
+  const ROUTES = ['/Menu', '/Details'];
+  function WaitingPage() {
+    usePreparedPages(ROUTES);
+    return <PushingPage />;
+  }
+
+  beforeEach(() => {
+    events.length = 0;
+    navigation = new NavigationService({
+      '/Menu': Object.assign(() => <MenuPage />, { preparedAhead: true }),
+      '/Details': () => <ArgsPage />,
+    });
+    navigation.setHome(<WaitingPage />);
+  });
+
+  const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  const menuPage = () => screen.queryByText('menu', { exact: false })?.closest('.nav-page') ?? null;
+
+  it('is drawn hidden while the page under it waits, and its push shows the same page, seen only then', async () => {
+    mount();
+    await idle();
+    expect(menuPage()?.hasAttribute('inert')).toBe(true);
+    expect(menuPage()?.getAttribute('aria-hidden')).toBe('true');
+    expect(events).toEqual([]);
+    const drawn = screen.getByText('menu 0');
+    fireEvent.click(drawn);
+
+    act(() => void navigation.push('/Menu'));
+
+    expect(menuPage()?.hasAttribute('inert')).toBe(false);
+    expect(screen.getByText('menu 1')).toBe(drawn);
+    expect(events).toEqual(['shown']);
+  });
+
+  it('goes when another page covers the waiting one, and comes anew when it is back on top', async () => {
+    mount();
+    await idle();
+    fireEvent.click(screen.getByText('menu 0'));
+
+    act(() => void navigation.push('/Details', { dish: 'soup' }));
+    expect(menuPage()).toBeNull();
+    act(() => void navigation.pop());
+    await idle();
+
+    expect(screen.getByText('menu 0')).toBeTruthy();
+    expect(events).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type AnimationEvent } from 'react';
+import { startTransition, useEffect, useRef, useState, type AnimationEvent } from 'react';
 import { platform } from '#/platform/platform';
 import { animationsEnabled } from './motion';
 import type { NavigationService, RouteEntry } from './navigation-service';
@@ -10,9 +10,10 @@ import './navigator-view.css';
 /**
  * How a page takes part in the current transition:
  * enter/reveal: the new top, arriving or uncovered; cover: the old top under an arriving page;
- * leave: the popped page going away above; leave-under: the replaced page under its successor.
+ * leave: the popped page going away above; leave-under: the replaced page under its successor;
+ * prepared: a page drawn ahead, hidden, until it is pushed.
  */
-export type PagePhase = 'top' | 'below' | 'enter' | 'reveal' | 'cover' | 'leave' | 'leave-under';
+export type PagePhase = 'top' | 'below' | 'enter' | 'reveal' | 'cover' | 'leave' | 'leave-under' | 'prepared';
 
 export interface ArrangedPage {
   entry: RouteEntry;
@@ -46,6 +47,9 @@ export function arrangePages(previous: readonly RouteEntry[], next: readonly Rou
 /** Renders the navigation stack; only the top page is interactive and exposed to assistive tech. */
 export function NavigatorView({ navigation }: { navigation: NavigationService }) {
   const [pages, setPages] = useState<ArrangedPage[]>(() => steady(navigation.stack));
+  const [prepared, setPrepared] = useState<RouteEntry | null>(null);
+  // In the same list as the stack's pages, so that the push keeps the page React has drawn.
+  const drawn = prepared && !pages.some((page) => page.entry === prepared) ? [...pages, { entry: prepared, phase: 'prepared' as const }] : pages;
   const ios = platform().device.platform() === 'ios';
 
   useEffect(() => {
@@ -67,6 +71,16 @@ export function NavigatorView({ navigation }: { navigation: NavigationService })
   }, [navigation]);
 
   useEffect(() => {
+    // Drawn as a transition, in slices: a tap on the waiting page is taken at once. Its push and its
+    // withdrawal are ordinary updates, drawn together with the change of the stack.
+    const subscription = navigation.prepared$.subscribe((entry) => {
+      if (entry) startTransition(() => setPrepared(entry));
+      else setPrepared(null);
+    });
+    return () => subscription.unsubscribe();
+  }, [navigation]);
+
+  useEffect(() => {
     const disconnectBack = connectPhoneBack(() => void navigation.handleBack());
     const stopTracking = navigation.trackOverlays(document);
     return () => {
@@ -82,7 +96,7 @@ export function NavigatorView({ navigation }: { navigation: NavigationService })
   return (
     <NavigationProvider navigation={navigation}>
       <div className={`nav-stack nav-stack--${ios ? 'ios' : 'android'}`}>
-        {pages.map(({ entry, phase }) => (
+        {drawn.map(({ entry, phase }) => (
           <NavigatorPage key={entry.key} entry={entry} phase={phase} active={phase === 'top' || phase === 'enter' || phase === 'reveal'} onAnimationEnd={settle} />
         ))}
       </div>

@@ -41,6 +41,19 @@ describe('the sign-in guard', () => {
 });
 
 describe('the route table', () => {
+  it('lets only an unguarded route be drawn ahead', () => {
+    const table = buildRouteTable([
+      { ...definitions[0], preparedAhead: true },
+      { ...definitions[1], preparedAhead: true },
+      { name: '/Plain', guarded: false, build: () => createElement(Screen) },
+    ]);
+    expect([...table].map(([name, builder]) => [name, builder.preparedAhead === true])).toEqual([
+      ['/Open', true],
+      ['/Guarded', false],
+      ['/Plain', false],
+    ]);
+  });
+
   it('refuses a name given twice', () => {
     expect(() => buildRouteTable([...definitions, definitions[0]])).toThrow(/twice/);
   });

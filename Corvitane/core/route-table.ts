@@ -10,6 +10,11 @@ export interface RouteDefinition {
   build(args: unknown): ReactElement;
   /** Fetches the code of a screen that loads on first use. */
   preload?: () => Promise<unknown>;
+  /**
+   * The page may be drawn ahead, hidden, while the page it is opened from waits for the tap (see
+   * `NavigationService.prepare`): for a screen without arguments, unguarded, that sends nothing as it mounts.
+   */
+  preparedAhead?: boolean;
 }
 
 /** The login screen in place of a guarded route's screen while nobody is signed in. */
@@ -28,7 +33,10 @@ export function buildRouteTable(definitions: readonly RouteDefinition[]): Map<st
   for (const definition of definitions) {
     if (table.has(definition.name)) throw new Error(`The route ${definition.name} is defined twice`);
     const builder: RouteBuilder = definition.guarded ? guarded(definition) : (args) => definition.build(args);
-    table.set(definition.name, definition.preload ? Object.assign(builder, { preload: definition.preload }) : builder);
+    if (definition.preload) builder.preload = definition.preload;
+    // A guarded page drawn ahead could outlive the sign-in it was drawn for.
+    if (definition.preparedAhead && !definition.guarded) builder.preparedAhead = true;
+    table.set(definition.name, builder);
   }
   return table;
 }

@@ -1,5 +1,6 @@
-import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslations } from '#/core/translations';
+import { useWhenPageShown } from '#/core/use-page-shown';
 import { DishList, type DishSelection } from './dish-list';
 import { logMenuShown } from './menu-analytics';
 import { menuBlocOfServices } from './menu-bloc-of-services';
@@ -19,15 +20,9 @@ export function DishTypeTabsView() {
   const [selected, setSelected] = useState(0);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const panel = useRef<HTMLDivElement>(null);
-  const logged = useRef(false);
   const baseId = useId();
-
-  useEffect(() => {
-    // Once per tabs view, StrictMode's second run of the effect included.
-    if (logged.current) return;
-    logged.current = true;
-    queueMicrotask(() => logMenuShown(dayMenu));
-  }, [dayMenu]);
+  // Once per tabs view, when the diner sees it (not while the page is drawn ahead).
+  useWhenPageShown(() => queueMicrotask(() => logMenuShown(dayMenu)));
 
   const selection = useMemo<DishSelection>(
     () => ({ menu: Object.assign(new MenuRecord(), { id: dayMenu.idMenu, nome: dayMenu.nome }), tipoPasto: dayMenu.tipoPasto }),

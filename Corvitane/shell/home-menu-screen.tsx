@@ -11,6 +11,7 @@ import type { NavigationService } from '#/core/navigation-service';
 import { useBackGuard, useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { useDisposal } from '#/core/use-disposal';
+import { usePreparedPages } from '#/core/use-prepared-pages';
 import './home-menu.css';
 
 /** Movement that makes a touch a drag rather than a tap, in logical pixels. */
@@ -91,6 +92,8 @@ export function HomeMenuScreen() {
       }),
     [tiles, navigation, t.locale],
   );
+  const [tileRoutes] = useState(() => tiles.map((tile) => tile.route));
+  usePreparedPages(tileRoutes);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;

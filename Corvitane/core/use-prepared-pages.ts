@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { whenIdle } from '#/utils/when-idle';
+import { useNavigation, useRouteEntry } from './route-context';
+
+/**
+ * While the page is on top, the pages of the routes that allow it are drawn ahead, hidden, at the
+ * first idle moment (`NavigationService.prepare`), so a tap that opens one only starts the
+ * transition; again each time the page comes back on top. The page is not drawn again for it.
+ */
+export function usePreparedPages(routes: readonly string[]): void {
+  const navigation = useNavigation();
+  const entry = useRouteEntry();
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    let withdrawals: (() => void)[] = [];
+    const stop = () => {
+      cancel?.();
+      cancel = null;
+      for (const withdraw of withdrawals) withdraw();
+      withdrawals = [];
+    };
+    const subscription = navigation.stack$.subscribe((stack) => {
+      const onTop = stack.at(-1) === entry;
+      if (onTop && !cancel) {
+        cancel = whenIdle(() => {
+          withdrawals = routes.map((route) => navigation.prepare(route));
+        });
+      } else if (!onTop) stop();
+    });
+    return () => {
+      subscription.unsubscribe();
+      stop();
+    };
+  }, [navigation, entry, routes]);
+}
