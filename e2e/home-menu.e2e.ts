@@ -58,7 +58,8 @@ async function restart(page: Page): Promise<void> {
 }
 
 const shownTitle = (page: Page) => topPage(page).locator('.home-menu__layer:not(.home-menu__reveal) .home-page__title').textContent();
-const pageCount = (page: Page) => page.locator('.nav-page').count();
+/** The pages on the stack; a page drawn ahead, hidden, is not on it yet. */
+const pageCount = (page: Page) => page.locator('.nav-page:not(.nav-page--prepared)').count();
 
 async function drag(page: Page, fromX: number, toX: number): Promise<void> {
   const y = 400;
