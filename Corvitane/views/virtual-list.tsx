@@ -47,9 +47,11 @@ function rowHeight(element: Element, entry: ResizeObserverEntry | undefined, ins
 }
 
 export interface VirtualListProps<T> {
+  /** The same array while the list is unchanged: a new one is drawn as a new list, screenful first. */
   items: readonly T[];
+  /** Best a function made once (not in the render): a new one lays all the items out again. */
   itemKey: (item: T, index: number) => string | number;
-  /** A row's height in pixels before it is measured. */
+  /** A row's height in pixels before it is measured: the usual row's, so the first frame needs no correction. */
   estimateSize: number;
   renderItem: (item: T, index: number) => ReactNode;
   /** Rows side by side, each a column of equal width; before the scroll element is known the list's own CSS lays them out. */
@@ -63,7 +65,8 @@ export interface VirtualListProps<T> {
 
 /**
  * A list in the page's scroll element that mounts only the rows near the screen: a day of thousands
- * of dishes switches tab in a frame. Rows are measured as they draw, so they may differ in height.
+ * of dishes switches tab in a frame. Rows may differ in height: the resize observer measures them
+ * after the frame's layout, and the rows below move before that frame is painted.
  */
 export function VirtualList<T>({
   items,
