@@ -24,7 +24,8 @@ export async function openHomeService(page: Page, title: string): Promise<void> 
 /** Goes back, page by page through each page's back button, until the home menu is on top. */
 export async function backToHomeMenu(page: Page, locale: TestLocale): Promise<void> {
   const back = textsOf(locale).main_go_back;
-  const pages = () => page.locator('.nav-page').count();
+  // The pages on the stack; a page drawn ahead, hidden, under the home's tap is not on it yet.
+  const pages = () => page.locator('.nav-page:not(.nav-page--prepared)').count();
   for (let steps = 0; steps < 10; steps++) {
     if ((await topPage(page).locator('.home-menu-content').count()) > 0) return;
     const before = await pages();
