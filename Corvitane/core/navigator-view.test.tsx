@@ -9,7 +9,7 @@ import { NavigationService, RouteEntry } from './navigation-service';
 import { arrangePages } from './navigator-view';
 import { NavigatorView } from './navigator-view';
 import { useBackGuard, useNavigation, useRouteArgs } from './route-context';
-import { useWhenPageShown } from './use-page-shown';
+import { useWhenPageShown } from './use-when-page-shown';
 import { usePreparedPages } from './use-prepared-pages';
 
 function Counter({ label }: { label: string }) {

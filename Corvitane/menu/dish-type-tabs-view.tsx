@@ -1,6 +1,6 @@
 import { useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslations } from '#/core/translations';
-import { useWhenPageShown } from '#/core/use-page-shown';
+import { useWhenPageShown } from '#/core/use-when-page-shown';
 import { DishList, type DishSelection } from './dish-list';
 import { logMenuShown } from './menu-analytics';
 import { menuBlocOfServices } from './menu-bloc-of-services';
