@@ -69,6 +69,9 @@ export default defineConfig({
       // Ionic's JS modules only register components; without this every component is bundled.
       treeshake: {
         moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core|react)\/.*\.js$/.test(id) || id.endsWith('.css'),
+        // @ionic/react makes a few components (the nav, tabs, router outlet, back button) with calls it
+        // does not mark pure, so they stayed in the bundle though no screen uses them.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },
