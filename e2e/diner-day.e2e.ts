@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { demoRatingQrText, demoSurveyQrText, feedbackRecordsOf } from '../demo-server/routes/feedback';
 import { configureDemoCanteen, demoPayButton, type ScreenVisit, signInFromLoginChoice, textsOf, topPage, translationKeysShown } from './app-flows';
 import { writeQrCodeVideo } from './fake-camera-video';
-import { demoSurveyTexts, ratedLunchDishes, ratingVoteButton, scanRatingCode, scanSurveyCode, surveyStar } from './feedback-flows';
+import { demoSurveyTexts, ratedLunchDishes, ratingVoteButton, scanRatingCode, scrollToRatingCard, scanSurveyCode, surveyStar } from './feedback-flows';
 import { checkA11y, screenshot, settled, setUpAppHarness, shows } from './harness';
 import { backToHomeMenu, openHomeService } from './home-services';
 import { bookSingleSeat, SEAT_START, seatNames } from './seat-flows';
@@ -149,7 +149,9 @@ async function rateTheLunch(page: Page): Promise<void> {
   const rating = topPage(page, '/Gradimento/Sondaggio');
   await shows(rating.getByRole('tablist'));
   await visit(page, 'rating-dishes');
+  await scrollToRatingCard(page, first.nome);
   await ratingVoteButton(page, locale, first.nome, 3).click();
+  await scrollToRatingCard(page, other.nome);
   await ratingVoteButton(page, locale, other.nome, 1).click();
   const reasons = page.getByRole('dialog', { name: t.gradimento_non_piaciuto });
   await shows(reasons);

@@ -26,6 +26,21 @@ export function ratingVoteButton(page: Page, locale: TestLocale, dish: string, v
   return topPage(page).locator('.rating-dish-card', { hasText: dish }).getByRole('button', { name: label, exact: true });
 }
 
+/**
+ * Scrolls the rating's list until the dish's card is drawn: the list draws only the cards near the
+ * screen, and which those are depends on when their heights were measured.
+ */
+export async function scrollToRatingCard(page: Page, dish: string): Promise<void> {
+  const card = topPage(page).locator('.rating-dish-card', { hasText: dish });
+  const viewport = page.viewportSize();
+  if (viewport) await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(30);
+  }
+  await card.scrollIntoViewIfNeeded();
+}
+
 /** The demo canteen's survey, as the diner reads it. */
 export const demoSurveyTexts = {
   'en-US': {
