@@ -12,7 +12,7 @@ import { buildApp } from './browser/bench-builds';
 import { waitForSettledPage } from './browser/page-settle';
 import { coldCopyOfProfile, launchPhone } from './browser/phone-browser';
 import { median, spread } from './browser/run-stats';
-import { armTap, firstScreenProbe, firstScreenTime, tapTime } from './browser/screen-probe';
+import { firstScreenProbe, firstScreenTime, tapCentreTime } from './browser/screen-probe';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const timeout = 60_000;
@@ -40,12 +40,8 @@ async function repeatDishes(page: Page): Promise<void> {
   });
 }
 
-async function tapCentre(page: Page, selector: string, shown: string): Promise<number> {
-  const box = await page.locator(selector).first().boundingBox({ timeout });
-  if (!box) throw new Error(`Nothing to tap at ${selector}`);
-  await armTap(page, shown);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  return tapTime(page, timeout);
+function tapCentre(page: Page, selector: string, shown: string): Promise<number> {
+  return tapCentreTime(page, page.locator(selector).first(), shown, timeout);
 }
 
 const work = await mkdtemp(path.join(tmpdir(), 'corvitane-bench-tab-'));

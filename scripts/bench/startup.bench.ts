@@ -14,7 +14,7 @@ import { firstScreenBytes, type FirstScreenBytes } from './browser/first-screen-
 import { waitForSettledPage } from './browser/page-settle';
 import { coldCopyOfProfile, CPU_SLOWDOWN, emptyProfile, launchPhone } from './browser/phone-browser';
 import { median, spread } from './browser/run-stats';
-import { armTap, firstScreenProbe, firstScreenTime, tapTime } from './browser/screen-probe';
+import { firstScreenProbe, firstScreenTime, tapCentreTime } from './browser/screen-probe';
 import { startStaticServer } from './browser/static-server';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -53,17 +53,9 @@ async function coldStart(url: string, userDataDir: string, selector: string, { t
   }
 }
 
-/**
- * Taps the home menu's menu tile and gives the milliseconds until a dish is fully shown (the page
- * transition over) and takes taps. The touch goes
- * straight to the screen: a locator's tap would run its checks in the page during the tap.
- */
-async function tapMenuTile(page: Page): Promise<number> {
-  const box = await page.locator(HOME_TILE).filter({ hasText: it.menu_iniziale_visualizza_menu }).boundingBox({ timeout });
-  if (!box) throw new Error('The home menu shows no menu tile');
-  await armTap(page, DISH, { settled: true });
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  return tapTime(page, timeout);
+/** Taps the home menu's menu tile and gives the milliseconds until a dish is fully shown (the page transition over) and takes taps. */
+function tapMenuTile(page: Page): Promise<number> {
+  return tapCentreTime(page, page.locator(HOME_TILE).filter({ hasText: it.menu_iniziale_visualizza_menu }), DISH, timeout, { settled: true });
 }
 
 const work = await mkdtemp(path.join(tmpdir(), 'corvitane-bench-'));

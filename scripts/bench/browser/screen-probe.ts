@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * What "shown and able to take a tap" means here: in an animation frame the element is connected,
@@ -113,4 +113,22 @@ export async function tapTime(page: Page, timeout: number): Promise<number> {
     },
     [timeout],
   );
+}
+
+/**
+ * Touches the centre of `target` (an element's locator) and gives the milliseconds to `shown` shown.
+ * The touch goes straight to the screen: a locator's tap would run its checks in the page during the tap.
+ */
+export async function tapCentreTime(
+  page: Page,
+  target: Locator,
+  shown: string,
+  timeout: number,
+  options: { settled?: boolean } = {},
+): Promise<number> {
+  const box = await target.boundingBox({ timeout });
+  if (!box) throw new Error(`Nothing to tap for ${shown}`);
+  await armTap(page, shown, options);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return tapTime(page, timeout);
 }
