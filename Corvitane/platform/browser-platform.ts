@@ -16,7 +16,8 @@ import { FetchPackagedAssets } from './packaged-assets';
 import type { Platform } from './platform';
 import { BrowserScreenLight } from './screen-light.web';
 import { WebCryptoSecureStorage } from './secure-storage';
-import { createBrowserDatabaseFactory } from './sqlite/browser-sqlite';
+import { sqliteWorker } from './sqlite/sqlite-worker';
+import { createWorkerDatabaseFactory } from './sqlite/worker-database-factory';
 import { DomToasts } from './toasts';
 import { IframeWebViewFactory } from './web-view';
 
@@ -83,6 +84,6 @@ export function createBrowserPlatform(): Platform {
     foreground: new BrowserAppForeground(),
     haptics: new BrowserHapticFeedback(),
     screenLight: new BrowserScreenLight(),
-    databases: createBrowserDatabaseFactory(documents, false),
+    databases: createWorkerDatabaseFactory(documents, sqliteWorker),
   });
 }

@@ -9,7 +9,7 @@ import { CapacitorNetworkCheck } from './network-check.capacitor';
 import { CapacitorOrientationLock } from './orientation-lock.capacitor';
 import type { Platform } from './platform';
 import { CapacitorScreenLight } from './screen-light.capacitor';
-import { createBrowserDatabaseFactory } from './sqlite/browser-sqlite';
+import { createSqlJsDatabaseFactory } from './sqlite/sqljs-database-factory';
 
 /** The platform inside a phone shell: Capacitor's plugins. Loaded only there, so a browser never fetches them. */
 export function createPhonePlatform(): Platform {
@@ -24,6 +24,7 @@ export function createPhonePlatform(): Platform {
     foreground: new CapacitorAppForeground(),
     haptics: new CapacitorHapticFeedback(),
     screenLight: new CapacitorScreenLight(),
-    databases: createBrowserDatabaseFactory(documents, true),
+    // The shell's web view keeps sql.js in its page.
+    databases: createSqlJsDatabaseFactory(documents),
   });
 }
