@@ -84,7 +84,7 @@ describe('booking an appointment', () => {
     await checkA11y(page);
     await screenshot(page, `appointments-place-open-${locale}`);
     await time.click();
-    const dialog = page.locator('ion-modal.dialog-frame');
+    const dialog = page.locator('.dialog-frame');
     await dialog.getByText(t.conferma_prenotazione, { exact: true }).waitFor();
     expect(await dialog.locator('.appointment-dialog-text').textContent()).toContain(timeText);
     await checkA11y(page);

@@ -128,7 +128,7 @@ async function bookAppointment(page: Page): Promise<void> {
   await visit(page, 'appointment-days');
   await firstDay.locator('.service-card').first().click();
   await firstDay.locator('.appointment-time-button').first().click();
-  const dialog = page.locator('ion-modal.dialog-frame');
+  const dialog = page.locator('.dialog-frame');
   await shows(dialog.getByText(t.conferma_prenotazione, { exact: true }));
   await visit(page, 'appointment-confirm');
   await dialog.getByRole('button', { name: t.main_conferma_normal }).click();

@@ -112,10 +112,10 @@ describe('rating the dishes of a meal', () => {
     await topPage(page, '/Gradimento/LeggiQR').getByText(t.gradimento_lettura_codice).waitFor();
     const dialog = page.getByRole('dialog', { name: t.main_errore_codice_qr });
     await dialog.waitFor();
-    await page.locator('ion-modal').getByText(t.main_qr_non_valido).waitFor();
+    await page.locator('.dialog-frame').getByText(t.main_qr_non_valido).waitFor();
     await checkA11y(page);
     await screenshot(page, `rating-invalid-code-${locale}`);
-    await page.locator('ion-modal').getByRole('button', { name: t.main_chiudi }).click();
+    await page.locator('.dialog-frame').getByRole('button', { name: t.main_chiudi }).click();
     await dialog.waitFor({ state: 'detached' });
     // The reader has started again: the same code is refused once more.
     await page.getByRole('dialog', { name: t.main_errore_codice_qr }).waitFor();

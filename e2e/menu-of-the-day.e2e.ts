@@ -55,7 +55,7 @@ async function pickDay(page: Page, locale: TestLocale, date: Date): Promise<void
 async function dayPicker(page: Page, locale: TestLocale) {
   await page.getByRole('dialog', { name: textsOf(locale).visualizza_menu_scegli_giorno }).waitFor();
   // The role sits inside Ionic's shadow root; the days are the modal's own children.
-  return page.locator('ion-modal.dialog-frame');
+  return page.locator('.dialog-frame');
 }
 
 /** Scrolls the top page's content to `top` and waits for the frame that follows the scroll. */

@@ -85,7 +85,7 @@ describe('the satisfaction survey', () => {
     await dialog.waitFor();
     await checkA11y(page);
     await screenshot(page, `survey-invalid-code-${locale}`);
-    await page.locator('ion-modal').getByRole('button', { name: t.main_chiudi }).click();
+    await page.locator('.dialog-frame').getByRole('button', { name: t.main_chiudi }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByRole('dialog', { name: t.main_errore_codice_qr }).waitFor();
     expect(await topPage(page).getAttribute('data-route')).toBe('/Customer/Page');

@@ -55,7 +55,7 @@ describe('the history of seat bookings', () => {
     await screenshot(page, `seat-history-${locale}`);
 
     await booked.getByRole('button', { name: t.main_annulla_normal }).click();
-    const dialog = page.locator('ion-modal.dialog-frame');
+    const dialog = page.locator('.dialog-frame');
     await dialog.getByText(t.annulla_prenotazione_conferma).waitFor();
     await checkA11y(page);
     await screenshot(page, `seat-history-cancel-dialog-${locale}`);

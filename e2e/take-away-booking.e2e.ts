@@ -52,7 +52,7 @@ const dishRow = (page: Page, name: string) => menuPage(page).locator('.slide-row
 
 async function pickDay(page: Page, locale: TestLocale, date: Date): Promise<void> {
   await menuPage(page).locator('.take-away-date-button ion-button').click();
-  const dialog = page.locator('ion-modal.dialog-frame');
+  const dialog = page.locator('.dialog-frame');
   await page.getByRole('dialog', { name: textsOf(locale).visualizza_menu_scegli_giorno }).waitFor();
   await dialog.getByRole('button', { name: capitalised(longDay(date, locale), locale), exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -95,8 +95,8 @@ describe('booking a take-away meal', () => {
     await info.waitFor();
     await expect.poll(() => page.locator('.take-away-service__infobox').textContent()).toContain(locale === 'en-US' ? 'Book by 10:30' : 'Prenota entro le 10:30');
     await checkA11y(page);
-    await page.locator('ion-modal').getByRole('button', { name: t.main_chiudi }).click();
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.locator('.dialog-frame').getByRole('button', { name: t.main_chiudi }).click();
+    await page.locator('.dialog-frame').waitFor({ state: 'detached' });
 
     await start.locator('.take-away-service__choose', { hasText: lunch }).click();
     const mealTypes = topPage(page, '/ReservationService/ChooseDishType');

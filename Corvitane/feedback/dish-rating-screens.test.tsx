@@ -107,7 +107,7 @@ describe('the rating screen', () => {
     // Another vote replaces it; the worst one asks for no reason when it is a change.
     fireEvent.click(voteOf('Grilled steak', english.gradimento_voto_pessimo));
     expect(pressed('Grilled steak')).toEqual([english.gradimento_voto_pessimo]);
-    expect(document.querySelector('ion-modal')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
 
     fireEvent.click(voteOf('Grilled steak', english.gradimento_voto_pessimo));
     expect(pressed('Grilled steak')).toEqual([]);

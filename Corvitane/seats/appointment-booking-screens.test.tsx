@@ -151,7 +151,7 @@ describe('booking a time', () => {
     fireEvent.click(await screen.findByText('Head office'));
     fireEvent.click(screen.getByText('9.30'));
     const text = await screen.findByText('Book the appointment for Monday, June 15 at  9.30 ?', { normalizer: (t) => t });
-    const dialog = text.closest('ion-modal')!;
+    const dialog = text.closest<HTMLElement>('[role="dialog"]')!;
     const confirm = within(dialog).getByText(english.main_conferma_normal).closest('ion-button')!;
     fireEvent.click(confirm);
     fireEvent.click(confirm);
@@ -198,7 +198,7 @@ describe('booking a time', () => {
     screens.store.selectedService = null;
     fireEvent.click(await screen.findByText('Head office'));
     fireEvent.click(screen.getByText('09:00'));
-    fireEvent.click(within((await screen.findByText(/Book the appointment/)).closest('ion-modal')!).getByText(english.main_conferma_normal));
+    fireEvent.click(within((await screen.findByText(/Book the appointment/)).closest('[role="dialog"]')!).getByText(english.main_conferma_normal));
     expect(await screen.findByText(english.segreteria_no_service_chosen)).toBeTruthy();
     expect(createBooking).not.toHaveBeenCalled();
   });

@@ -76,7 +76,7 @@ describe('the appointment history', () => {
 describe('cancelling an appointment', () => {
   async function confirmCancel(dialogAction = english.main_conferma_normal) {
     fireEvent.click(buttonIn(cards()[0], english.main_annulla_normal));
-    const dialog = (await screen.findByText(english.annulla_prenotazione_conferma)).closest('ion-modal') as HTMLElement;
+    const dialog = (await screen.findByText(english.annulla_prenotazione_conferma)).closest('[role="dialog"]') as HTMLElement;
     const action = within(dialog).getByText(dialogAction).closest('ion-button')!;
     fireEvent.click(action);
     fireEvent.click(action);

@@ -4,10 +4,10 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { DishRecord } from '#/menu/dish-record';
 import { MealTypeRecord, MenuRecord } from '#/menu/menu-record';
-import { useBackGuard } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
+import { useModalBehaviour } from '#/views/modal-behaviour';
 import type { TakeAwayBloc } from './take-away-bloc';
 import type { TakeAwayServiceRecord } from './take-away-service-record';
 import './take-away-screens.css';
@@ -37,10 +37,6 @@ export function TakeAwayDishDetailsSheet({ bloc, dish, service, onClosed }: Take
   const [details] = useState(() => bloc.loadDishDetails(menu.id, mealType.id, dish));
   const [root] = useState(() => document.querySelector('ion-app') ?? document.body);
   const panel = useRef<HTMLDivElement>(null);
-  const latestClose = useRef(onClosed);
-  useEffect(() => {
-    latestClose.current = onClosed;
-  });
 
   useEffect(() => {
     let live = true;
@@ -53,24 +49,7 @@ export function TakeAwayDishDetailsSheet({ bloc, dish, service, onClosed }: Take
     };
   }, [details]);
 
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panel.current?.focus();
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') latestClose.current();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => {
-      document.removeEventListener('keydown', onKeyDown);
-      opener?.focus();
-    };
-  }, []);
-
-  // The phone's back closes the sheet and leaves the menu where it is.
-  useBackGuard(() => {
-    latestClose.current();
-    return false;
-  });
+  useModalBehaviour(panel, onClosed);
 
   const closeButton = (
     <IonButton onClick={() => onClosed()} aria-label={t.translate('main_chiudi')}>

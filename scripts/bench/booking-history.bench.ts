@@ -1,8 +1,9 @@
 // A history of 5,000 seat bookings, in headless Chromium on a phone-sized screen with the CPU slowed
-// down four times. The history is opened from the seat service's start page and a booking's barcode
-// page from it; the figure is the tap on that page's back button to the first frame that shows the
-// history's bookings again. The opening itself (the tap on the history card to the first bookings
-// shown: the screen's code, the page, the download and reading of the 5,000) is a figure of its own.
+// down four times. The history is opened from the seat service's start page; the figure is a tap on a
+// booking's cancel button to the first frame of its confirmation dialog: the list answering a tap.
+// Figures of their own: the opening (the tap on the history card to the first bookings shown: the
+// screen's code, the page, the download and reading of the 5,000) and the return to the history from
+// a booking's barcode page (its back button to the bookings shown again).
 // The demo server's bookings are repeated to 5,000 on their way to the page, all still to come.
 // Medians and spreads.
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -30,6 +31,9 @@ const HISTORY_CARD = `${START_PAGE} .service-card:has(.services-start-page__hist
 const SERVICE_SHOWN = `${START_PAGE} .seat-service-card__name`;
 const HISTORY_PAGE = '.nav-page:not([inert])[data-route="/SeatService/History"]';
 const BOOKING_SHOWN = `${HISTORY_PAGE} .seat-card`;
+const CANCEL_BUTTON = `${HISTORY_PAGE} .seat-card__actions ion-button:has-text("${it.main_annulla_normal}")`;
+const DIALOG_SHOWN = '.dialog-frame .dialog-frame__title';
+const DIALOG_CLOSE = `.dialog-frame .dialog-frame__actions ion-button:has-text("${it.main_chiudi}")`;
 const BARCODE_BUTTON = `${HISTORY_PAGE} .seat-card__actions ion-button:has-text("${it.barcode}")`;
 const BARCODE_SHOWN = '.nav-page:not([inert]) .barcode-display';
 // The role's name, since a hydrated ion-button may keep its label on its inner button only.
@@ -75,6 +79,7 @@ try {
     await prepareSignedInProfile(signedIn, server);
     const times: number[] = [];
     const openings: number[] = [];
+    const returns: number[] = [];
     for (let run = 0; run < runs; run++) {
       const phone = await launchPhone({ userDataDir: coldCopyOfProfile(signedIn, runProfile), initScripts: [firstScreenProbe(HOME_TILE)], throttled: true });
       try {
@@ -88,9 +93,14 @@ try {
         await waitForSettledPage(phone.page, timeout);
         openings.push(await tapCentre(phone.page, HISTORY_CARD, BOOKING_SHOWN));
         await waitForSettledPage(phone.page, timeout);
+        times.push(await tapCentre(phone.page, CANCEL_BUTTON, DIALOG_SHOWN));
+        await waitForSettledPage(phone.page, timeout);
+        await phone.page.locator(DIALOG_CLOSE).click({ timeout });
+        await phone.page.locator('.dialog-frame').waitFor({ state: 'detached', timeout });
+        await waitForSettledPage(phone.page, timeout);
         await tapCentre(phone.page, BARCODE_BUTTON, BARCODE_SHOWN);
         await waitForSettledPage(phone.page, timeout);
-        times.push(await tapCentre(phone.page, BACK_BUTTON, BOOKING_SHOWN));
+        returns.push(await tapCentre(phone.page, BACK_BUTTON, BOOKING_SHOWN));
       } finally {
         await phone.close();
       }
@@ -100,6 +110,8 @@ try {
     console.log(`${BOOKINGS}-booking history spread: ${spread(times).toFixed(0)} ms`);
     console.log(`${BOOKINGS}-booking history opened: ${median(openings).toFixed(0)} ms`);
     console.log(`${BOOKINGS}-booking history opened spread: ${spread(openings).toFixed(0)} ms`);
+    console.log(`${BOOKINGS}-booking history returned: ${median(returns).toFixed(0)} ms`);
+    console.log(`${BOOKINGS}-booking history returned spread: ${spread(returns).toFixed(0)} ms`);
   } finally {
     await server.close();
   }

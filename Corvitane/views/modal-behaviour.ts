@@ -1,0 +1,33 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import { useBackGuard } from '#/core/route-context';
+
+/**
+ * What an overlay of our own does as a modal: focus moves into its panel when it opens and back to
+ * what had it when it goes; Escape, while focus is inside it, and the phone's back close it.
+ */
+export function useModalBehaviour(panel: RefObject<HTMLElement | null>, close: () => void): void {
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+
+  useEffect(() => {
+    const element = panel.current;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    element?.focus();
+    // On the panel, so that of two overlays only the one holding the focus closes.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') latestClose.current();
+    };
+    element?.addEventListener('keydown', onKeyDown);
+    return () => {
+      element?.removeEventListener('keydown', onKeyDown);
+      opener?.focus();
+    };
+  }, [panel]);
+
+  useBackGuard(() => {
+    latestClose.current();
+    return false;
+  });
+}
