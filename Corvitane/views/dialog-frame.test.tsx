@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '#/platform/fakes/fake-platform';
 import { installPlatform } from '#/platform/platform';
@@ -64,18 +64,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function openDialog(): HTMLElement {
+/** Opens the dialog from its button and waits for the focus, which moves in once the dialog is drawn. */
+async function openDialog(): Promise<HTMLElement> {
   const opener = screen.getByRole('button', { name: 'Open' });
   opener.focus();
   fireEvent.click(opener);
-  return screen.getByRole('dialog', { name: 'Cancel the booking' });
+  const dialog = screen.getByRole('dialog', { name: 'Cancel the booking' });
+  await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
+  return dialog;
 }
 
 describe('DialogFrame', () => {
-  it('shows in the render that answers the tap, named by its title, with the focus inside it', () => {
-    const dialog = openDialog();
+  it('shows in the render that answers the tap, named by its title, and then takes the focus', async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    const dialog = screen.getByRole('dialog', { name: 'Cancel the booking' });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
-    expect(dialog.contains(document.activeElement)).toBe(true);
+    await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
   });
 
   it.each([
@@ -84,7 +88,7 @@ describe('DialogFrame', () => {
     ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
     ["the phone's back, which leaves the page where it is", () => void navigation.handleBack()],
   ])('closes by %s, is dismissed once and gives the focus back', async (_way, closeIt) => {
-    openDialog();
+    await openDialog();
     await act(async () => closeIt());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(dismissed).toHaveBeenCalledTimes(1);
@@ -98,7 +102,7 @@ describe('DialogFrame', () => {
     const getAnimations = vi.fn(() => [{ finished } as unknown as Animation]);
     Object.defineProperty(HTMLElement.prototype, 'getAnimations', { value: getAnimations, configurable: true });
     try {
-      openDialog();
+      await openDialog();
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
       expect(document.querySelector('.dialog-overlay--closing')).not.toBeNull();
       expect(dismissed).not.toHaveBeenCalled();
@@ -111,7 +115,7 @@ describe('DialogFrame', () => {
   });
 
   it('closes only the dialog that holds the focus on Escape', async () => {
-    openDialog();
+    await openDialog();
     const first = screen.getByRole('dialog');
     fireEvent.click(screen.getByRole('button', { name: 'Open', hidden: true }));
     expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2);

@@ -14,13 +14,19 @@ export function useModalBehaviour(panel: RefObject<HTMLElement | null>, close: (
   useEffect(() => {
     const element = panel.current;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    element?.focus();
+    // Once the overlay's first frame is drawn: moving the focus lays the page out, which would hold up that frame.
+    let focusTask: number | undefined;
+    const drawn = requestAnimationFrame(() => {
+      focusTask = window.setTimeout(() => element?.focus());
+    });
     // On the panel, so that of two overlays only the one holding the focus closes.
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') latestClose.current();
     };
     element?.addEventListener('keydown', onKeyDown);
     return () => {
+      cancelAnimationFrame(drawn);
+      clearTimeout(focusTask);
       element?.removeEventListener('keydown', onKeyDown);
       opener?.focus();
     };
