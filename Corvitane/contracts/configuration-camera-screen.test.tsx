@@ -86,7 +86,7 @@ describe('the configuration camera screen', () => {
     expect(fake.recorded.haptics).toEqual(['heavy']);
     expect(await screen.findByText(english.main_qr_non_valido)).toBeTruthy();
     expect(cameraBloc.isScanning).toBe(false);
-    fireEvent.click(screen.getByText(english.main_errore_codice_qr).closest('ion-button')!);
+    fireEvent.click(screen.getByText(english.main_errore_codice_qr).closest<HTMLButtonElement>('button, ion-button')!);
     await settle(20);
     expect(cameraBloc.isScanning).toBe(true);
     expect(pushed).toEqual([]);

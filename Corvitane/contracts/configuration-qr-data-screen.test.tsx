@@ -21,7 +21,7 @@ let contractsBloc: ContractsBloc;
 let cameraBloc: CameraBloc;
 let states: ContrattiBlocEnum[];
 
-const button = async (label: string) => (await screen.findByText(label)).closest('ion-button')!;
+const button = async (label: string) => (await screen.findByText(label)).closest<HTMLButtonElement>('button, ion-button')!;
 
 function canteen(fields: Partial<ContractRecord> = {}): ContractRecord {
   return Object.assign(new ContractRecord(), { endpoint: 'https://mensa.example.org:8443/api', displayedAppName: 'Mensa Sole', privacyText: '' }, fields);

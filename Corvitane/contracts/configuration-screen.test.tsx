@@ -145,7 +145,7 @@ describe('a refused link', () => {
 
   async function closeDialog(): Promise<void> {
     await screen.findByText(english.main_qr_non_valido);
-    fireEvent.click(screen.getByText(english.main_chiudi).closest('ion-button')!);
+    fireEvent.click(screen.getByText(english.main_chiudi).closest<HTMLButtonElement>('button, ion-button')!);
     await waitFor(() => expect(screen.queryByText(english.main_qr_non_valido)).toBeNull());
     await settle(20);
   }
@@ -189,7 +189,7 @@ describe('without a camera', () => {
     await screen.findByText(english.config_cameras_no_available_cameras);
     expect(screen.getByText(english.configurazione_indietro)).toBeTruthy();
 
-    fireEvent.click(screen.getByText(english.configurazione_use_image_library).closest('ion-button')!);
+    fireEvent.click(screen.getByText(english.configurazione_use_image_library).closest<HTMLButtonElement>('button, ion-button')!);
 
     await waitFor(() => expect(pushed).toEqual([{ name: '/Configurazione/OttieniDatiQR', args: false }]));
     expect(qrTexts).toEqual([json]);
@@ -200,7 +200,7 @@ describe('without a camera', () => {
     fake.gallery.codes = [];
     await mount();
     await screen.findByText(english.config_cameras_no_available_cameras);
-    fireEvent.click(screen.getByText(english.configurazione_use_image_library).closest('ion-button')!);
+    fireEvent.click(screen.getByText(english.configurazione_use_image_library).closest<HTMLButtonElement>('button, ion-button')!);
     expect(await screen.findAllByText(english.main_qr_non_valido)).toHaveLength(1);
     expect(pushed).toEqual([]);
   });
@@ -209,11 +209,11 @@ describe('without a camera', () => {
 describe('the gallery way', () => {
   async function chooseGallery(): Promise<void> {
     await mount();
-    fireEvent.click((await screen.findAllByText(english.configurazione_configura)).at(-1)!.closest('ion-button')!);
+    fireEvent.click((await screen.findAllByText(english.configurazione_configura)).at(-1)!.closest<HTMLButtonElement>('button, ion-button')!);
     await screen.findByText(english.configurazione_use_image_library);
     // Under load Ionic may not have wired the freshly presented dialog yet; a diner would tap again.
     await waitFor(() => {
-      if (fake.gallery.picks === 0) fireEvent.click(screen.getByText(english.configurazione_use_image_library).closest('ion-button')!);
+      if (fake.gallery.picks === 0) fireEvent.click(screen.getByText(english.configurazione_use_image_library).closest<HTMLButtonElement>('button, ion-button')!);
       expect(fake.gallery.picks).toBe(1);
     });
     await settle();

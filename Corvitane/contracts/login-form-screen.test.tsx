@@ -39,7 +39,7 @@ const app = () => navigatorTree(navigation);
 
 const usernameField = () => screen.getByLabelText(english.login_input_username) as HTMLInputElement;
 const passwordField = () => screen.getByLabelText(english.login_input_password) as HTMLInputElement;
-const submitButton = () => screen.getByText(english.main_accedi).closest('ion-button')!;
+const submitButton = () => screen.getByText(english.main_accedi).closest<HTMLButtonElement>('button, ion-button')!;
 const type = (field: HTMLInputElement, text: string) => fireEvent.change(field, { target: { value: text } });
 
 async function fillIn(username: string, password: string) {

@@ -90,7 +90,7 @@ async function openRatingScreen(options: { reasons?: unknown; loads?: boolean } 
 }
 
 /** An Ionic button of the top page, by its text: jsdom gives Ionic's buttons no role. */
-const appBarButton = (text: string) => within(document.querySelector('.nav-page:not([inert])') as HTMLElement).getByText(text).closest('ion-button') as HTMLElement;
+const appBarButton = (text: string) => within(document.querySelector('.nav-page:not([inert])') as HTMLElement).getByText(text).closest<HTMLButtonElement>('button, ion-button') as HTMLElement;
 const cardOf = (name: string) => screen.getByRole('article', { name });
 const voteOf = (name: string, label: string) => within(cardOf(name)).getByRole('button', { name: label });
 const pressed = (name: string) =>

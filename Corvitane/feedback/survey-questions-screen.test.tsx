@@ -54,7 +54,7 @@ async function openQuestions(campaign: Campaign): Promise<void> {
 
 const topPage = () => document.querySelector('.nav-page:not([inert])') as HTMLElement;
 /** jsdom gives Ionic's buttons no role: the app bar's action by its text. */
-const concludeAction = () => within(topPage()).getByText(english.main_concludi_normal).closest('ion-button') as HTMLElement;
+const concludeAction = () => within(topPage()).getByText(english.main_concludi_normal).closest<HTMLButtonElement>('button, ion-button') as HTMLElement;
 
 describe('the survey questions', () => {
   it('sends every answer with its vote id once all have stars, in place of the questions', async () => {

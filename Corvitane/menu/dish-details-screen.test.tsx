@@ -147,7 +147,7 @@ describe('the load of the details', () => {
     await waitFor(() => expect(screen.getByRole('alert').textContent).toContain(texts.dettaglio_piatto_error));
     expect(document.querySelector('.dish-image-header')).not.toBeNull();
 
-    fireEvent.click(screen.getByText(texts.main_riprova).closest('ion-button')!);
+    fireEvent.click(screen.getByText(texts.main_riprova).closest<HTMLButtonElement>('button, ion-button')!);
 
     expect(await screen.findByText('Baked')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();

@@ -105,7 +105,7 @@ describe('the days-and-places screen', () => {
     expect(screen.getAllByText(english.main_chiudi)).toHaveLength(2);
     expect(screen.getByText('Building B street 1')).toBeTruthy();
     expect(['09:00', '09:30', '10:00'].map((time) => screen.queryByText(time) !== null)).toEqual([true, true, true]);
-    fireEvent.click(screen.getAllByText(english.main_chiudi)[1].closest('ion-button')!);
+    fireEvent.click(screen.getAllByText(english.main_chiudi)[1].closest<HTMLButtonElement>('button, ion-button')!);
     expect(screen.getAllByText(english.main_chiudi)).toHaveLength(1);
     expect(['09:00', '10:00'].map((time) => screen.queryByText(time) !== null)).toEqual([true, false]);
   });
@@ -152,7 +152,7 @@ describe('booking a time', () => {
     fireEvent.click(screen.getByText('9.30'));
     const text = await screen.findByText('Book the appointment for Monday, June 15 at  9.30 ?', { normalizer: (t) => t });
     const dialog = text.closest<HTMLElement>('[role="dialog"]')!;
-    const confirm = within(dialog).getByText(english.main_conferma_normal).closest('ion-button')!;
+    const confirm = within(dialog).getByText(english.main_conferma_normal).closest<HTMLButtonElement>('button, ion-button')!;
     fireEvent.click(confirm);
     fireEvent.click(confirm);
     await settle(30);

@@ -18,7 +18,7 @@ afterEach(async () => {
 });
 
 const cards = () => [...document.querySelectorAll<HTMLElement>('.nav-page--top .card-box')].filter((card) => card.querySelector('.appointment-booking'));
-const buttonIn = (root: HTMLElement, text: string) => within(root).getByText(text).closest('ion-button') as HTMLElement & { disabled?: boolean };
+const buttonIn = (root: HTMLElement, text: string) => within(root).getByText(text).closest<HTMLButtonElement>('button, ion-button') as HTMLElement & { disabled?: boolean };
 const isDisabled = (button: HTMLElement) => button.hasAttribute('disabled') && button.getAttribute('disabled') !== 'false';
 
 async function openHistory(...lists: AppointmentBookingRecord[][]) {
@@ -77,7 +77,7 @@ describe('cancelling an appointment', () => {
   async function confirmCancel(dialogAction = english.main_conferma_normal) {
     fireEvent.click(buttonIn(cards()[0], english.main_annulla_normal));
     const dialog = (await screen.findByText(english.annulla_prenotazione_conferma)).closest('[role="dialog"]') as HTMLElement;
-    const action = within(dialog).getByText(dialogAction).closest('ion-button')!;
+    const action = within(dialog).getByText(dialogAction).closest<HTMLButtonElement>('button, ion-button')!;
     fireEvent.click(action);
     fireEvent.click(action);
     await settle(30);

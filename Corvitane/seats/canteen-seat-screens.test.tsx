@@ -53,7 +53,7 @@ const topName = () => navigation.top?.name ?? null;
 
 /** Presses the Ionic button that shows `label`, once it is on screen. */
 async function press(label: string): Promise<void> {
-  fireEvent.click((await screen.findByText(label)).closest('ion-button')!);
+  fireEvent.click((await screen.findByText(label)).closest<HTMLButtonElement>('button, ion-button')!);
   await settle(30);
 }
 
@@ -197,7 +197,7 @@ describe('the summary and the sending', () => {
     chosen('posto_singolo');
     const send = vi.spyOn(bloc, 'sendReservation').mockRejectedValue(new AppError(new TranslatableMessage('Turno pieno', false), false, '', null, ''));
     await open(<CanteenSeatSendReservationScreen />);
-    const confirm = screen.getByText(english.canteen_seat_service_reservation_confirm_and_send).closest('ion-button')!;
+    const confirm = screen.getByText(english.canteen_seat_service_reservation_confirm_and_send).closest<HTMLButtonElement>('button, ion-button')!;
     fireEvent.click(confirm);
     fireEvent.click(confirm);
     expect(await screen.findByText('Turno pieno')).toBeTruthy();

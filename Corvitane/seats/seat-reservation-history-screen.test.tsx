@@ -69,7 +69,7 @@ async function openHistory(...lists: Record<string, unknown>[][]): Promise<Retur
 }
 
 const card = () => document.querySelector('.card-box') as HTMLElement;
-const buttonOf = (label: string) => screen.queryByText(label)?.closest('ion-button') ?? null;
+const buttonOf = (label: string) => screen.queryByText(label)?.closest<HTMLButtonElement>('button, ion-button') ?? null;
 
 describe('the history screen', () => {
   it('shows only its empty text for no booking', async () => {
@@ -104,7 +104,7 @@ describe('the history screen', () => {
     const cancel = vi.spyOn(bloc, 'cancelReservation').mockResolvedValue(cancelled);
     const load = await openHistory([{ id: 7, active: true, deletable: true }], []);
     fireEvent.click(buttonOf(english.main_annulla_normal)!);
-    fireEvent.click((await screen.findByText(english.main_conferma_normal)).closest('ion-button')!);
+    fireEvent.click((await screen.findByText(english.main_conferma_normal)).closest<HTMLButtonElement>('button, ion-button')!);
     await waitFor(() => expect(cancel).toHaveBeenCalledExactlyOnceWith({ reservationId: 7 }));
     await settle(30);
     expect(load).toHaveBeenCalledTimes(loads);
@@ -122,8 +122,8 @@ describe('a long history', () => {
 
     const third = cards()[2];
     expect(third.getAttribute('aria-label')).toBe('Lunch 3');
-    fireEvent.click(third.querySelector('ion-button:last-of-type')!);
-    fireEvent.click((await screen.findByText(english.main_conferma_normal)).closest('ion-button')!);
+    fireEvent.click(third.querySelector('.seat-card__actions > :last-child')!);
+    fireEvent.click((await screen.findByText(english.main_conferma_normal)).closest<HTMLButtonElement>('button, ion-button')!);
     await waitFor(() => expect(cancel).toHaveBeenCalledExactlyOnceWith({ reservationId: 3 }));
   });
 });

@@ -32,7 +32,7 @@ const ringOf = (tile: HTMLElement) => ({
   text: tile.querySelector('text')?.textContent,
   arc: tile.querySelector('.occupancy-ring__filled')?.getAttribute('stroke') ?? null,
 });
-const refreshButton = () => screen.getByText(english.main_aggiorna_normal).closest('ion-button') as HTMLElement;
+const refreshButton = () => screen.getByText(english.main_aggiorna_normal).closest<HTMLButtonElement>('button, ion-button') as HTMLElement;
 
 describe('the occupancy page', () => {
   it('shows one tile per sensor, in order, with its ring in the level colour and its figures', async () => {

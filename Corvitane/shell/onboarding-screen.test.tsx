@@ -144,7 +144,7 @@ describe('the end of the introduction', () => {
     fireEvent.click(screen.getByText(english.main_concludi_normal));
     await waitFor(() => expect(fake.recorded.crashes.some((crash) => crash.kind === 'error')).toBe(true));
     expect(navigation.stack.map((entry) => entry.name)).toEqual(['/']);
-    const done = screen.getByText(english.main_concludi_normal).closest('ion-button');
+    const done = screen.getByText(english.main_concludi_normal).closest<HTMLButtonElement>('button, ion-button');
     await waitFor(() => expect(done?.disabled).toBe(false));
   });
 });

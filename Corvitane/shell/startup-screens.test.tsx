@@ -68,7 +68,7 @@ async function addContracts(count: number) {
 
 const labels = () => [...document.querySelectorAll('.startup-error__label')].map((label) => label.textContent);
 /** Ionic's buttons are not drawn in jsdom: a button is found by its label. */
-const button = async (label: string) => (await screen.findByText(label)).closest('ion-button') as Element;
+const button = async (label: string) => (await screen.findByText(label)).closest<HTMLButtonElement>('button, ion-button') as Element;
 
 describe('the start-up screen', () => {
   it('runs the sequence once, splash first, then shows its screen in its own route', async () => {

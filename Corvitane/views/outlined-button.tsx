@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import './shared-views.css';
 
@@ -11,13 +11,17 @@ export interface OutlinedButtonProps {
   onPress?: () => void;
 }
 
-/** An outlined, rounded button in one colour, its icon before its label. */
+/**
+ * An outlined, rounded button in one colour, its icon before its label. A native button drawn like
+ * Ionic's outlined one: lists and dialogs hold many, and each Ionic button is a component of its own
+ * to set up, with a ripple element, where this one is drawn by CSS alone.
+ */
 export function OutlinedButton({ color, icon, label, onPress }: OutlinedButtonProps) {
   const style = { '--outlined-button-color': color } as CSSProperties;
   return (
-    <IonButton className="outlined-button" fill="outline" style={style} disabled={!onPress} onClick={onPress}>
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+    <button type="button" className="outlined-button" style={style} disabled={!onPress} onClick={onPress}>
+      <IonIcon className="outlined-button__icon" icon={icon} aria-hidden="true" />
       {label}
-    </IonButton>
+    </button>
   );
 }

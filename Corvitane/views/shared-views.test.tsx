@@ -66,7 +66,7 @@ describe('BarcodeButton', () => {
     [false, 1],
   ])('enabled %s: a tap leaves %i pages', (enabled, pages) => {
     mountHome(<BarcodeButton barcode="0042" enabled={enabled} page={(code) => <p>barcode page {code}</p>} />);
-    const button = screen.getByText('Barcode').closest('ion-button')!;
+    const button = screen.getByText('Barcode').closest<HTMLButtonElement>('button, ion-button')!;
     expect(button.disabled).toBe(!enabled);
     fireEvent.click(button);
     expect(navigation.stack).toHaveLength(pages);

@@ -31,10 +31,10 @@ const HISTORY_CARD = `${START_PAGE} .service-card:has(.services-start-page__hist
 const SERVICE_SHOWN = `${START_PAGE} .seat-service-card__name`;
 const HISTORY_PAGE = '.nav-page:not([inert])[data-route="/SeatService/History"]';
 const BOOKING_SHOWN = `${HISTORY_PAGE} .seat-card`;
-const CANCEL_BUTTON = `${HISTORY_PAGE} .seat-card__actions ion-button:has-text("${it.main_annulla_normal}")`;
+const CANCEL_BUTTON = `${HISTORY_PAGE} .seat-card__actions button:has-text("${it.main_annulla_normal}")`;
 const DIALOG_SHOWN = '.dialog-frame .dialog-frame__title';
-const DIALOG_CLOSE = `.dialog-frame .dialog-frame__actions ion-button:has-text("${it.main_chiudi}")`;
-const BARCODE_BUTTON = `${HISTORY_PAGE} .seat-card__actions ion-button:has-text("${it.barcode}")`;
+const DIALOG_CLOSE = `.dialog-frame .dialog-frame__actions button:has-text("${it.main_chiudi}")`;
+const BARCODE_BUTTON = `${HISTORY_PAGE} .seat-card__actions button:has-text("${it.barcode}")`;
 const BARCODE_SHOWN = '.nav-page:not([inert]) .barcode-display';
 // The role's name, since a hydrated ion-button may keep its label on its inner button only.
 const BACK_BUTTON = `.nav-page:not([inert]) >> internal:role=button[name="${it.main_go_back}"i]`;
