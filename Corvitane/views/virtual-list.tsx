@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import './shared-views.css';
 
 /** The element a page's long lists scroll in: the scroll element inside its Ionic content. */
@@ -83,14 +83,14 @@ export function VirtualList<T>({
   const list = useRef<HTMLUListElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   // The first frame of a list, and of new items (another tab), draws only the rows on screen; the
-  // rows just beyond it follow once it is shown.
+  // rows just beyond it follow once it is shown, in a render that gives way to the diner's next tap.
   const [drawnItems, setDrawnItems] = useState<readonly T[] | null>(null);
   const drawn = drawnItems === items;
   useEffect(() => {
     if (!scroller || drawn) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawnItems(items), 0);
+      timer = setTimeout(() => startTransition(() => setDrawnItems(items)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
