@@ -11,6 +11,7 @@ import { useModalBehaviour } from '#/views/modal-behaviour';
 import type { TakeAwayBloc } from './take-away-bloc';
 import type { TakeAwayServiceRecord } from './take-away-service-record';
 import './take-away-screens.css';
+import { useAppRoot } from '#/views/app-root';
 
 // The details bring the charts and the Markdown view: they load with the first dish opened.
 const DishDetailsScreen = lazy(() => import('#/menu/dish-details-screen').then((module) => ({ default: module.DishDetailsScreen })));
@@ -35,7 +36,7 @@ export function TakeAwayDishDetailsSheet({ bloc, dish, service, onClosed }: Take
   const [menu] = useState(() => Object.assign(new MenuRecord(), { id: service?.menuID ?? null }));
   const [mealType] = useState(() => Object.assign(new MealTypeRecord(), { id: service?.tipoPastoID ?? null }));
   const [details] = useState(() => bloc.loadDishDetails(menu.id, mealType.id, dish));
-  const [root] = useState(() => document.querySelector('ion-app') ?? document.body);
+  const root = useAppRoot();
   const panel = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

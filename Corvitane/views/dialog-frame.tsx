@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { useModalBehaviour } from './modal-behaviour';
 import { ScrollingBox } from './scrolling-box';
 import './shared-views.css';
+import { useAppRoot } from './app-root';
 
 export interface DialogFrameProps {
   title: ReactNode;
@@ -29,7 +30,7 @@ function animationsEnded(element: HTMLElement): Promise<unknown> {
 export function DialogFrame({ title, children, actions, onDidDismiss }: DialogFrameProps) {
   const [closing, setClosing] = useState(false);
   const titleId = useId();
-  const [root] = useState(() => document.querySelector('ion-app') ?? document.body);
+  const root = useAppRoot();
   const frame = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const close = useCallback(() => setClosing(true), []);

@@ -1,6 +1,7 @@
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { createElement, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useAppRoot } from './app-root';
 
 // Ionic's modal used as its own element rather than through @ionic/react, whose components all load
 // with the start-up: here the modal's code loads with the first screen that shows a dialog.
@@ -28,7 +29,7 @@ export interface IonModalProps {
 export function IonModal({ isOpen, className, children, onDidPresent, onDidDismiss, htmlAttributes, breakpoints, initialBreakpoint, backdropDismiss = true, ...attributes }: IonModalProps) {
   const [modal, setModal] = useState<HTMLElement | null>(null);
   const [contentShown, setContentShown] = useState(false);
-  const [root] = useState(() => document.querySelector('ion-app') ?? document.body);
+  const root = useAppRoot();
   const handlers = useRef({ onDidPresent, onDidDismiss });
   useLayoutEffect(() => {
     handlers.current = { onDidPresent, onDidDismiss };

@@ -6,19 +6,14 @@
 // a booking's barcode page (its back button to the bookings shown again).
 // The demo server's bookings are repeated to 5,000 on their way to the page, all still to come.
 // Medians and spreads.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { startDemoServer } from '../../demo-server/server';
 import it from '../../assets/corvitane/lang/it.json';
 import { pushRoute } from '../../e2e/app-flows';
-import { prepareSignedInProfile } from './browser/app-profile';
-import { buildApp } from './browser/bench-builds';
 import { waitForSettledPage } from './browser/page-settle';
 import { coldCopyOfProfile, launchPhone } from './browser/phone-browser';
-import { median, spread } from './browser/run-stats';
-import { firstScreenProbe, firstScreenTime, tapCentreTime } from './browser/screen-probe';
+import { printTimes } from './browser/run-stats';
+import { firstScreenProbe, firstScreenTime, tapFirstCentreTime } from './browser/screen-probe';
+import { withSignedInApp } from './browser/signed-in-app';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const timeout = 60_000;
@@ -63,58 +58,37 @@ async function repeatBookings(page: Page): Promise<void> {
   });
 }
 
-function tapCentre(page: Page, selector: string, shown: string): Promise<number> {
-  return tapCentreTime(page, page.locator(selector).first(), shown, timeout);
-}
-
-const work = await mkdtemp(path.join(tmpdir(), 'corvitane-bench-history-'));
-const appDir = path.join(work, 'app');
-const signedIn = path.join(work, 'profile-signed-in');
-const runProfile = path.join(work, 'profile-run');
-
-try {
-  await buildApp(appDir);
-  const server = await startDemoServer({ port: 0, distDir: appDir });
-  try {
-    await prepareSignedInProfile(signedIn, server);
-    const times: number[] = [];
-    const openings: number[] = [];
-    const returns: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      const phone = await launchPhone({ userDataDir: coldCopyOfProfile(signedIn, runProfile), initScripts: [firstScreenProbe(HOME_TILE)], throttled: true });
-      try {
-        await repeatBookings(phone.page);
-        await phone.page.goto(`${server.url}/`, { waitUntil: 'commit' });
-        await firstScreenTime(phone.page, timeout);
-        await waitForSettledPage(phone.page, timeout);
-        // The start page is reached as a tile would open it; only the tap on its history card is measured.
-        await pushRoute(phone.page, '/CanteenSeatService/Start');
-        await phone.page.locator(SERVICE_SHOWN).first().waitFor({ timeout });
-        await waitForSettledPage(phone.page, timeout);
-        openings.push(await tapCentre(phone.page, HISTORY_CARD, BOOKING_SHOWN));
-        await waitForSettledPage(phone.page, timeout);
-        times.push(await tapCentre(phone.page, CANCEL_BUTTON, DIALOG_SHOWN));
-        await waitForSettledPage(phone.page, timeout);
-        await phone.page.locator(DIALOG_CLOSE).click({ timeout });
-        await phone.page.locator('.dialog-frame').waitFor({ state: 'detached', timeout });
-        await waitForSettledPage(phone.page, timeout);
-        await tapCentre(phone.page, BARCODE_BUTTON, BARCODE_SHOWN);
-        await waitForSettledPage(phone.page, timeout);
-        returns.push(await tapCentre(phone.page, BACK_BUTTON, BOOKING_SHOWN));
-      } finally {
-        await phone.close();
-      }
+await withSignedInApp('history', async ({ server, signedIn, runProfile }) => {
+  const times: number[] = [];
+  const openings: number[] = [];
+  const returns: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const phone = await launchPhone({ userDataDir: coldCopyOfProfile(signedIn, runProfile), initScripts: [firstScreenProbe(HOME_TILE)], throttled: true });
+    try {
+      await repeatBookings(phone.page);
+      await phone.page.goto(`${server.url}/`, { waitUntil: 'commit' });
+      await firstScreenTime(phone.page, timeout);
+      await waitForSettledPage(phone.page, timeout);
+      // The start page is reached as a tile would open it; only the tap on its history card is measured.
+      await pushRoute(phone.page, '/CanteenSeatService/Start');
+      await phone.page.locator(SERVICE_SHOWN).first().waitFor({ timeout });
+      await waitForSettledPage(phone.page, timeout);
+      openings.push(await tapFirstCentreTime(phone.page, HISTORY_CARD, BOOKING_SHOWN, timeout));
+      await waitForSettledPage(phone.page, timeout);
+      times.push(await tapFirstCentreTime(phone.page, CANCEL_BUTTON, DIALOG_SHOWN, timeout));
+      await waitForSettledPage(phone.page, timeout);
+      await phone.page.locator(DIALOG_CLOSE).click({ timeout });
+      await phone.page.locator('.dialog-frame').waitFor({ state: 'detached', timeout });
+      await waitForSettledPage(phone.page, timeout);
+      await tapFirstCentreTime(phone.page, BARCODE_BUTTON, BARCODE_SHOWN, timeout);
+      await waitForSettledPage(phone.page, timeout);
+      returns.push(await tapFirstCentreTime(phone.page, BACK_BUTTON, BOOKING_SHOWN, timeout));
+    } finally {
+      await phone.close();
     }
-    console.log(`runs: ${runs}`);
-    console.log(`${BOOKINGS}-booking history: ${median(times).toFixed(0)} ms`);
-    console.log(`${BOOKINGS}-booking history spread: ${spread(times).toFixed(0)} ms`);
-    console.log(`${BOOKINGS}-booking history opened: ${median(openings).toFixed(0)} ms`);
-    console.log(`${BOOKINGS}-booking history opened spread: ${spread(openings).toFixed(0)} ms`);
-    console.log(`${BOOKINGS}-booking history returned: ${median(returns).toFixed(0)} ms`);
-    console.log(`${BOOKINGS}-booking history returned spread: ${spread(returns).toFixed(0)} ms`);
-  } finally {
-    await server.close();
   }
-} finally {
-  await rm(work, { recursive: true, force: true });
-}
+  console.log(`runs: ${runs}`);
+  printTimes(`${BOOKINGS}-booking history`, times);
+  printTimes(`${BOOKINGS}-booking history opened`, openings);
+  printTimes(`${BOOKINGS}-booking history returned`, returns);
+});

@@ -1,18 +1,15 @@
 // A day of 5,000 dishes in the menu of the day, in headless Chromium on a phone-sized screen with the
 // CPU slowed down four times: from a tap on a dish-type tab to the first frame that shows that tab's
 // dishes. The demo server's day is repeated to 5,000 dishes on its way to the page. Medians and spreads.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import it from '../../assets/corvitane/lang/it.json';
-import { startDemoServer } from '../../demo-server/server';
-import { prepareSignedInProfile, profileWithExpiredMenuCache } from './browser/app-profile';
-import { buildApp } from './browser/bench-builds';
+import { profileWithExpiredMenuCache } from './browser/app-profile';
 import { waitForSettledPage } from './browser/page-settle';
 import { coldCopyOfProfile, launchPhone } from './browser/phone-browser';
-import { median, spread } from './browser/run-stats';
-import { firstScreenProbe, firstScreenTime, tapCentreTime } from './browser/screen-probe';
+import { printTimes } from './browser/run-stats';
+import { firstScreenProbe, firstScreenTime, tapFirstCentreTime } from './browser/screen-probe';
+import { withSignedInApp } from './browser/signed-in-app';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const timeout = 60_000;
@@ -40,46 +37,26 @@ async function repeatDishes(page: Page): Promise<void> {
   });
 }
 
-function tapCentre(page: Page, selector: string, shown: string): Promise<number> {
-  return tapCentreTime(page, page.locator(selector).first(), shown, timeout);
-}
-
-const work = await mkdtemp(path.join(tmpdir(), 'corvitane-bench-tab-'));
-const appDir = path.join(work, 'app');
-const signedIn = path.join(work, 'profile-signed-in');
-const expiredCache = path.join(work, 'profile-expired-cache');
-const runProfile = path.join(work, 'profile-run');
-
-try {
-  await buildApp(appDir);
-  const server = await startDemoServer({ port: 0, distDir: appDir });
-  try {
-    await prepareSignedInProfile(signedIn, server);
-    await profileWithExpiredMenuCache(signedIn, expiredCache, server);
-    const times: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      // The cache has no date: the start-up empties it and the day of 5,000 dishes is downloaded.
-      const phone = await launchPhone({ userDataDir: coldCopyOfProfile(expiredCache, runProfile), initScripts: [firstScreenProbe(HOME_TILE)], throttled: true });
-      try {
-        await repeatDishes(phone.page);
-        await phone.page.goto(`${server.url}/`, { waitUntil: 'commit' });
-        await firstScreenTime(phone.page, timeout);
-        await waitForSettledPage(phone.page, timeout);
-        const menuTile = phone.page.locator(HOME_TILE).filter({ hasText: it.menu_iniziale_visualizza_menu });
-        await menuTile.waitFor({ timeout });
-        await tapCentre(phone.page, `${HOME_TILE}:has-text("${it.menu_iniziale_visualizza_menu}")`, DISH);
-        await waitForSettledPage(phone.page, timeout);
-        times.push(await tapCentre(phone.page, `.nav-page:not([inert]) .dish-type-tabs__tab >> nth=${TAB}`, TAB_SHOWN));
-      } finally {
-        await phone.close();
-      }
+await withSignedInApp('tab', async ({ work, server, signedIn, runProfile }) => {
+  const expiredCache = await profileWithExpiredMenuCache(signedIn, path.join(work, 'profile-expired-cache'), server);
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    // The cache has no date: the start-up empties it and the day of 5,000 dishes is downloaded.
+    const phone = await launchPhone({ userDataDir: coldCopyOfProfile(expiredCache, runProfile), initScripts: [firstScreenProbe(HOME_TILE)], throttled: true });
+    try {
+      await repeatDishes(phone.page);
+      await phone.page.goto(`${server.url}/`, { waitUntil: 'commit' });
+      await firstScreenTime(phone.page, timeout);
+      await waitForSettledPage(phone.page, timeout);
+      const menuTile = phone.page.locator(HOME_TILE).filter({ hasText: it.menu_iniziale_visualizza_menu });
+      await menuTile.waitFor({ timeout });
+      await tapFirstCentreTime(phone.page, `${HOME_TILE}:has-text("${it.menu_iniziale_visualizza_menu}")`, DISH, timeout);
+      await waitForSettledPage(phone.page, timeout);
+      times.push(await tapFirstCentreTime(phone.page, `.nav-page:not([inert]) .dish-type-tabs__tab >> nth=${TAB}`, TAB_SHOWN, timeout));
+    } finally {
+      await phone.close();
     }
-    console.log(`runs: ${runs}`);
-    console.log(`5000-dish tab: ${median(times).toFixed(0)} ms`);
-    console.log(`5000-dish tab spread: ${spread(times).toFixed(0)} ms`);
-  } finally {
-    await server.close();
   }
-} finally {
-  await rm(work, { recursive: true, force: true });
-}
+  console.log(`runs: ${runs}`);
+  printTimes('5000-dish tab', times);
+});

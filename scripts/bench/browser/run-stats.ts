@@ -10,3 +10,9 @@ export function median(values: readonly number[]): number {
 export function spread(values: readonly number[]): number {
   return Math.max(...values) - Math.min(...values);
 }
+
+/** Prints a timed figure as the bench's two lines: `label: median ms` and `label spread: … ms`. */
+export function printTimes(label: string, times: readonly number[]): void {
+  console.log(`${label}: ${median(times).toFixed(0)} ms`);
+  console.log(`${label} spread: ${spread(times).toFixed(0)} ms`);
+}

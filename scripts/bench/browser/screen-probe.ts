@@ -132,3 +132,8 @@ export async function tapCentreTime(
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return tapTime(page, timeout);
 }
+
+/** `tapCentreTime` on the first element `selector` finds. */
+export function tapFirstCentreTime(page: Page, selector: string, shown: string, timeout: number): Promise<number> {
+  return tapCentreTime(page, page.locator(selector).first(), shown, timeout);
+}
