@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { greyGradient, redGradient } from '#/views/card-box';
 import { NetworkImageBox } from '#/views/network-image-box';
 import { useNavigation } from '#/core/route-context';
@@ -16,9 +17,10 @@ export interface DishCardProps {
 
 /**
  * One dish of the day: its picture, name and allergen icons; red when it holds one of the user's
- * allergens. The press shows by CSS alone: a day's list mounts many cards.
+ * allergens. The press shows by CSS alone: a day's list mounts many cards, and a card whose dish is
+ * unchanged is not drawn again when its list is.
  */
-export function DishCard({ dish, menu, mealType }: DishCardProps) {
+export const DishCard = memo(function DishCard({ dish, menu, mealType }: DishCardProps) {
   const t = useTranslations();
   const navigation = useNavigation();
   const marked = dish.userAllergens.length > 0;
@@ -44,4 +46,4 @@ export function DishCard({ dish, menu, mealType }: DishCardProps) {
       </span>
     </button>
   );
-}
+});

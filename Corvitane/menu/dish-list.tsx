@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { VirtualList } from '#/views/virtual-list';
 import { DishCard } from './dish-card';
 import type { DishRecord } from './dish-record';
@@ -16,7 +17,7 @@ const CARD_ROW_HEIGHT = 140;
 const dishKey = (dish: DishRecord, index: number) => dish.id ?? `dish-${index}`;
 
 /** The dishes of one tab in list order; only the cards near the screen are mounted. */
-export function DishList({ dishes, selection }: { dishes: readonly DishRecord[]; selection: DishSelection }) {
+export const DishList = memo(function DishList({ dishes, selection }: { dishes: readonly DishRecord[]; selection: DishSelection }) {
   return (
     <VirtualList
       items={dishes}
@@ -29,4 +30,4 @@ export function DishList({ dishes, selection }: { dishes: readonly DishRecord[];
       renderItem={(dish) => <DishCard dish={dish} menu={selection.menu} mealType={selection.tipoPasto} />}
     />
   );
-}
+});

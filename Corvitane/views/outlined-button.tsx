@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
+import { SvgIcon } from './svg-icon';
 import './shared-views.css';
 
 export interface OutlinedButtonProps {
@@ -20,7 +20,7 @@ export function OutlinedButton({ color, icon, label, onPress }: OutlinedButtonPr
   const style = { '--outlined-button-color': color } as CSSProperties;
   return (
     <button type="button" className="outlined-button" style={style} disabled={!onPress} onClick={onPress}>
-      <IonIcon className="outlined-button__icon" icon={icon} aria-hidden="true" />
+      <SvgIcon className="outlined-button__icon" icon={icon} />
       {label}
     </button>
   );

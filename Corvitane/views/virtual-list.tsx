@@ -26,11 +26,24 @@ export function useContentScrollElement(content: RefObject<HTMLIonContentElement
 /** Rows drawn before the scroll element is known: a phone's screenful. */
 const FIRST_ROWS = 12;
 
+/**
+ * The size and the list's place last seen of each scroll element: a list drawn before it is shown
+ * (another tab, drawn ahead and hidden) lays its first screenful out by them, and once shown needs
+ * no second render to correct it.
+ */
+const knownSizes = new WeakMap<Element, Rect>();
+const knownMargins = new WeakMap<Element, number>();
+
+const windowSize = (): Rect => ({ width: window.innerWidth, height: window.innerHeight });
+
 /** A scroller not laid out yet counts as the window's height, so the first screenful draws at once. */
 function observeScrollerRect(instance: Virtualizer<HTMLElement, Element>, report: (rect: Rect) => void) {
-  return observeElementRect(instance, (rect) =>
-    report(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight }),
-  );
+  const scroller = instance.scrollElement;
+  return observeElementRect(instance, (rect) => {
+    const size = rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight };
+    if (scroller) knownSizes.set(scroller, size);
+    report(size);
+  });
 }
 
 /**
@@ -81,7 +94,7 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const scroller = useContext(ScrollElementContext);
   const list = useRef<HTMLUListElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const [scrollMargin, setScrollMargin] = useState(() => (scroller && knownMargins.get(scroller)) ?? 0);
   // The first frame of a list, and of new items (another tab), draws only the rows on screen; the
   // rows just beyond it follow once it is shown, in a render that gives way to the diner's next tap.
   const [drawnItems, setDrawnItems] = useState<readonly T[] | null>(null);
@@ -104,6 +117,7 @@ export function VirtualList<T>({
     if (!scroller || !element) return undefined;
     const measure = () => {
       const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      knownMargins.set(scroller, offset);
       setScrollMargin((previous) => (Math.abs(previous - offset) < 1 ? previous : offset));
     };
     measure();
@@ -123,6 +137,7 @@ export function VirtualList<T>({
     estimateSize: () => estimateSize,
     getItemKey,
     observeElementRect: observeScrollerRect,
+    initialRect: (scroller && knownSizes.get(scroller)) ?? windowSize(),
     measureElement: rowHeight,
     // Heights measured by the resize observer after the frame's layout move the rows at once, before
     // that frame is painted; React renders again only when other rows come into view.
