@@ -1,5 +1,6 @@
 import { useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslations } from '#/core/translations';
+import { TapButton } from '#/views/tap-button';
 import { useWhenPageShown } from '#/core/use-when-page-shown';
 import { DishList, type DishSelection } from './dish-list';
 import { logMenuShown } from './menu-analytics';
@@ -56,23 +57,22 @@ export function DishTypeTabsView() {
   const tabBar = (
     <div className="dish-type-tabs" role="tablist" aria-label={t.translate('visualizza_menu_tipi_di_piatto')}>
       {dishTypes.map((dishType, index) => (
-        <button
+        <TapButton
           key={`${dishType.id ?? 'none'}-${index}`}
           ref={(element) => {
             tabRefs.current[index] = element;
           }}
-          type="button"
           role="tab"
           id={`${baseId}-tab-${index}`}
           aria-selected={index === position}
           aria-controls={`${baseId}-panel`}
           tabIndex={index === position ? 0 : -1}
           className={`dish-type-tabs__tab${index === position ? ' dish-type-tabs__tab--selected' : ''}`}
-          onClick={() => choose(index)}
+          onTap={() => choose(index)}
           onKeyDown={onKeyDown}
         >
           {index === 0 && dishType.id === 0 ? t.translate('visualizza_menu_tutti') : dishType.nome}
-        </button>
+        </TapButton>
       ))}
     </div>
   );

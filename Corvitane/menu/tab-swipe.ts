@@ -1,7 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { TAP_SLOP } from '#/views/tap-button';
 
-/** Movement under which a touch is still a tap. */
-export const TAP_SLOP = 10;
 
 /** The tab a horizontal swipe of `dx` (negative to the left) leads to from `position`, or `position` itself. */
 export function tabAfterSwipe(position: number, count: number, dx: number, width: number): number {

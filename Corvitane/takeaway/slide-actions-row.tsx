@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { TAP_SLOP } from '#/menu/tab-swipe';
+import { TAP_SLOP } from '#/views/tap-button';
 import './take-away-screens.css';
 
 export interface SlideAction {

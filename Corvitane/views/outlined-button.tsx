@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { SvgIcon } from './svg-icon';
+import { TapButton } from './tap-button';
 import './shared-views.css';
 
 export interface OutlinedButtonProps {
@@ -14,14 +15,15 @@ export interface OutlinedButtonProps {
 /**
  * An outlined, rounded button in one colour, its icon before its label. A native button drawn like
  * Ionic's outlined one: lists and dialogs hold many, and each Ionic button is a component of its own
- * to set up, with a ripple element, where this one is drawn by CSS alone.
+ * to set up, with a ripple element, where this one is drawn by CSS alone. A tap acts as the finger
+ * lifts.
  */
 export function OutlinedButton({ color, icon, label, onPress }: OutlinedButtonProps) {
   const style = { '--outlined-button-color': color } as CSSProperties;
   return (
-    <button type="button" className="outlined-button" style={style} disabled={!onPress} onClick={onPress}>
+    <TapButton className="outlined-button" style={style} disabled={!onPress} onTap={() => onPress?.()}>
       <SvgIcon className="outlined-button__icon" icon={icon} />
       {label}
-    </button>
+    </TapButton>
   );
 }
