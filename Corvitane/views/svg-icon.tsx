@@ -38,26 +38,61 @@ interface IconDrawing {
 
 const reactName = (name: string) => (name === 'class' ? 'className' : name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase()));
 
-function shapesOf(element: Element): ReactElement[] {
-  return [...element.children]
-    .filter((child) => SHAPES.has(child.tagName))
-    .map((child, index) => {
-      const props: Record<string, string | number> = { key: index };
-      for (const attribute of child.attributes) if (ATTRIBUTES.has(attribute.name)) props[reactName(attribute.name)] = attribute.value;
-      return createElement(child.tagName, props, ...shapesOf(child));
-    });
+const TAG = /<(\/?)([a-zA-Z]+)((?:\s+[a-zA-Z:-]+\s*=\s*(?:'[^']*'|"[^"]*"))*)\s*(\/?)>/g;
+const ATTRIBUTE = /([a-zA-Z:-]+)\s*=\s*(?:'([^']*)'|"([^"]*)")/g;
+
+interface OpenShape {
+  tag: string;
+  props: Record<string, string | number>;
+  children: ReactElement[];
+}
+
+/**
+ * An ionicons icon's SVG text read into React elements: its tags one by one (the icons are plain
+ * generated SVG), keeping the drawing elements and their presentation attributes only. No document
+ * is parsed: the first dialog that shows an icon reads it in the tap that opens it.
+ */
+function readDrawing(text: string): IconDrawing {
+  let viewBox = '0 0 512 512';
+  const root: ReactElement[] = [];
+  const open: OpenShape[] = [];
+  // Inside an element that is no drawing, everything up to its end is left out.
+  let skipped: { tag: string; depth: number } | null = null;
+  for (const [, closing, tag, attributeText, selfClosing] of text.matchAll(TAG)) {
+    if (skipped) {
+      if (tag === skipped.tag) skipped.depth += closing ? -1 : selfClosing ? 0 : 1;
+      if (skipped.depth === 0) skipped = null;
+      continue;
+    }
+    if (tag === 'svg') {
+      if (!closing) viewBox = /viewBox\s*=\s*(?:'([^']*)'|"([^"]*)")/.exec(attributeText)?.slice(1).find((value) => value !== undefined) ?? viewBox;
+      continue;
+    }
+    if (closing) {
+      const shape = open.pop();
+      if (shape) (open.at(-1)?.children ?? root).push(createElement(shape.tag, shape.props, ...shape.children));
+      continue;
+    }
+    if (!SHAPES.has(tag)) {
+      if (!selfClosing) skipped = { tag, depth: 1 };
+      continue;
+    }
+    const siblings = open.at(-1)?.children ?? root;
+    const props: Record<string, string | number> = { key: siblings.length };
+    for (const [, name, single, double] of attributeText.matchAll(ATTRIBUTE)) if (ATTRIBUTES.has(name)) props[reactName(name)] = single ?? double;
+    if (selfClosing) siblings.push(createElement(tag, props));
+    else open.push({ tag, props, children: [] });
+  }
+  return { viewBox, shapes: root };
 }
 
 /** Icons read so far, by their data address: the same few icons repeat on every card and dialog. */
 const drawings = new Map<string, IconDrawing>();
 
-/** An ionicons icon's SVG text (its data address) read once into React elements. */
 function drawingOf(icon: string): IconDrawing {
   let drawing = drawings.get(icon);
   if (!drawing) {
-    const text = icon.startsWith('data:') ? icon.slice(icon.indexOf(',') + 1) : icon;
-    const svg = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
-    drawing = svg.tagName === 'svg' ? { viewBox: svg.getAttribute('viewBox') ?? '0 0 512 512', shapes: shapesOf(svg) } : { viewBox: '0 0 512 512', shapes: [] };
+    drawing = readDrawing(icon.startsWith('data:') ? icon.slice(icon.indexOf(',') + 1) : icon);
     drawings.set(icon, drawing);
   }
   return drawing;
