@@ -1,5 +1,6 @@
-import { useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslations } from '#/core/translations';
+import { afterNextFrame } from '#/views/after-frame';
 import { TapButton } from '#/views/tap-button';
 import { useWhenPageShown } from '#/core/use-when-page-shown';
 import { DishList, type DishSelection } from './dish-list';
@@ -36,9 +37,13 @@ export function DishTypeTabsView() {
     [dayMenu, dishTypes, position],
   );
 
+  // The focus follows once the new tab is drawn: moving it lays the page out, which would hold up that frame.
+  const cancelFocus = useRef<() => void>(() => undefined);
+  useEffect(() => () => cancelFocus.current(), []);
   const choose = (index: number) => {
     setSelected(index);
-    tabRefs.current[index]?.focus();
+    cancelFocus.current();
+    cancelFocus.current = afterNextFrame(() => tabRefs.current[index]?.focus());
   };
   // A swipe moves the tab bar along without taking the focus from where the finger is.
   const swipeTo = (index: number) => {

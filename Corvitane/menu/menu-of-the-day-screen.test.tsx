@@ -85,6 +85,17 @@ describe('the dish-type tabs', () => {
     expect(screen.getByRole('tab', { name: 'Main courses' }).getAttribute('aria-selected')).toBe('true');
   });
 
+  it('move along by the arrow keys, the focus following the tab chosen once it is drawn', async () => {
+    await showDay();
+    const tabs = screen.getAllByRole('tab');
+    fireEvent.keyDown(tabs[0], { key: 'ArrowRight' });
+    expect(selectedTab()).toBe(1);
+    await waitFor(() => expect(document.activeElement).toBe(tabs[1]));
+    fireEvent.keyDown(tabs[1], { key: 'End' });
+    expect(selectedTab()).toBe(2);
+    await waitFor(() => expect(document.activeElement).toBe(tabs[2]));
+  });
+
   it('give a day of one dish type two tabs with the same dishes', async () => {
     await showDay([pasta, risotto], [dishType(10, 'First courses')]);
     expect(screen.getAllByRole('tab')).toHaveLength(2);

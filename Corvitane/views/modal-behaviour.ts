@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { useBackGuard } from '#/core/route-context';
+import { afterNextFrame } from './after-frame';
 
 /**
  * What an overlay of our own does as a modal: focus moves into its panel when it opens and back to
@@ -15,18 +16,14 @@ export function useModalBehaviour(panel: RefObject<HTMLElement | null>, close: (
     const element = panel.current;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     // Once the overlay's first frame is drawn: moving the focus lays the page out, which would hold up that frame.
-    let focusTask: number | undefined;
-    const drawn = requestAnimationFrame(() => {
-      focusTask = window.setTimeout(() => element?.focus());
-    });
+    const cancelFocus = afterNextFrame(() => element?.focus());
     // On the panel, so that of two overlays only the one holding the focus closes.
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') latestClose.current();
     };
     element?.addEventListener('keydown', onKeyDown);
     return () => {
-      cancelAnimationFrame(drawn);
-      clearTimeout(focusTask);
+      cancelFocus();
       element?.removeEventListener('keydown', onKeyDown);
       opener?.focus();
     };

@@ -1,5 +1,6 @@
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { afterNextFrame } from './after-frame';
 import './shared-views.css';
 
 /** The element a page's long lists scroll in: the scroll element inside its Ionic content. */
@@ -101,14 +102,7 @@ export function VirtualList<T>({
   const drawn = drawnItems === items;
   useEffect(() => {
     if (!scroller || drawn) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDrawnItems(items)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => startTransition(() => setDrawnItems(items)));
   }, [scroller, items, drawn]);
 
   // Where the list starts in the scrolled content; what is above it (a header, a tab bar) may change size.
