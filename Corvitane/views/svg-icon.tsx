@@ -36,7 +36,10 @@ interface IconDrawing {
   shapes: ReactElement[];
 }
 
-const reactName = (name: string) => (name === 'class' ? 'className' : name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase()));
+/** Each kept attribute's React name: the SVG name in camel case, "class" as "className". */
+const REACT_NAMES = new Map(
+  [...ATTRIBUTES].map((name) => [name, name === 'class' ? 'className' : name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase())]),
+);
 
 const TAG = /<(\/?)([a-zA-Z]+)((?:\s+[a-zA-Z:-]+\s*=\s*(?:'[^']*'|"[^"]*"))*)\s*(\/?)>/g;
 const ATTRIBUTE = /([a-zA-Z:-]+)\s*=\s*(?:'([^']*)'|"([^"]*)")/g;
@@ -79,7 +82,10 @@ function readDrawing(text: string): IconDrawing {
     }
     const siblings = open.at(-1)?.children ?? root;
     const props: Record<string, string | number> = { key: siblings.length };
-    for (const [, name, single, double] of attributeText.matchAll(ATTRIBUTE)) if (ATTRIBUTES.has(name)) props[reactName(name)] = single ?? double;
+    for (const [, name, single, double] of attributeText.matchAll(ATTRIBUTE)) {
+      const reactName = REACT_NAMES.get(name);
+      if (reactName) props[reactName] = single ?? double;
+    }
     if (selfClosing) siblings.push(createElement(tag, props));
     else open.push({ tag, props, children: [] });
   }
