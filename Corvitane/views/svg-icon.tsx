@@ -3,42 +3,18 @@ import './shared-views.css';
 
 /** The SVG elements an icon may draw with; anything else in its text is left out. */
 const SHAPES = new Set(['path', 'circle', 'ellipse', 'line', 'polygon', 'polyline', 'rect', 'g']);
-/** The presentation attributes kept, by their SVG name; React names them in camel case. */
-const ATTRIBUTES = new Set([
-  'class',
-  'cx',
-  'cy',
-  'd',
-  'fill',
-  'height',
-  'opacity',
-  'points',
-  'r',
-  'rx',
-  'ry',
-  'stroke',
-  'stroke-linecap',
-  'stroke-linejoin',
-  'stroke-miterlimit',
-  'stroke-width',
-  'transform',
-  'width',
-  'x',
-  'x1',
-  'x2',
-  'y',
-  'y1',
-  'y2',
-]);
 
 interface IconDrawing {
   viewBox: string;
   shapes: ReactElement[];
 }
 
-/** Each kept attribute's React name: the SVG name in camel case, "class" as "className". */
+/** The presentation attributes kept, by their SVG name, with their React names (camel case, "class" as "className"). */
 const REACT_NAMES = new Map(
-  [...ATTRIBUTES].map((name) => [name, name === 'class' ? 'className' : name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase())]),
+  [
+    'class', 'cx', 'cy', 'd', 'fill', 'height', 'opacity', 'points', 'r', 'rx', 'ry', 'stroke', 'stroke-linecap',
+    'stroke-linejoin', 'stroke-miterlimit', 'stroke-width', 'transform', 'width', 'x', 'x1', 'x2', 'y', 'y1', 'y2',
+  ].map((name) => [name, name === 'class' ? 'className' : name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase())]),
 );
 
 const TAG = /<(\/?)([a-zA-Z]+)((?:\s+[a-zA-Z:-]+\s*=\s*(?:'[^']*'|"[^"]*"))*)\s*(\/?)>/g;
@@ -68,7 +44,8 @@ function readDrawing(text: string): IconDrawing {
       continue;
     }
     if (tag === 'svg') {
-      if (!closing) viewBox = /viewBox\s*=\s*(?:'([^']*)'|"([^"]*)")/.exec(attributeText)?.slice(1).find((value) => value !== undefined) ?? viewBox;
+      if (closing) continue;
+      for (const [, name, single, double] of attributeText.matchAll(ATTRIBUTE)) if (name === 'viewBox') viewBox = single ?? double;
       continue;
     }
     if (closing) {

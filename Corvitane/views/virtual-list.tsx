@@ -28,9 +28,9 @@ export function useContentScrollElement(content: RefObject<HTMLIonContentElement
 const FIRST_ROWS = 12;
 
 /**
- * The size and the list's place last seen of each scroll element: a list drawn before it is shown
- * (another tab, drawn ahead and hidden) lays its first screenful out by them, and once shown needs
- * no second render to correct it.
+ * The size and the list's place last seen of each scroll element: a list that follows another in
+ * the same scroll element (another tab's) lays its first screenful out by them, and needs no second
+ * render to correct it.
  */
 const knownSizes = new WeakMap<Element, Rect>();
 const knownMargins = new WeakMap<Element, number>();

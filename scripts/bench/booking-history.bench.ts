@@ -10,17 +10,15 @@ import type { Page } from 'playwright-core';
 import it from '../../assets/corvitane/lang/it.json';
 import { pushRoute } from '../../e2e/app-flows';
 import { waitForSettledPage } from './browser/page-settle';
-import { coldCopyOfProfile, launchPhone } from './browser/phone-browser';
 import { printTimes } from './browser/run-stats';
-import { firstScreenProbe, firstScreenTime, tapFirstCentreTime } from './browser/screen-probe';
-import { withSignedInApp } from './browser/signed-in-app';
+import { tapFirstCentreTime } from './browser/screen-probe';
+import { withSettledHome, withSignedInApp } from './browser/signed-in-app';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const timeout = 60_000;
 /** `BENCH_BOOKINGS` sets another length, for a comparison with a short history under the same load. */
 const BOOKINGS = Number(process.env.BENCH_BOOKINGS ?? 5000);
 
-const HOME_TILE = '.nav-page:not([inert]) ion-content.home-menu-content.hydrated .home-menu__layer:not(.home-menu__reveal) .home-page';
 const START_PAGE = '.nav-page:not([inert])[data-route="/CanteenSeatService/Start"]';
 const HISTORY_CARD = `${START_PAGE} .service-card:has(.services-start-page__history)`;
 const SERVICE_SHOWN = `${START_PAGE} .seat-service-card__name`;
@@ -58,34 +56,27 @@ async function repeatBookings(page: Page): Promise<void> {
   });
 }
 
-await withSignedInApp('history', async ({ server, signedIn, runProfile }) => {
+await withSignedInApp('history', async (app) => {
   const times: number[] = [];
   const openings: number[] = [];
   const returns: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const phone = await launchPhone({ userDataDir: coldCopyOfProfile(signedIn, runProfile), initScripts: [firstScreenProbe(HOME_TILE)], throttled: true });
-    try {
-      await repeatBookings(phone.page);
-      await phone.page.goto(`${server.url}/`, { waitUntil: 'commit' });
-      await firstScreenTime(phone.page, timeout);
-      await waitForSettledPage(phone.page, timeout);
+    await withSettledHome(app, app.signedIn, timeout, repeatBookings, async (page) => {
       // The start page is reached as a tile would open it; only the tap on its history card is measured.
-      await pushRoute(phone.page, '/CanteenSeatService/Start');
-      await phone.page.locator(SERVICE_SHOWN).first().waitFor({ timeout });
-      await waitForSettledPage(phone.page, timeout);
-      openings.push(await tapFirstCentreTime(phone.page, HISTORY_CARD, BOOKING_SHOWN, timeout));
-      await waitForSettledPage(phone.page, timeout);
-      times.push(await tapFirstCentreTime(phone.page, CANCEL_BUTTON, DIALOG_SHOWN, timeout));
-      await waitForSettledPage(phone.page, timeout);
-      await phone.page.locator(DIALOG_CLOSE).click({ timeout });
-      await phone.page.locator('.dialog-frame').waitFor({ state: 'detached', timeout });
-      await waitForSettledPage(phone.page, timeout);
-      await tapFirstCentreTime(phone.page, BARCODE_BUTTON, BARCODE_SHOWN, timeout);
-      await waitForSettledPage(phone.page, timeout);
-      returns.push(await tapFirstCentreTime(phone.page, BACK_BUTTON, BOOKING_SHOWN, timeout));
-    } finally {
-      await phone.close();
-    }
+      await pushRoute(page, '/CanteenSeatService/Start');
+      await page.locator(SERVICE_SHOWN).first().waitFor({ timeout });
+      await waitForSettledPage(page, timeout);
+      openings.push(await tapFirstCentreTime(page, HISTORY_CARD, BOOKING_SHOWN, timeout));
+      await waitForSettledPage(page, timeout);
+      times.push(await tapFirstCentreTime(page, CANCEL_BUTTON, DIALOG_SHOWN, timeout));
+      await waitForSettledPage(page, timeout);
+      await page.locator(DIALOG_CLOSE).click({ timeout });
+      await page.locator('.dialog-frame').waitFor({ state: 'detached', timeout });
+      await waitForSettledPage(page, timeout);
+      await tapFirstCentreTime(page, BARCODE_BUTTON, BARCODE_SHOWN, timeout);
+      await waitForSettledPage(page, timeout);
+      returns.push(await tapFirstCentreTime(page, BACK_BUTTON, BOOKING_SHOWN, timeout));
+    });
   }
   console.log(`runs: ${runs}`);
   printTimes(`${BOOKINGS}-booking history`, times);

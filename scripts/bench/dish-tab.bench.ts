@@ -6,16 +6,14 @@ import type { Page } from 'playwright-core';
 import it from '../../assets/corvitane/lang/it.json';
 import { profileWithExpiredMenuCache } from './browser/app-profile';
 import { waitForSettledPage } from './browser/page-settle';
-import { coldCopyOfProfile, launchPhone } from './browser/phone-browser';
 import { printTimes } from './browser/run-stats';
-import { firstScreenProbe, firstScreenTime, tapFirstCentreTime } from './browser/screen-probe';
-import { withSignedInApp } from './browser/signed-in-app';
+import { tapFirstCentreTime } from './browser/screen-probe';
+import { HOME_TILE, withSettledHome, withSignedInApp } from './browser/signed-in-app';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const timeout = 60_000;
 const DISHES = 5000;
 
-const HOME_TILE = '.nav-page:not([inert]) ion-content.home-menu-content.hydrated .home-menu__layer:not(.home-menu__reveal) .home-page';
 const DISH = '.nav-page:not([inert]) .dish-card';
 /** The tab tapped: the first dish type after "all". */
 const TAB = 1;
@@ -37,25 +35,17 @@ async function repeatDishes(page: Page): Promise<void> {
   });
 }
 
-await withSignedInApp('tab', async ({ work, server, signedIn, runProfile }) => {
-  const expiredCache = await profileWithExpiredMenuCache(signedIn, path.join(work, 'profile-expired-cache'), server);
+await withSignedInApp('tab', async (app) => {
+  const expiredCache = await profileWithExpiredMenuCache(app.signedIn, path.join(app.work, 'profile-expired-cache'), app.server);
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
     // The cache has no date: the start-up empties it and the day of 5,000 dishes is downloaded.
-    const phone = await launchPhone({ userDataDir: coldCopyOfProfile(expiredCache, runProfile), initScripts: [firstScreenProbe(HOME_TILE)], throttled: true });
-    try {
-      await repeatDishes(phone.page);
-      await phone.page.goto(`${server.url}/`, { waitUntil: 'commit' });
-      await firstScreenTime(phone.page, timeout);
-      await waitForSettledPage(phone.page, timeout);
-      const menuTile = phone.page.locator(HOME_TILE).filter({ hasText: it.menu_iniziale_visualizza_menu });
-      await menuTile.waitFor({ timeout });
-      await tapFirstCentreTime(phone.page, `${HOME_TILE}:has-text("${it.menu_iniziale_visualizza_menu}")`, DISH, timeout);
-      await waitForSettledPage(phone.page, timeout);
-      times.push(await tapFirstCentreTime(phone.page, `.nav-page:not([inert]) .dish-type-tabs__tab >> nth=${TAB}`, TAB_SHOWN, timeout));
-    } finally {
-      await phone.close();
-    }
+    await withSettledHome(app, expiredCache, timeout, repeatDishes, async (page) => {
+      await page.locator(HOME_TILE).filter({ hasText: it.menu_iniziale_visualizza_menu }).waitFor({ timeout });
+      await tapFirstCentreTime(page, `${HOME_TILE}:has-text("${it.menu_iniziale_visualizza_menu}")`, DISH, timeout);
+      await waitForSettledPage(page, timeout);
+      times.push(await tapFirstCentreTime(page, `.nav-page:not([inert]) .dish-type-tabs__tab >> nth=${TAB}`, TAB_SHOWN, timeout));
+    });
   }
   console.log(`runs: ${runs}`);
   printTimes('5000-dish tab', times);

@@ -15,13 +15,13 @@ import { waitForSettledPage } from './browser/page-settle';
 import { coldCopyOfProfile, CPU_SLOWDOWN, emptyProfile, launchPhone } from './browser/phone-browser';
 import { median, spread } from './browser/run-stats';
 import { firstScreenProbe, firstScreenTime, tapCentreTime } from './browser/screen-probe';
+import { HOME_TILE } from './browser/signed-in-app';
 import { startStaticServer } from './browser/static-server';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const timeout = 30_000;
 
 /** The home menu's first tile, on the page on top, once Ionic has set its content up. */
-const HOME_TILE = '.nav-page:not([inert]) ion-content.home-menu-content.hydrated .home-menu__layer:not(.home-menu__reveal) .home-page';
 /** The first dish of the menu of the day. */
 const DISH = '.nav-page:not([inert]) .dish-card';
 const REFERENCE_BUTTON = 'ion-content.hydrated ion-button.reference-button.hydrated';

@@ -1,9 +1,16 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { prepareSignedInProfile } from './app-profile';
 import { buildApp } from './bench-builds';
+import { waitForSettledPage } from './page-settle';
+import { coldCopyOfProfile, launchPhone } from './phone-browser';
+import { firstScreenProbe, firstScreenTime } from './screen-probe';
+
+/** A tile of the home menu, shown on the top page once the home's entrance is over. */
+export const HOME_TILE = '.nav-page:not([inert]) ion-content.home-menu-content.hydrated .home-menu__layer:not(.home-menu__reveal) .home-page';
 
 export interface SignedInApp {
   /** The bench's own temporary folder, for further profiles. */
@@ -32,5 +39,28 @@ export async function withSignedInApp(name: string, bench: (app: SignedInApp) =>
     }
   } finally {
     await rm(work, { recursive: true, force: true });
+  }
+}
+
+/**
+ * One run on a cold copy of `profile` in a new throttled phone browser: `prepare` sets up the page
+ * (its routes), then the app opens and `run` starts once its home has settled; the browser goes after.
+ */
+export async function withSettledHome(
+  app: SignedInApp,
+  profile: string,
+  timeout: number,
+  prepare: (page: Page) => Promise<void>,
+  run: (page: Page) => Promise<void>,
+): Promise<void> {
+  const phone = await launchPhone({ userDataDir: coldCopyOfProfile(profile, app.runProfile), initScripts: [firstScreenProbe(HOME_TILE)], throttled: true });
+  try {
+    await prepare(phone.page);
+    await phone.page.goto(`${app.server.url}/`, { waitUntil: 'commit' });
+    await firstScreenTime(phone.page, timeout);
+    await waitForSettledPage(phone.page, timeout);
+    await run(phone.page);
+  } finally {
+    await phone.close();
   }
 }
