@@ -1,25 +1,15 @@
-/** Padded base64 in the standard or the URL-safe alphabet, nothing else (no white space). */
-const payloadBase64 = /^(?:[A-Za-z0-9+/_-]{4})*(?:[A-Za-z0-9+/_-]{2}==|[A-Za-z0-9+/_-]{3}=)?$/;
+import { strictBase64ToBytes } from '#/platform/base64';
+import { decodeBase64JsonObject, strictUtf8 } from '#/utils/base64-json-object';
 
-/** Decodes the base64 of a configuration payload; `atob` alone would take missing padding and spaces. */
-function payloadBytes(text: string): Uint8Array {
-  if (!payloadBase64.test(text)) throw new Error('The configuration payload is not base64 text');
-  const binary = atob(text.replaceAll('-', '+').replaceAll('_', '/'));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function strictUtf8(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
+/** A configuration payload may come from a link, where the URL-safe letters are the usual ones. */
+const payloadAlphabet = { alphabet: 'standardOrUrlSafe' } as const;
 
 /**
  * The decoded JSON text of a configuration payload (base64, then UTF-8 with malformed sequences
  * refused). Fails on a text that is not a payload's encoding.
  */
 export function decodeConfigPayload(text: string): string {
-  return strictUtf8(payloadBytes(text));
+  return strictUtf8(strictBase64ToBytes(text, payloadAlphabet));
 }
 
 /** One check of a configuration payload: the text of a QR code or of a configuration link. */
@@ -35,10 +25,7 @@ export class ConfigQrPayload {
   /** Whether the text is base64 of UTF-8 JSON: an object holding "modalita" and "url". Never fails. */
   isValid(): boolean {
     try {
-      this.bytes = payloadBytes(this.text);
-      this.text = strictUtf8(this.bytes);
-      const decoded: unknown = JSON.parse(this.text);
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return false;
+      const decoded = decodeBase64JsonObject(this, payloadAlphabet);
       // Only presence counts: a key whose value is null is there.
       return Object.hasOwn(decoded, 'modalita') && Object.hasOwn(decoded, 'url');
     } catch {

@@ -1,4 +1,4 @@
-import { strictBase64ToBytes } from '#/platform/base64';
+import { decodeBase64JsonObject } from '#/utils/base64-json-object';
 
 export type QrObject = Record<string, unknown>;
 
@@ -21,11 +21,8 @@ abstract class FeedbackQrPayload {
   /** The decoded object of a valid code, or null. Never fails. */
   decode(): QrObject | null {
     try {
-      this.bytes = strictBase64ToBytes(this.text);
-      this.text = new TextDecoder('utf-8', { fatal: true }).decode(this.bytes);
-      const decoded: unknown = JSON.parse(this.text);
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-      return Object.hasOwn(decoded, this.key) ? (decoded as QrObject) : null;
+      const decoded = decodeBase64JsonObject(this, { alphabet: 'standard' });
+      return Object.hasOwn(decoded, this.key) ? decoded : null;
     } catch {
       return null;
     }

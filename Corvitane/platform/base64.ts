@@ -1,4 +1,14 @@
-const canonicalBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/**
+ * The letters a strict base64 text may use: RFC 4648's standard alphabet ("+" and "/"), or that one
+ * and the URL-safe one ("-" and "_") together.
+ */
+export type Base64Alphabet = 'standard' | 'standardOrUrlSafe';
+
+/** Padded to a multiple of four, nothing outside the alphabet (no white space). */
+const strictBase64: Record<Base64Alphabet, RegExp> = {
+  standard: /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/,
+  standardOrUrlSafe: /^(?:[A-Za-z0-9+/_-]{4})*(?:[A-Za-z0-9+/_-]{2}==|[A-Za-z0-9+/_-]{3}=)?$/,
+};
 // String.fromCharCode takes its arguments on the stack: convert large buffers in slices.
 const chunkSize = 0x8000;
 
@@ -23,8 +33,9 @@ export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-/** Only canonical, padded base64 with no white space; anything else is an error. */
-export function strictBase64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  if (!canonicalBase64.test(text)) throw new Error('Not base64 text');
-  return base64ToBytes(text);
+/** Only padded base64 of the given alphabet, with no white space; anything else is an error. */
+export function strictBase64ToBytes(text: string, options: { alphabet: Base64Alphabet }): Uint8Array<ArrayBuffer> {
+  if (!strictBase64[options.alphabet].test(text)) throw new Error('Not base64 text');
+  // atob reads the standard alphabet only.
+  return base64ToBytes(options.alphabet === 'standard' ? text : text.replaceAll('-', '+').replaceAll('_', '/'));
 }

@@ -41,7 +41,7 @@ export class WebCryptoSecureStorage implements SecureStorage {
 
   async unseal(sealed: string): Promise<string> {
     if (!sealed.startsWith(sealPrefix)) throw new Error('The text was not sealed by this app');
-    const bytes = strictBase64ToBytes(sealed.slice(sealPrefix.length));
+    const bytes = strictBase64ToBytes(sealed.slice(sealPrefix.length), { alphabet: 'standard' });
     if (bytes.length < ivLength + tagLength) throw new Error('The sealed text is cut short');
     let plain: ArrayBuffer;
     try {
