@@ -5,16 +5,18 @@
 // screen's code, the page, the download and reading of the 5,000) and the return to the history from
 // a booking's barcode page (its back button to the bookings shown again).
 // The demo server's bookings are repeated to 5,000 on their way to the page, all still to come.
-// Medians and spreads.
+// Medians and spreads; the ratio is the median of the rounds' ratios to the reference tap measured in
+// the same rounds.
 import type { Page } from 'playwright-core';
 import it from '../../assets/corvitane/lang/it.json';
 import { pushRoute } from '../../e2e/app-flows';
 import { waitForSettledPage } from './browser/page-settle';
-import { printTimes } from './browser/run-stats';
+import { referenceTap, withReferencePage } from './browser/reference-page';
+import { alternatingRounds, benchRounds, printRatio, printTimes } from './browser/run-stats';
 import { tapFirstCentreTime } from './browser/screen-probe';
 import { withSettledHome, withSignedInApp } from './browser/signed-in-app';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = benchRounds;
 const timeout = 60_000;
 /** `BENCH_BOOKINGS` sets another length, for a comparison with a short history under the same load. */
 const BOOKINGS = Number(process.env.BENCH_BOOKINGS ?? 5000);
@@ -56,30 +58,40 @@ async function repeatBookings(page: Page): Promise<void> {
   });
 }
 
-await withSignedInApp('history', async (app) => {
-  const times: number[] = [];
-  const openings: number[] = [];
-  const returns: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    await withSettledHome(app, app.signedIn, timeout, repeatBookings, async (page) => {
-      // The start page is reached as a tile would open it; only the tap on its history card is measured.
-      await pushRoute(page, '/CanteenSeatService/Start');
-      await page.locator(SERVICE_SHOWN).first().waitFor({ timeout });
-      await waitForSettledPage(page, timeout);
-      openings.push(await tapFirstCentreTime(page, HISTORY_CARD, BOOKING_SHOWN, timeout));
-      await waitForSettledPage(page, timeout);
-      times.push(await tapFirstCentreTime(page, CANCEL_BUTTON, DIALOG_SHOWN, timeout));
-      await waitForSettledPage(page, timeout);
-      await page.locator(DIALOG_CLOSE).click({ timeout });
-      await page.locator('.dialog-frame').waitFor({ state: 'detached', timeout });
-      await waitForSettledPage(page, timeout);
-      await tapFirstCentreTime(page, BARCODE_BUTTON, BARCODE_SHOWN, timeout);
-      await waitForSettledPage(page, timeout);
-      returns.push(await tapFirstCentreTime(page, BACK_BUTTON, BOOKING_SHOWN, timeout));
-    });
-  }
-  console.log(`runs: ${runs}`);
-  printTimes(`${BOOKINGS}-booking history`, times);
-  printTimes(`${BOOKINGS}-booking history opened`, openings);
-  printTimes(`${BOOKINGS}-booking history returned`, returns);
-});
+await withSignedInApp('history', (app) =>
+  withReferencePage(app.work, async (reference) => {
+    const times: number[] = [];
+    const referenceTaps: number[] = [];
+    const openings: number[] = [];
+    const returns: number[] = [];
+    await alternatingRounds(
+      runs,
+      async () => {
+        referenceTaps.push(await referenceTap(reference, timeout));
+      },
+      () =>
+        withSettledHome(app, app.signedIn, timeout, repeatBookings, async (page) => {
+          // The start page is reached as a tile would open it; only the tap on its history card is measured.
+          await pushRoute(page, '/CanteenSeatService/Start');
+          await page.locator(SERVICE_SHOWN).first().waitFor({ timeout });
+          await waitForSettledPage(page, timeout);
+          openings.push(await tapFirstCentreTime(page, HISTORY_CARD, BOOKING_SHOWN, timeout));
+          await waitForSettledPage(page, timeout);
+          times.push(await tapFirstCentreTime(page, CANCEL_BUTTON, DIALOG_SHOWN, timeout));
+          await waitForSettledPage(page, timeout);
+          await page.locator(DIALOG_CLOSE).click({ timeout });
+          await page.locator('.dialog-frame').waitFor({ state: 'detached', timeout });
+          await waitForSettledPage(page, timeout);
+          await tapFirstCentreTime(page, BARCODE_BUTTON, BARCODE_SHOWN, timeout);
+          await waitForSettledPage(page, timeout);
+          returns.push(await tapFirstCentreTime(page, BACK_BUTTON, BOOKING_SHOWN, timeout));
+        }),
+    );
+    console.log(`runs: ${runs}`);
+    printTimes('reference tap', referenceTaps);
+    printTimes(`${BOOKINGS}-booking history`, times);
+    printRatio(`${BOOKINGS}-booking history`, times, referenceTaps);
+    printTimes(`${BOOKINGS}-booking history opened`, openings);
+    printTimes(`${BOOKINGS}-booking history returned`, returns);
+  }),
+);

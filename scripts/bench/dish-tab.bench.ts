@@ -1,16 +1,18 @@
 // A day of 5,000 dishes in the menu of the day, in headless Chromium on a phone-sized screen with the
 // CPU slowed down four times: from a tap on a dish-type tab to the first frame that shows that tab's
-// dishes. The demo server's day is repeated to 5,000 dishes on its way to the page. Medians and spreads.
+// dishes. The demo server's day is repeated to 5,000 dishes on its way to the page. Medians and spreads;
+// the ratio is the median of the rounds' ratios to the reference tap measured in the same rounds.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import it from '../../assets/corvitane/lang/it.json';
 import { profileWithExpiredMenuCache } from './browser/app-profile';
 import { waitForSettledPage } from './browser/page-settle';
-import { printTimes } from './browser/run-stats';
+import { referenceTap, withReferencePage } from './browser/reference-page';
+import { alternatingRounds, benchRounds, printRatio, printTimes } from './browser/run-stats';
 import { tapFirstCentreTime } from './browser/screen-probe';
 import { HOME_TILE, withSettledHome, withSignedInApp } from './browser/signed-in-app';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = benchRounds;
 const timeout = 60_000;
 const DISHES = 5000;
 
@@ -35,18 +37,28 @@ async function repeatDishes(page: Page): Promise<void> {
   });
 }
 
-await withSignedInApp('tab', async (app) => {
-  const expiredCache = await profileWithExpiredMenuCache(app.signedIn, path.join(app.work, 'profile-expired-cache'), app.server);
-  const times: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    // The cache has no date: the start-up empties it and the day of 5,000 dishes is downloaded.
-    await withSettledHome(app, expiredCache, timeout, repeatDishes, async (page) => {
-      await page.locator(HOME_TILE).filter({ hasText: it.menu_iniziale_visualizza_menu }).waitFor({ timeout });
-      await tapFirstCentreTime(page, `${HOME_TILE}:has-text("${it.menu_iniziale_visualizza_menu}")`, DISH, timeout);
-      await waitForSettledPage(page, timeout);
-      times.push(await tapFirstCentreTime(page, `.nav-page:not([inert]) .dish-type-tabs__tab >> nth=${TAB}`, TAB_SHOWN, timeout));
-    });
-  }
-  console.log(`runs: ${runs}`);
-  printTimes('5000-dish tab', times);
-});
+await withSignedInApp('tab', (app) =>
+  withReferencePage(app.work, async (reference) => {
+    const expiredCache = await profileWithExpiredMenuCache(app.signedIn, path.join(app.work, 'profile-expired-cache'), app.server);
+    const times: number[] = [];
+    const referenceTaps: number[] = [];
+    await alternatingRounds(
+      runs,
+      async () => {
+        referenceTaps.push(await referenceTap(reference, timeout));
+      },
+      // The cache has no date: the start-up empties it and the day of 5,000 dishes is downloaded.
+      () =>
+        withSettledHome(app, expiredCache, timeout, repeatDishes, async (page) => {
+          await page.locator(HOME_TILE).filter({ hasText: it.menu_iniziale_visualizza_menu }).waitFor({ timeout });
+          await tapFirstCentreTime(page, `${HOME_TILE}:has-text("${it.menu_iniziale_visualizza_menu}")`, DISH, timeout);
+          await waitForSettledPage(page, timeout);
+          times.push(await tapFirstCentreTime(page, `.nav-page:not([inert]) .dish-type-tabs__tab >> nth=${TAB}`, TAB_SHOWN, timeout));
+        }),
+    );
+    console.log(`runs: ${runs}`);
+    printTimes('reference tap', referenceTaps);
+    printTimes('5000-dish tab', times);
+    printRatio('5000-dish tab', times, referenceTaps);
+  }),
+);

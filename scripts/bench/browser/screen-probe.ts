@@ -31,6 +31,9 @@ const PROBE_SOURCE = String.raw`
     channel.port1.onmessage = () => resolve(performance.now());
     channel.port2.postMessage(null);
   };
+  // The longest page animation running now, as its animation object gives it (delays included).
+  const pageTransitionLength = () =>
+    Math.max(0, ...document.getAnimations().filter((animation) => animation.effect && animation.effect.target && animation.effect.target.classList.contains('nav-page')).map((animation) => animation.effect.getComputedTiming().endTime));
   const animating = () => document.getAnimations().some((animation) => animation.playState === 'running' || animation.playState === 'pending');
   const whenReady = (selector, hitTest, settled) =>
     new Promise((resolve) => {
@@ -47,12 +50,16 @@ const PROBE_SOURCE = String.raw`
       probe.firstScreen = whenReady(selector, true, false);
     },
     tap: null,
+    pageTransition: 0,
     armTap(selector, settled) {
       probe.tap = new Promise((resolve) => {
         const onTap = (event) => {
           removeEventListener('pointerdown', onTap, true);
           const tapAt = event.timeStamp;
-          whenReady(selector, settled, settled).then((shownAt) => resolve(shownAt - tapAt));
+          whenReady(selector, settled, settled).then((shownAt) => {
+            probe.pageTransition = pageTransitionLength();
+            resolve(shownAt - tapAt);
+          });
         };
         addEventListener('pointerdown', onTap, true);
       });
@@ -68,6 +75,8 @@ interface ProbeWindow {
     firstScreen: Promise<number> | null;
     watchFirstScreen(selector: string): void;
     tap: Promise<number> | null;
+    /** The page transition's length when the last armed tap's screen showed; 0 for none. */
+    pageTransition: number;
     armTap(selector: string, settled: boolean): void;
   };
 }
@@ -131,6 +140,11 @@ export async function tapCentreTime(
   await armTap(page, shown, options);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return tapTime(page, timeout);
+}
+
+/** The length of the page transition that the last timed tap started, from its animation object. */
+export function pageTransitionTime(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as ProbeWindow).__benchProbe.pageTransition);
 }
 
 /** `tapCentreTime` on the first element `selector` finds. */
