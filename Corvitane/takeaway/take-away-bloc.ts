@@ -154,12 +154,14 @@ export class TakeAwayBloc {
 
   /**
    * Loads the dishes of the service, meal type and day, and starts the cart afresh. Never fails: a
-   * failure is published, `dayMenu` becomes none and the cart stays (it cannot be confirmed without
-   * a day). Only the latest load publishes or changes anything.
+   * failure is published and the cart stays. `dayMenu` is none from the start of the load until the
+   * whole day (its dish types too) is read, so a cart of the day before is never confirmed for
+   * this one. Only the latest load publishes or changes anything.
    */
   async loadMenu(): Promise<void> {
     const load = ++this.menuLoads;
     const isLatest = () => load === this.menuLoads;
+    this.dayMenu = null;
     this.displayedMenuSubject.next(ReservationServiceDisplayedMenu.loadingMenu);
     const service = this.selectedService;
     const day = this.selectedDate;
@@ -168,13 +170,10 @@ export class TakeAwayBloc {
       if (!service || !day) throw new Error('A day menu needs a service and a day');
       dayMenu = await this.dataService.loadDayMenu(menuWithId(service.menuID), mealTypeWithId(service.tipoPastoID), day);
     } catch (error) {
-      if (!isLatest()) return;
-      this.dayMenu = null;
-      this.displayedMenuSubject.next({ error });
+      if (isLatest()) this.displayedMenuSubject.next({ error });
       return;
     }
     if (!isLatest()) return;
-    this.dayMenu = dayMenu;
     logMenuOfService(dayMenu, day);
     let dishTypes: DishTypeRecord[];
     try {
@@ -184,6 +183,7 @@ export class TakeAwayBloc {
       return;
     }
     if (!isLatest()) return;
+    this.dayMenu = dayMenu;
     this.dishTypes = dishTypes;
     this.menuDishes = dayMenu.piatti;
     this.cart = [];

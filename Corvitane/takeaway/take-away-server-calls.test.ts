@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DishRecord } from '#/menu/dish-record';
 import { AppError } from '#/core/app-error';
+import { DataService } from '#/core/data-service';
 import { failureOf, jsonAnswer, setUpDataServiceSuite, signIn } from '#/core/data-service.test-kit';
 import { AnalyticsKey, serviceLocator } from '#/core/service-locator';
 import { addCalendarDays, formatIsoDay } from '#/utils/date-format';
@@ -127,19 +128,42 @@ describe('loadMenu', () => {
     expect(bloc.cart).toEqual([]);
   });
 
-  it('publishes a failed day, keeps the cart and forgets the day, so the cart cannot go on', async () => {
+  it.each<[string, () => () => void]>([
+    ['the menu of the new day fails', () => {
+      kit.http.overrides.set(DAY, jsonAnswer('Service unavailable', 503));
+      return () => {};
+    }],
+    ['the dish types of the new day fail', () => {
+      const spy = vi.spyOn(DataService.instance, 'loadDishTypes').mockRejectedValueOnce(new Error('disk I/O error'));
+      return () => spy.mockRestore();
+    }],
+  ])('keeps the cart of the day before when %s, and never lets it go on for the new day', async (_label, breakNewDay) => {
     await chooseDay(1, 1);
     await bloc.loadMenu();
     bloc.addToCart(bloc.menuDishes[0]);
     const cart = bloc.cart;
-    kit.http.overrides.set(DAY, jsonAnswer('Service unavailable', 503));
+    const restore = breakNewDay();
     bloc.setSelectedDate(addCalendarDays(new Date(), 2));
     const states = displayed();
     await bloc.loadMenu();
-    const failure = states.at(-1) as { error: AppError };
-    expect(failure.error).toBeInstanceOf(AppError);
-    expect([bloc.dayMenu, bloc.cart]).toEqual([null, cart]);
+    restore();
+    const failure = states.at(-1) as { error: unknown };
+    expect(failure.error).toBeInstanceOf(Error);
+    expect(bloc.cart).toBe(cart);
     expect(bloc.proceedRefusal()).toBe('prenotazione_take_away_giorno_non_caricato');
+  });
+
+  it('lets no cart go on while the new day loads', async () => {
+    await chooseDay(1, 1);
+    await bloc.loadMenu();
+    bloc.addToCart(bloc.menuDishes[0]);
+    const release = kit.http.hold(DAY);
+    bloc.setSelectedDate(addCalendarDays(new Date(), 2));
+    const loading = bloc.loadMenu();
+    expect(bloc.proceedRefusal()).toBe('prenotazione_take_away_giorno_non_caricato');
+    release();
+    await loading;
+    expect([bloc.cart, bloc.proceedRefusal()]).toEqual([[], null]);
   });
 
   it('lets only the latest of two overlapping loads publish and set the day', async () => {
