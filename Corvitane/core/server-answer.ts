@@ -39,7 +39,12 @@ function serverMessageOf(body: string): string | null {
     return null;
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  const message = (decoded as Record<string, unknown>).messaggio;
+  return serverMessageIn(decoded as JsonMap);
+}
+
+/** The server's "messaggio" of a decoded reply, or null when it has no text that shows anything. */
+export function serverMessageIn(reply: JsonMap): string | null {
+  const message = Object.hasOwn(reply, 'messaggio') ? reply.messaggio : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 

@@ -90,7 +90,12 @@ export class TakeAwayBloc {
   /** Counts the day loads started: one that is no longer the latest changes nothing. */
   private menuLoads = 0;
   private refreshes = 0;
-  private cancelling = false;
+  /** The bookings whose cancellation runs, each with the opening of the details its outcome shows on. */
+  private readonly cancellations = new Map<number, number>();
+  /** Counts the openings of a booking's details. */
+  private detailsOpened = 0;
+  /** A refresh ran beside a cancellation, so its list may show the booking as it was before. */
+  private historyBeforeCancellation = false;
   private sending = false;
 
   constructor() {
@@ -354,6 +359,7 @@ export class TakeAwayBloc {
   /** Publishes the bookings; when refreshes overlap, only the latest one publishes. */
   async refreshReservations(): Promise<void> {
     const refresh = ++this.refreshes;
+    if (this.cancellations.size > 0) this.historyBeforeCancellation = true;
     this.historyStateSubject.next(PrenotazioneTakeAwayEnum.refreshPreontazioniEffettuateInCorso);
     try {
       const reservations = await this.loadReservations();
@@ -365,22 +371,42 @@ export class TakeAwayBloc {
     }
   }
 
-  /** Asks the server to cancel a booking; a second call while one runs sends nothing. */
+  /**
+   * Asks the server to cancel a booking; a second call for it while one runs sends nothing. The
+   * outcome shows only on the details it was asked from (or those of the same booking opened
+   * again); a history read while it ran is read again once it has ended.
+   */
   async cancelReservation(reservationId: number): Promise<void> {
-    if (this.cancelling) return;
-    this.cancelling = true;
-    this.cancelResultSubject.next({ status: 'annullamento_in_corso' });
+    if (this.cancellations.has(reservationId)) return;
+    this.cancellations.set(reservationId, this.detailsOpened);
+    const publish = (result: TakeAwayResult | AppError) => {
+      if (this.cancellations.get(reservationId) === this.detailsOpened) this.cancelResultSubject.next(result);
+    };
+    publish({ status: 'annullamento_in_corso' });
     try {
-      this.cancelResultSubject.next(await postCancellation(reservationId));
+      publish(await postCancellation(reservationId));
     } catch (failure) {
-      this.cancelResultSubject.next(asAppError(failure));
+      publish(asAppError(failure));
     } finally {
-      this.cancelling = false;
+      this.cancellations.delete(reservationId);
+      if (this.cancellations.size === 0 && this.historyBeforeCancellation) {
+        this.historyBeforeCancellation = false;
+        void this.refreshReservations();
+      }
     }
   }
 
-  /** Nothing to show: put back before a booking's details open, so an earlier outcome never shows on another. */
-  resetCancelResult(): void {
+  /**
+   * Put back before a booking's details open, so an earlier outcome never shows on another: nothing
+   * to show, or the progress of the booking's own cancellation that still runs.
+   */
+  resetCancelResult(reservationId?: number): void {
+    this.detailsOpened += 1;
+    if (reservationId !== undefined && this.cancellations.has(reservationId)) {
+      this.cancellations.set(reservationId, this.detailsOpened);
+      this.cancelResultSubject.next({ status: 'annullamento_in_corso' });
+      return;
+    }
     this.cancelResultSubject.next({ status: 'da_annullare' });
   }
 

@@ -40,7 +40,7 @@ export function TakeAwayHistoryScreen() {
   }, [bloc]);
 
   const openDetails = (reservation: TakeAwayReservationRecord) => {
-    bloc.resetCancelResult();
+    bloc.resetCancelResult(reservation.id);
     void navigation.push(TAKE_AWAY_HISTORY_DETAILS_ROUTE, reservation).then(() => bloc.refreshReservations());
   };
 

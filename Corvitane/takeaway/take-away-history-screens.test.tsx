@@ -166,9 +166,35 @@ describe('the details of a take-away booking', () => {
     expect(screen.getByText(english.reservation_deleted_successfully)).toBeTruthy();
   });
 
+  it.each<[string, Record<string, unknown> | AppError, boolean]>([
+    ['a success takes away', { status: 'success' }, false],
+    ['a refusal keeps', { status: 'error', messaggio: 'Too late to cancel' }, true],
+    ['a failure keeps', new AppError(new TranslatableMessage('server_error', true), false, '', null, ''), true],
+  ])("%s the booking's QR code and cancel action", async (_label, outcome, kept) => {
+    await openDetails(reservation({ cancellable: true, showQrCode: true }));
+    act(() => bloc.cancelResultSubject.next(outcome));
+    await settle();
+    expect(screen.queryByRole('img', { name: `${english.prenotazione_take_away_codice_qr}: TA-7` }) !== null).toBe(kept);
+    expect(screen.queryByText(english.prenotazione_take_away_codice_qr) !== null).toBe(kept);
+    expect(barAction() !== null).toBe(kept);
+  });
+
   it("shows the server's refusal in the status area", async () => {
     await openDetails(reservation({ cancellable: true }));
     act(() => bloc.cancelResultSubject.next({ status: 'error', messaggio: 'Too late to cancel' }));
     expect(screen.getByText('Too late to cancel')).toBeTruthy();
   });
+
+  it('brings the outcome of a cancellation into view', async () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    await openDetails(reservation({ cancellable: true }));
+    expect(scrolled).not.toHaveBeenCalled();
+    act(() => bloc.cancelResultSubject.next(new AppError(new TranslatableMessage('server_error', true), false, '', null, '')));
+    await settle();
+    expect(screen.getByRole('alert').textContent).toContain(english.server_error);
+    expect(scrolled.mock.contexts.at(-1)).toBe(document.querySelector('.nav-page--top .take-away-details__cancel-status'));
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
+  });
 });
+

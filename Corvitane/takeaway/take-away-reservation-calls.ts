@@ -1,6 +1,6 @@
 import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
 import type { DataService } from '#/core/data-service';
-import { answerError, readableItems, readReply, unreadableReplyError } from '#/core/server-answer';
+import { answerError, readableItems, readReply, serverMessageIn, unreadableReplyError } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
 import { asJsonMap, readList, readText, type JsonMap } from '#/utils/json-readers';
@@ -31,16 +31,22 @@ export async function fetchReservations(dataService: DataService): Promise<TakeA
   return bookings.map(({ record }) => record);
 }
 
-/** The server's answer to a cancellation, 200 and 400 alike: a map with its "status" and "messaggio". */
+/**
+ * The server's answer to a cancellation, 200 and 400 alike: a map with its "status" and "messaggio".
+ * A refusal without a message to show is the call's own error, as any 400 without one is.
+ */
 export async function postCancellation(reservationId: number): Promise<JsonMap> {
   const response = await ServerConnection.sendRequest('/annulla_prenotazione_self_take_away', { id_prenotazione: String(reservationId) }, undefined, true);
   if (response.status !== 200 && response.status !== 400) throw answerError(response, tk('server_error'));
+  let reply: JsonMap;
+  let status: string | null;
   try {
-    const reply = asJsonMap(JSON.parse(response.body), 'The reply');
-    const status = readText(reply, 'status');
+    reply = asJsonMap(JSON.parse(response.body), 'The reply');
+    status = readText(reply, 'status');
     if (status !== null && clientCancelStates.includes(status)) throw new TypeError(`"status" ${status} is the app's own`);
-    return reply;
   } catch (failure) {
     throw unreadableReplyError(response, tk('server_error'), failure);
   }
+  if (status !== 'success' && serverMessageIn(reply) === null) throw answerError(response, tk('server_error'));
+  return reply;
 }

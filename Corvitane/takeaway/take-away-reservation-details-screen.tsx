@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { checkmarkCircleOutline, closeCircleOutline, trashOutline } from 'ionicons/icons';
 import { useObservedValue } from '#/core/use-observed-value';
 import { AppError } from '#/core/app-error';
@@ -12,7 +13,7 @@ import { MessageRow, MessageText } from '#/views/message-text';
 import { NetworkImageBox } from '#/views/network-image-box';
 import { formatBookedAt, formatServiceDay } from './reservation-dates';
 import { ReservationQrCode } from './reservation-qr-code';
-import type { TakeAwayBloc } from './take-away-bloc';
+import type { TakeAwayBloc, TakeAwayResult } from './take-away-bloc';
 import type { TakeAwayReservationRecord } from './take-away-reservation-record';
 import './take-away-history.css';
 
@@ -25,13 +26,17 @@ export interface TakeAwayReservationDetailsScreenProps {
 export function TakeAwayReservationDetailsScreen({ bloc, reservation }: TakeAwayReservationDetailsScreenProps) {
   const t = useTranslations();
   const openOverlay = useOpenOverlay();
+  const cancelResult = useObservedValue(bloc.cancelResultSubject, null);
+  // Cancelled here: its pick-up code and its cancellation no longer stand.
+  const cancelled = !(cancelResult instanceof AppError) && cancelResult?.status === 'success';
   const confirmCancel = () =>
     openOverlay((remove) => <CancelDialog onCancel={() => void bloc.cancelReservation(reservation.id)} onDidDismiss={remove} />);
   return (
     <>
       <AppBar
         actions={
-          reservation.cancellable && (
+          reservation.cancellable &&
+          !cancelled && (
             <IonButton onClick={confirmCancel} aria-label={t.translate('main_annulla_normal')}>
               <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
             </IonButton>
@@ -42,11 +47,11 @@ export function TakeAwayReservationDetailsScreen({ bloc, reservation }: TakeAway
         {/* The page scrolls and holds nothing to focus: the region itself takes the keyboard's focus. */}
         {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
         <div className="take-away-details" role="region" tabIndex={0} aria-label={t.translate('prenotazione_take_away_dettaglio_prenotazione')}>
-          <CancelStatus bloc={bloc} />
+          <CancelStatus result={cancelResult} />
           <MessageRow text={t.translate('prenotazione_take_away_dettaglio_prenotazione')} />
           <DetailTable reservation={reservation} />
           <DishGroups reservation={reservation} />
-          {reservation.showQrCode && (
+          {reservation.showQrCode && !cancelled && (
             <>
               <MessageRow text={t.translate('prenotazione_take_away_codice_qr')} />
               <ReservationQrCode code={reservation.code} label={`${t.translate('prenotazione_take_away_codice_qr')}: ${reservation.code}`} />
@@ -109,9 +114,14 @@ function DishGroups({ reservation }: { reservation: TakeAwayReservationRecord })
   );
 }
 
-function CancelStatus({ bloc }: { bloc: TakeAwayBloc }) {
+function CancelStatus({ result }: { result: TakeAwayResult | AppError | null }) {
   const t = useTranslations();
-  const result = useObservedValue(bloc.cancelResultSubject, null);
+  const area = useRef<HTMLDivElement>(null);
+  const hasOutcome = result instanceof AppError || (result !== null && result.status !== 'da_annullare');
+  useEffect(() => {
+    // The cancel action sits in the app bar: the page below may be scrolled away from its outcome.
+    if (hasOutcome) area.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [hasOutcome, result]);
   let shown = null;
   if (result instanceof AppError) shown = <ErrorView error={result} />;
   else if (result?.status === 'annullamento_in_corso') shown = <IonSpinner name="lines" aria-label={t.translate('main_caricamento')} />;
@@ -124,7 +134,7 @@ function CancelStatus({ bloc }: { bloc: TakeAwayBloc }) {
     );
   } else if (result?.status === 'error') shown = <p>{typeof result.messaggio === 'string' ? result.messaggio : ''}</p>;
   return (
-    <div className="take-away-details__cancel-status" aria-live="polite">
+    <div ref={area} className="take-away-details__cancel-status" aria-live="polite">
       {shown}
     </div>
   );

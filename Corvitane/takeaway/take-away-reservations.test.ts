@@ -114,10 +114,49 @@ describe('the cancellation of a take-away booking', () => {
     ['a 500', jsonAnswer('down', 500)],
     ['a body that is no JSON', jsonAnswer('<html>', 200)],
     ['a reply claiming the app’s own state', jsonAnswer({ status: 'annullamento_in_corso' })],
+    ['a refusal of 400 without its message', jsonAnswer({ status: 'error' }, 400)],
+    ['a refusal of 200 with a message that is no text', jsonAnswer({ status: 'error', messaggio: 3 })],
   ])('publishes %s as the translated server error', async (_label, answer) => {
     kit.http.overrides.set(CANCEL, answer);
     await bloc.cancelReservation(5001);
     expect(messageOf(latest(bloc.cancelResultSubject))).toEqual(['server_error', true]);
+  });
+
+  it('reads the history again once a cancellation it did not see end has ended', async () => {
+    const release = kit.http.hold(CANCEL);
+    bloc.resetCancelResult(5001);
+    const cancelling = bloc.cancelReservation(5001);
+    await bloc.refreshReservations();
+    const stale = latest(bloc.reservationsSubject)!.find((reservation) => reservation.id === 5001)!;
+    expect(stale.cancellable).toBe(true);
+    release();
+    await cancelling;
+    await vi.waitFor(() => expect(latest(bloc.reservationsSubject)!.find((reservation) => reservation.id === 5001)!.cancellable).toBe(false));
+    expect(kit.http.callsTo(LIST)).toHaveLength(2);
+    expect(latest(bloc.historyStateSubject)).toBe(PrenotazioneTakeAwayEnum.refreshPrenotazioniEffettuateCompletato);
+  });
+
+  it("shows a cancellation's outcome only on its own booking's details, and its progress again on a return to them", async () => {
+    const release = kit.http.hold(CANCEL);
+    bloc.resetCancelResult(5001);
+    const cancelling = bloc.cancelReservation(5001);
+    bloc.resetCancelResult(5002);
+    expect(latest(bloc.cancelResultSubject)).toEqual({ status: 'da_annullare' });
+    bloc.resetCancelResult(5001);
+    expect(latest(bloc.cancelResultSubject)).toEqual({ status: 'annullamento_in_corso' });
+    bloc.resetCancelResult(5002);
+    release();
+    await cancelling;
+    expect(latest(bloc.cancelResultSubject)).toEqual({ status: 'da_annullare' });
+  });
+
+  it('cancels another booking while the first cancellation runs', async () => {
+    const release = kit.http.hold(CANCEL);
+    const first = bloc.cancelReservation(5001);
+    const second = bloc.cancelReservation(5002);
+    release();
+    await Promise.all([first, second]);
+    expect(kit.http.callsTo(CANCEL).map((call) => call.form.id_prenotazione)).toEqual(['5001', '5002']);
   });
 
   it('sends once when cancelled twice while the first runs', async () => {

@@ -1,5 +1,5 @@
 import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
-import { answerError, readReply, readableItems, unreadableReplyError } from '#/core/server-answer';
+import { answerError, readReply, readableItems, serverMessageIn, unreadableReplyError } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
 import { asJsonMap, readList, readText, type JsonMap } from '#/utils/json-readers';
@@ -23,21 +23,31 @@ export async function fetchTurns(service: TakeAwayServiceRecord, day: string): P
 /** A booking's answer: the server's map for 200 and 400 alike, whose "status" tells the outcome. */
 export type BookingAnswer = { readonly reply: JsonMap } | { readonly refusedSession: AppError };
 
+/** The outcomes the send screen shows besides a refusal; "da_inviare" is the app's own "being sent". */
+const outcomes = ['success', 'needsPayment'];
+
 /**
  * Posts the booking. A 401 is a session the server no longer takes, which the caller answers by
- * clearing the stored menu; any other status, or a body that is no JSON object, is an error.
+ * clearing the stored menu; any other status, a body that is no JSON object, a "status" that is no
+ * text or the app's own, and a refusal without a message to show are errors, so the sending ends.
  */
 export async function postBooking(form: Record<string, string>): Promise<BookingAnswer> {
   const response = await ServerConnection.sendRequest('/invio_prenotazione_self_take_away', form, undefined, true);
   if (response.status !== 200 && response.status !== 400 && response.status !== 401) throw answerError(response, tk('server_error'));
   let reply: JsonMap;
+  let status: string | null = null;
   try {
     reply = asJsonMap(JSON.parse(response.body), 'The reply');
+    if (response.status !== 401) status = readText(reply, 'status');
+    if (status === 'da_inviare') throw new TypeError('"status" da_inviare is the app\'s own');
   } catch (failure) {
     throw unreadableReplyError(response, tk('server_error'), failure);
   }
-  if (response.status !== 401) return { reply };
-  const message = readText(reply, 'messaggio');
-  const shown = message && message.trim() !== '' ? new TranslatableMessage(message, false) : new TranslatableMessage(tk('server_error'), true);
+  if (response.status !== 401) {
+    if (!outcomes.includes(status ?? '') && serverMessageIn(reply) === null) throw answerError(response, tk('server_error'));
+    return { reply };
+  }
+  const message = serverMessageIn(reply);
+  const shown = message !== null ? new TranslatableMessage(message, false) : new TranslatableMessage(tk('server_error'), true);
   return { refusedSession: new AppError(shown, false, '', currentStack(), response.body) };
 }

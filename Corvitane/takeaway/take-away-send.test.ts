@@ -127,6 +127,10 @@ describe('sending a take-away booking', () => {
     ['a 500', jsonAnswer('down', 500)],
     ['a 200 that is no JSON', jsonAnswer('<b>Warning</b>', 200)],
     ['a 401 that is no JSON', jsonAnswer('Unauthorized', 401)],
+    ["a reply claiming the app's own state", jsonAnswer({ status: 'da_inviare' })],
+    ['a reply whose state is no text', jsonAnswer({ status: 1, messaggio: 'Fatto' })],
+    ['a refusal without its message', jsonAnswer({ status: 'error' }, 400)],
+    ['a refusal with a blank message', jsonAnswer({ status: 'error', messaggio: ' ' })],
   ])('publishes %s as the translated server error', async (_label, answer) => {
     await bookingUnderWay(1, 1201);
     kit.http.overrides.set(SEND, answer);
