@@ -49,8 +49,7 @@ export class CanteenSeatBloc {
     this.clearFromDishType();
     this.quantity.next(1);
     const response = await signedInCall('/configurazione_prenotazione_posto_mensa');
-    const reply = successfulSeatReply(response, servicesErrors, 'elenco_servizi');
-    return seatRecordsOf(response, reply, 'elenco_servizi', servicesErrors, SeatServiceRecord.fromJson);
+    return seatRecordsOf(response, servicesErrors, 'elenco_servizi', SeatServiceRecord.fromJson);
   }
 
   /** A new booking of `service` begins with one seat, whatever the one before it held. */
@@ -83,8 +82,7 @@ export class CanteenSeatBloc {
       data: formatIsoDay(date),
       id_servizio: String(service.id),
     });
-    const reply = successfulSeatReply(response, dishTypesErrors, 'tipi_pasto_disponibili');
-    return seatRecordsOf(response, reply, 'tipi_pasto_disponibili', dishTypesErrors, SeatDishTypeRecord.fromJson);
+    return seatRecordsOf(response, dishTypesErrors, 'tipi_pasto_disponibili', SeatDishTypeRecord.fromJson);
   }
 
   async loadTurns(): Promise<SeatTurnRecord[]> {
@@ -97,8 +95,7 @@ export class CanteenSeatBloc {
       id_servizio: String(service.id),
       id_tipo_pasto: String(dishType.id),
     });
-    const reply = successfulSeatReply(response, turnsErrors, 'turni_disponibili');
-    return seatRecordsOf(response, reply, 'turni_disponibili', turnsErrors, SeatTurnRecord.fromJson);
+    return seatRecordsOf(response, turnsErrors, 'turni_disponibili', SeatTurnRecord.fromJson);
   }
 
   async loadZones(): Promise<SeatZoneRecord[]> {
@@ -112,8 +109,7 @@ export class CanteenSeatBloc {
       id_tipo_pasto: String(dishType.id),
       id_turno: String(turn.id),
     });
-    const reply = successfulSeatReply(response, zonesErrors, 'zone_disponibili');
-    return seatRecordsOf(response, reply, 'zone_disponibili', zonesErrors, SeatZoneRecord.fromJson);
+    return seatRecordsOf(response, zonesErrors, 'zone_disponibili', SeatZoneRecord.fromJson);
   }
 
   /** The most seats one booking of the chosen service may hold; one without a service. */
@@ -147,8 +143,7 @@ export class CanteenSeatBloc {
 
   async loadHistory(): Promise<SeatReservationRecord[]> {
     const response = await signedInCall('/get_seat_reservation_history');
-    const reply = successfulSeatReply(response, historyErrors, 'reservations');
-    return seatRecordsOf(response, reply, 'reservations', historyErrors, SeatReservationRecord.fromJson);
+    return seatRecordsOf(response, historyErrors, 'reservations', SeatReservationRecord.fromJson);
   }
 
   async cancelReservation({ reservationId }: { reservationId: number }): Promise<boolean> {

@@ -1,7 +1,6 @@
 import type { HttpResponse } from '#/platform/http-client';
-import { AppError, TranslatableMessage, currentStack, errorText, reportError, stackOf } from '#/core/app-error';
-import { answerError } from '#/core/server-answer';
-import { asJsonMap, type JsonMap } from '#/utils/json-readers';
+import { readReply, readableItems, type ReplyKeys } from '#/core/server-answer';
+import type { JsonMap } from '#/utils/json-readers';
 
 /** The translation keys of one seat call: for a status other than 200, and for a 200 that is no success. */
 export interface SeatCallErrors {
@@ -9,51 +8,31 @@ export interface SeatCallErrors {
   reply: string;
 }
 
-function keyedError(response: HttpResponse, key: string, detail = ''): AppError {
-  return new AppError(new TranslatableMessage(key, true), true, detail, currentStack(), response.body);
-}
+const replyKeysOf = (errors: SeatCallErrors): ReplyKeys => ({ failed: errors.status, unreadable: errors.reply });
 
-/**
- * The reply of a seat call that the server took: a 400 gives the server's own message, any status
- * but 200 the call's status error; a 200 must say "status": "success" and, when `replyKey` is
- * given, hold that key. A body that cannot be read is the call's reply error, with the detail for
- * the crash report.
- */
-export function successfulSeatReply(response: HttpResponse, errors: SeatCallErrors, replyKey?: string): JsonMap {
-  if (response.status !== 200) throw answerError(response, errors.status);
-  let reply: JsonMap;
-  try {
-    reply = asJsonMap(JSON.parse(response.body), 'The reply');
-  } catch (failure) {
-    throw keyedError(response, errors.reply, errorText(failure));
-  }
-  if (reply.status !== 'success' || (replyKey !== undefined && !Object.hasOwn(reply, replyKey))) {
-    throw keyedError(response, errors.reply);
-  }
+function successOf(reply: JsonMap): JsonMap {
+  if (reply.status !== 'success') throw new Error('The reply\'s "status" is not "success"');
   return reply;
 }
 
 /**
- * The records of the list under `replyKey`, in server order. An item that its reader refuses is
- * left out and reported, so one bad item does not hide the others; a value that is no list at all
- * is the call's reply error.
+ * The reply of a seat call that the server took: a 400 gives the server's own message, any status
+ * but 200 the call's status error; a 200 must say "status": "success". A body that cannot be read
+ * is the call's reply error, with the detail for the crash report.
  */
-export function seatRecordsOf<T>(
-  response: HttpResponse,
-  reply: JsonMap,
-  replyKey: string,
-  errors: SeatCallErrors,
-  read: (item: JsonMap) => T,
-): T[] {
-  const items = reply[replyKey];
-  if (!Array.isArray(items)) throw keyedError(response, errors.reply, `"${replyKey}" should be a list`);
-  const records: T[] = [];
-  for (const item of items) {
-    try {
-      records.push(read(asJsonMap(item, `An item of "${replyKey}"`)));
-    } catch (failure) {
-      reportError(failure, stackOf(failure) ?? currentStack());
-    }
-  }
-  return records;
+export function successfulSeatReply(response: HttpResponse, errors: SeatCallErrors): JsonMap {
+  return readReply(response, replyKeysOf(errors), successOf);
+}
+
+/**
+ * The records of the list under `replyKey` of a successful reply, in server order. An item that its
+ * reader refuses is left out and reported, so one bad item does not hide the others; a value that
+ * is no list at all is the call's reply error.
+ */
+export function seatRecordsOf<T>(response: HttpResponse, errors: SeatCallErrors, replyKey: string, read: (item: JsonMap) => T): T[] {
+  return readReply(response, replyKeysOf(errors), (reply) => {
+    const items = successOf(reply)[replyKey];
+    if (!Array.isArray(items)) throw new TypeError(`"${replyKey}" should be a list`);
+    return readableItems(items, `An item of "${replyKey}"`, read);
+  });
 }
