@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, locationOutline, mapOutline, pricetagOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { platform } from '#/platform/platform';
 import { useTranslations } from '#/core/translations';
 import { BarcodeDisplayScreen } from '#/settings/barcode-display-screen';
 import { formatDayMonthLabel } from '#/utils/date-format';
@@ -15,7 +14,7 @@ import { ListContent } from '#/views/list-content';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow } from '#/views/message-text';
 import { OutlinedButton } from '#/views/outlined-button';
-import { cancelAppointment } from './appointment-cancellation';
+import { cancelWithToasts } from './cancellation-toasts';
 import type { AppointmentBookingRecord } from './appointment-records';
 import { serviceColor } from './appointment-service-color';
 import { appointmentStoreOfServices, type AppointmentStore } from './appointment-store';
@@ -63,7 +62,7 @@ export function AppointmentHistoryScreen() {
 
   const cancel = useCallback(
     async (booking: AppointmentBookingRecord) => {
-      const cancelled = await cancelAppointment(store, booking.id, t, platform().toasts);
+      const cancelled = await cancelWithToasts(() => store.deleteBooking({ bookingId: booking.id }), t);
       if (cancelled && mounted.current) setRound((current) => current + 1);
     },
     [store, t],

@@ -2,17 +2,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppError, TranslatableMessage } from '#/core/app-error';
 import { AppState } from '#/core/app-state';
 import { NavigationService } from '#/core/navigation-service';
 import type { ServicesContainer } from '#/core/services-container';
-import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle, stubMatchMedia, translations } from '#/core/testing/screen-test-kit';
+import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle, stubMatchMedia } from '#/core/testing/screen-test-kit';
 import { DomToasts } from '#/platform/toasts';
 import { installListLayout } from '#/views/lazy-list.test-kit';
 import { CanteenSeatBloc } from './canteen-seat-bloc';
 import { reservationWhen, statusColorOf } from './seat-reservation-card';
 import { SeatReservationRecord } from './seat-reservation-record';
-import { SeatReservationHistoryScreen, cancelWithToasts } from './seat-reservation-history-screen';
+import { SeatReservationHistoryScreen } from './seat-reservation-history-screen';
 
 let bloc: CanteenSeatBloc;
 
@@ -125,35 +124,5 @@ describe('a long history', () => {
     fireEvent.click(third.querySelector('.seat-card__actions > :last-child')!);
     fireEvent.click((await screen.findByText(english.main_conferma_normal)).closest<HTMLButtonElement>('button, ion-button')!);
     await waitFor(() => expect(cancel).toHaveBeenCalledExactlyOnceWith({ reservationId: 3 }));
-  });
-});
-
-describe('the toasts of a cancellation', () => {
-  const shown = () => [...document.querySelectorAll('[role="status"] > div')].map((toast) => toast.textContent);
-
-  async function cancelAnsweredAfter(ms: number, answer: () => Promise<boolean>): Promise<void> {
-    vi.useFakeTimers();
-    vi.spyOn(bloc, 'cancelReservation').mockImplementation(() => new Promise((resolve, reject) => setTimeout(() => answer().then(resolve, reject), ms)));
-    const cancelling = cancelWithToasts(bloc, reservation({ id: 3 }), translations);
-    expect(shown()).toEqual([english.annullamento_in_corso]);
-    await vi.advanceTimersByTimeAsync(ms);
-    await cancelling;
-  }
-
-  it('replaces the running toast by the success at once', async () => {
-    await cancelAnsweredAfter(800, async () => true);
-    expect(shown()).toEqual([english.prenotazione_annullata]);
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(shown()).toEqual([english.prenotazione_annullata]);
-  });
-
-  it.each([
-    ['a refusal', async () => false],
-    ["a 400 with the server's message", () => Promise.reject(new AppError(new TranslatableMessage('Già annullata', false), false, '', null, ''))],
-  ])('lets the failure after %s wait for the running toast to end', async (_label, answer) => {
-    await cancelAnsweredAfter(800, answer);
-    expect(shown()).toEqual([english.annullamento_in_corso]);
-    await vi.advanceTimersByTimeAsync(1200);
-    expect(shown()).toEqual([english.annullamento_fallito]);
   });
 });

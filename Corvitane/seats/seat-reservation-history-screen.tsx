@@ -1,7 +1,6 @@
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslations, type AppTranslations } from '#/core/translations';
-import { platform } from '#/platform/platform';
+import { useTranslations } from '#/core/translations';
 import { BarcodeDisplayScreen } from '#/settings/barcode-display-screen';
 import { AppBar } from '#/views/app-bar';
 import { CardList } from '#/views/card-list';
@@ -11,33 +10,10 @@ import { ListContent } from '#/views/list-content';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow } from '#/views/message-text';
 import { OutlinedButton } from '#/views/outlined-button';
-import type { CanteenSeatBloc } from './canteen-seat-bloc';
 import { SeatReservationCard } from './seat-reservation-card';
 import type { SeatReservationRecord } from './seat-reservation-record';
+import { cancelWithToasts } from './cancellation-toasts';
 import { seatBlocOfServices, useLoadOnOpen, usePromiseOutcome } from './use-seat-loads';
-
-const toastDurationMs = 2000;
-const toastColors = { running: '#2196f3', done: '#4caf50', failed: '#f44336' } as const;
-
-function showToast(message: string, background: string): void {
-  platform().toasts.show({ message, background, durationMs: toastDurationMs });
-}
-
-/**
- * Cancels one booking with the toasts of its progress: the running one, then the outcome. Success
- * takes the running toast away at once; a failure waits behind it. Failures are told, not shown.
- */
-export async function cancelWithToasts(bloc: CanteenSeatBloc, reservation: SeatReservationRecord, t: AppTranslations): Promise<boolean> {
-  showToast(t.translate('annullamento_in_corso'), toastColors.running);
-  const cancelled = await bloc.cancelReservation({ reservationId: reservation.id }).catch(() => false);
-  if (cancelled) {
-    platform().toasts.removeCurrent();
-    showToast(t.translate('prenotazione_annullata'), toastColors.done);
-  } else {
-    showToast(t.translate('annullamento_fallito'), toastColors.failed);
-  }
-  return cancelled;
-}
 
 const barcodePage = (barcode: string) => <BarcodeDisplayScreen barcode={barcode} />;
 
@@ -62,7 +38,7 @@ export function SeatReservationHistoryScreen() {
 
   const cancel = async (reservation: SeatReservationRecord) => {
     // The outcome's toast is told even after the screen has gone; only a shown screen reloads.
-    if ((await cancelWithToasts(bloc, reservation, t)) && shown.current) setReloadedHistory(bloc.loadHistory());
+    if ((await cancelWithToasts(() => bloc.cancelReservation({ reservationId: reservation.id }), t)) && shown.current) setReloadedHistory(bloc.loadHistory());
   };
   const confirmCancel = (reservation: SeatReservationRecord) =>
     openInfoDialog({

@@ -1,14 +1,12 @@
 import { useRef, useState } from 'react';
 import { AllergenIcon } from '#/menu/allergen-icon';
 import type { AllergenRecord } from '#/menu/allergen-record';
-import { platform } from '#/platform/platform';
+import { showToast } from '#/views/toast';
 import { currentStack, reportError, stackOf } from '#/core/app-error';
 import { DataService } from '#/core/data-service';
 import { useTranslations } from '#/core/translations';
 import { errorMessageOf } from '#/views/error-view';
 import './allergen-tile.css';
-
-const FAILURE_RED = '#f44336';
 
 /**
  * One allergen the user marks with a tap. The mark starts from the record and is stored at once;
@@ -36,7 +34,7 @@ export function AllergenTile({ allergen }: { allergen: AllergenRecord }) {
           // The stored mark is still the old one: the tile keeps showing it and says why.
           isAllergic.current = previous;
           reportError(error, stackOf(error) ?? currentStack());
-          platform().toasts.show({ message: errorMessageOf(error, t), background: FAILURE_RED, durationMs: 3500 });
+          showToast(errorMessageOf(error, t), 'failure', 'long');
         },
       )
       .finally(() => {

@@ -8,7 +8,7 @@ import { MessageRow } from '#/views/message-text';
 import type { SettingsActionResult, SettingsActions } from './settings-actions';
 import { APP_INFO_ROUTE, PRIVACY_NOTICE_ROUTE } from './settings-route-names';
 import { SettingsTile } from './settings-tile';
-import { LONG_TOAST_MS, useActionToasts } from './use-action-toasts';
+import { useActionToasts } from './use-action-toasts';
 
 /** The maintenance list: delete the cache, reconfigure the app, and the information and privacy pages. */
 export function SettingsMaintenanceTab({ actions }: { actions: SettingsActions }) {
@@ -22,7 +22,7 @@ export function SettingsMaintenanceTab({ actions }: { actions: SettingsActions }
   const confirmThen = (question: string, action: () => Promise<SettingsActionResult>) =>
     confirm({
       content: <p>{t.translate(question)}</p>,
-      onConfirm: () => void action().then((result) => toasts.tellFailure(result, LONG_TOAST_MS)),
+      onConfirm: () => void action().then((result) => toasts.tellFailure(result, 'long')),
     });
 
   return (

@@ -20,7 +20,7 @@ import { BarcodeDisplayScreen } from './barcode-display-screen';
 import type { SettingsActions } from './settings-actions';
 import { RECHARGE_ACCOUNT_BALANCE_ROUTE } from './settings-route-names';
 import { SettingsTile } from './settings-tile';
-import { LONG_TOAST_MS, useActionToasts } from './use-action-toasts';
+import { useActionToasts } from './use-action-toasts';
 import { handled, usePromiseOnMount } from './use-promise-on-mount';
 import type { VoucherServiceRecord } from './voucher-service-record';
 import { VoucherServiceStore } from './voucher-service-store';
@@ -64,7 +64,7 @@ function LoginEntry({ actions, authBloc }: { actions: SettingsActions; authBloc:
   const [states] = useState(() => authBloc?.stateSubject ?? NEVER);
   const state = useObservedValue(states, undefined);
   if (state === AuthBlocEnum.loginSuccess) {
-    const signOut = () => void actions.signOut().then((result) => toasts.tellFailure(result, LONG_TOAST_MS));
+    const signOut = () => void actions.signOut().then((result) => toasts.tellFailure(result, 'long'));
     return <SettingsTile icon={logOut} title={t.translate('auth_disconnect')} subtitle={t.translate('login_exit_text')} onTap={signOut} />;
   }
   if (state === AuthBlocEnum.doingLogin) {

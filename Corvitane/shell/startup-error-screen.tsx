@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { platform } from '#/platform/platform';
+import { showToast } from '#/views/toast';
 import { AppBar } from '#/views/app-bar';
 import { AppError, currentStack, reportError, stackOf } from '#/core/app-error';
 import { errorMessageOf } from '#/views/error-view';
@@ -50,7 +50,7 @@ export function StartupErrorScreen({ error }: { error: unknown }) {
       .perform(navigation)
       .catch((failure: unknown) => {
         reportError(failure, stackOf(failure) ?? currentStack());
-        platform().toasts.show({ message: errorMessageOf(failure, t), background: '#f44336', durationMs: 3500 });
+        showToast(errorMessageOf(failure, t), 'failure', 'long');
       })
       .finally(() => setBusy(false));
   };

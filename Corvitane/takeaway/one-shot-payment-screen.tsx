@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CLOSE_WEB_VIEW_CHANNEL } from '#/contracts/sign-up-web-screen';
 import { useBackGuard, useNavigation, useRouteArgs } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
-import { platform } from '#/platform/platform';
+import { showToast } from '#/views/toast';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
@@ -14,7 +14,6 @@ import { TAKE_AWAY_HISTORY_ROUTE, TAKE_AWAY_START_ROUTE } from './take-away-rout
 
 type Load = { status: 'loading' } | { status: 'loaded'; page: string } | { status: 'failed'; error: unknown };
 
-const longToastMs = 3500;
 
 /**
  * The canteen's payment page in the web view, opened with the form that posts the payment code and
@@ -50,10 +49,10 @@ export function OneShotPaymentScreen() {
     canLeave.current = true;
     if (message === 'true') {
       void navigation.pushAndRemoveUntil(TAKE_AWAY_HISTORY_ROUTE, undefined, (entry) => entry.name === TAKE_AWAY_START_ROUTE);
-      platform().toasts.show({ message: t.translate('reservation_service_oneshot_payment_success_short'), background: '#4caf50', durationMs: longToastMs });
+      showToast(t.translate('reservation_service_oneshot_payment_success_short'), 'success', 'long');
       return;
     }
-    platform().toasts.show({ message: t.translate('reservation_service_oneshot_payment_failed'), background: '#f44336', durationMs: longToastMs });
+    showToast(t.translate('reservation_service_oneshot_payment_failed'), 'failure', 'long');
     navigation.popUntil((entry) => entry.name === TAKE_AWAY_START_ROUTE);
   };
 

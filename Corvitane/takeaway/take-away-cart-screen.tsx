@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, trashOutline } from 'ionicons/icons';
 import { useEffect, useId, useState } from 'react';
-import { platform } from '#/platform/platform';
+import { showToast } from '#/views/toast';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
@@ -16,7 +16,6 @@ import { TAKE_AWAY_CHOOSE_TURN_ROUTE } from './take-away-route-names';
 import './take-away-screens.css';
 
 /** The long duration of a toast. */
-const LONG_TOAST_MS = 3500;
 
 function RequestsField({ bloc }: { bloc: TakeAwayBloc }) {
   const t = useTranslations();
@@ -52,7 +51,7 @@ function CartContent({ bloc, version }: { bloc: TakeAwayBloc; version: number })
       void navigation.push(TAKE_AWAY_CHOOSE_TURN_ROUTE);
       return;
     }
-    platform().toasts.show({ message: t.translate(refusal), background: '#f44336', textColor: '#ffffff', durationMs: LONG_TOAST_MS });
+    showToast(t.translate(refusal), 'failure', 'long');
   };
   return (
     <div className="take-away-cart">

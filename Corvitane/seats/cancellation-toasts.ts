@@ -1,0 +1,19 @@
+import type { AppTranslations } from '#/core/translations';
+import { removeCurrentToast, showToast } from '#/views/toast';
+
+/**
+ * Runs one cancellation with the toasts of its progress: the running one, then the outcome. Success
+ * takes the running toast away at once; a failure waits behind it. Any failure counts as "not
+ * cancelled" and is told, neither shown as an error nor reported. Gives whether it was cancelled.
+ */
+export async function cancelWithToasts(cancel: () => Promise<boolean>, t: AppTranslations): Promise<boolean> {
+  showToast(t.translate('annullamento_in_corso'), 'progress', 'short');
+  const cancelled = await cancel().catch(() => false);
+  if (cancelled) {
+    removeCurrentToast();
+    showToast(t.translate('prenotazione_annullata'), 'success', 'short');
+  } else {
+    showToast(t.translate('annullamento_fallito'), 'failure', 'short');
+  }
+  return cancelled;
+}
