@@ -28,9 +28,17 @@ async function openScreen(): Promise<void> {
 }
 
 const tiles = () => [...document.querySelectorAll('.occupancy-sensor')] as HTMLElement[];
+/** The share of the circle the arc's dash covers, to a thousandth. */
+function arcShare(tile: HTMLElement): number | null {
+  const arc = tile.querySelector('.occupancy-ring__filled');
+  if (!arc) return null;
+  const dash = Number(arc.getAttribute('stroke-dasharray')?.split(' ')[0]);
+  return Math.round((dash / (2 * Math.PI * Number(arc.getAttribute('r')))) * 1000) / 1000;
+}
 const ringOf = (tile: HTMLElement) => ({
   text: tile.querySelector('text')?.textContent,
   arc: tile.querySelector('.occupancy-ring__filled')?.getAttribute('stroke') ?? null,
+  share: arcShare(tile),
 });
 const refreshButton = () => screen.getByText(english.main_aggiorna_normal).closest<HTMLButtonElement>('button, ion-button') as HTMLElement;
 
@@ -43,9 +51,9 @@ describe('the occupancy page', () => {
     ]);
     await openScreen();
     expect(tiles().map(ringOf)).toEqual([
-      { text: '35%', arc: '#4caf50' },
-      { text: '72.5%', arc: '#ffffff' },
-      { text: '91%', arc: '#f44336' },
+      { text: '35%', arc: '#4caf50', share: 0.35 },
+      { text: '72.5%', arc: '#ffffff', share: 0.725 },
+      { text: '91%', arc: '#f44336', share: 0.91 },
     ]);
     expect(tiles().map((tile) => [...tile.querySelectorAll('p')].map((line) => line.textContent))).toEqual([
       ['Main hall', english.sensori_affluenza_affluenza.replace('{presence}', '42')],
@@ -57,10 +65,15 @@ describe('the occupancy page', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
-  it('draws no arc at 0 %', async () => {
-    vi.spyOn(calls, 'loadOccupancySensors').mockResolvedValue([new SensorOccupancyRecord(1, 'Empty', 0, 0, 0)]);
+  it.each([
+    [0, null],
+    [25, 0.25],
+    [100, 1],
+    [130, 1],
+  ])('gives an occupancy of %s per cent an arc over %s of the circle', async (percentage, share) => {
+    vi.spyOn(calls, 'loadOccupancySensors').mockResolvedValue([new SensorOccupancyRecord(1, 'Hall', 0, percentage, 0)]);
     await openScreen();
-    expect(tiles().map(ringOf)).toEqual([{ text: '0%', arc: null }]);
+    expect(tiles().map(arcShare)).toEqual([share]);
   });
 
   it('shows the failure under the title, and a refresh loads again', async () => {
@@ -76,7 +89,7 @@ describe('the occupancy page', () => {
     await settle();
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(tiles().map(ringOf)).toEqual([{ text: '50%', arc: '#4caf50' }]);
+    expect(tiles().map(ringOf)).toEqual([{ text: '50%', arc: '#4caf50', share: 0.5 }]);
   });
 
   it('shows the loading indicator while it loads, with the refresh put off', async () => {

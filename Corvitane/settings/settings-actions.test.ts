@@ -73,6 +73,16 @@ describe('switching canteen', () => {
     expect(resets).toBe(1);
   });
 
+  it('leaves the primary canteen as it was when the sign-out fails', async () => {
+    const nord = await store('https://nord.example/api', { primary: true });
+    const sud = await store('https://sud.example/api');
+    const refusal = new Error('sign-out refused');
+    vi.spyOn(authBloc, 'logout').mockRejectedValueOnce(refusal);
+    expect(failed(await actions.switchCanteen(sud))).toBe(refusal);
+    expect((await manager().getPrimaryContract())?.id).toBe(nord.id);
+    expect(resets).toBe(0);
+  });
+
   it('stays when the new primary cannot be set, and tells why', async () => {
     const sud = await store('https://sud.example/api');
     const refusal = new AppError(new TranslatableMessage('contract_manager_set_primary_contract_failed', true), true, 'disk', null, '');

@@ -46,6 +46,7 @@ async function signedInCanteen(rechargeEndpoint: string): Promise<void> {
 describe('the recharge page', () => {
   it("shows the page that posts the token to the canteen's address, and any message on its channel closes it once", async () => {
     await signedInCanteen('https://pay.example/ricarica');
+    await push(<h1>settings</h1>);
     await push(<RechargeBalanceWebScreen />);
     const view = fake.webView.lastController!;
     expect(view.options.channelName).toBe('QuorvelCloseWebView');
@@ -58,11 +59,14 @@ describe('the recharge page', () => {
     const recorded = JSON.stringify({ crashes: fake.recorded.crashes, events: fake.recorded.events, screens: fake.recorded.screenViews });
     expect(recorded).not.toContain('segreto');
 
-    act(() => view.post(''));
-    act(() => view.post('paid'));
+    // Both arrive before the page has left.
+    act(() => {
+      view.post('');
+      view.post('paid');
+    });
     await settle(10);
-    expect(navigation.stack).toHaveLength(1);
-    expect(screen.getByText('profile')).toBeTruthy();
+    expect(navigation.stack).toHaveLength(2);
+    expect(screen.getByText('settings')).toBeTruthy();
   });
 
   it('shows the error and opens no page for an address that is not safe', async () => {

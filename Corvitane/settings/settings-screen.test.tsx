@@ -5,15 +5,23 @@ import { AuthBloc, AuthBlocEnum } from '#/contracts/auth-bloc';
 import { ContractManager } from '#/contracts/contract-manager';
 import { ContractRecord, oauthProviderTagFromText } from '#/contracts/contract-record';
 import { TokenService } from '#/contracts/token-service';
+import { AppError, TranslatableMessage } from '#/core/app-error';
 import { AppState } from '#/core/app-state';
+import { DataService } from '#/core/data-service';
 import { NavigationService } from '#/core/navigation-service';
 import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle, stubMatchMedia } from '#/core/testing/screen-test-kit';
 import type { FakePlatform } from '#/platform/fakes/fake-platform';
+import { RechargeBalanceWebScreen } from './recharge-balance-web-screen';
+import { RECHARGE_ACCOUNT_BALANCE_ROUTE } from './settings-route-names';
 import { SettingsScreen } from './settings-screen';
+import { VoucherServiceRecord } from './voucher-service-record';
+import { VoucherServiceStore } from './voucher-service-store';
 
 vi.mock('#/core/data-service', () => ({
   DataService: {
     instance: { loadLegacyContracts: async () => null, removeLegacyContract: async () => undefined, loadAccountBalance: async () => 7.5 },
+    clearCache: async () => undefined,
+    resetAll: async () => undefined,
   },
 }));
 
@@ -42,7 +50,11 @@ beforeEach(async () => {
   AppState.instance.config.authBloc = authBloc;
   AppState.instance.currentUser = null;
   AppState.instance.currentContract = null;
-  navigation = new NavigationService({ '/Init': () => <h1>start-up</h1>, '/Login': () => <h1>login</h1> });
+  navigation = new NavigationService({
+    '/Init': () => <h1>start-up</h1>,
+    '/Login': () => <h1>login</h1>,
+    [RECHARGE_ACCOUNT_BALANCE_ROUTE]: () => <RechargeBalanceWebScreen />,
+  });
 });
 
 afterEach(async () => {
@@ -152,6 +164,39 @@ describe('the profile tab', () => {
     expect(titles()).toEqual(expected.map((key) => english[key] ?? key));
   });
 
+  it.each([
+    ['the recharge page', async () => fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${english.settings_account_balance_recharge}`) }))],
+    [
+      "a meal-voucher service's page",
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${english.accredito_buoni_pasto}`) }));
+        fireEvent.click(await screen.findByRole('button', { name: 'Buoni Nord' }));
+      },
+    ],
+  ])('asks for the balance again once %s closes', async (_label, openPage) => {
+    const contract = await store('Nord', { primary: true });
+    await manager().saveToken(contract, 'segreto');
+    AppState.instance.currentContract = Object.assign(contract, {
+      showBalance: true,
+      rechargeBalance: true,
+      mealVouchers: true,
+      rechargeEndpoint: 'https://pay.example/ricarica',
+    });
+    vi.spyOn(VoucherServiceStore.prototype, 'loadServices').mockResolvedValue([
+      VoucherServiceRecord.fromJson({ id: 3, nome: 'Buoni Nord', webview_url: 'https://buoni.example/pagina' }),
+    ]);
+    const balance = vi.spyOn(DataService.instance, 'loadAccountBalance').mockResolvedValue(7.5);
+    authBloc.emitState(AuthBlocEnum.loginSuccess);
+    await openSettings('profilo');
+    expect(await screen.findByText('€ 7.5')).toBeTruthy();
+
+    await openPage();
+    await settle(30);
+    balance.mockResolvedValue(12);
+    act(() => fake.webView.lastController!.post('done'));
+    expect(await screen.findByText('€ 12')).toBeTruthy();
+  });
+
   it('follows the sign-in as it runs, with the entries of the tab as it was opened', async () => {
     AppState.instance.currentContract = await store('Nord', { primary: true });
     await openSettings('profilo');
@@ -172,5 +217,56 @@ describe('the maintenance tab', () => {
     await openSettings('main_impostazioni');
     expect(screen.queryByRole('button', { name: english.drawer_informativa }) !== null).toBe(offered);
     expect(screen.getByRole('button', { name: new RegExp(`^${english.impostazioni_informazioni}`) })).toBeTruthy();
+  });
+});
+
+describe('a failed action', () => {
+  const refusal = (key: string) => new AppError(new TranslatableMessage(key, true), false, '', null, '');
+  const tapTile = async (title: string) => {
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
+    await settle(30);
+  };
+  const confirmYes = async () => {
+    fireEvent.click((await screen.findByText(english.main_si)).closest('ion-button') as HTMLElement);
+    await settle(30);
+  };
+
+  it.each([
+    [
+      'a switch of canteen',
+      undefined,
+      () => vi.spyOn(manager(), 'setPrimaryContract').mockRejectedValueOnce(refusal('contract_manager_set_primary_contract_failed')),
+      () => tapTile('Sud'),
+      'contract_manager_set_primary_contract_failed',
+    ],
+    [
+      'the deletion of the cache',
+      'main_impostazioni' as const,
+      () => vi.spyOn(DataService, 'clearCache').mockRejectedValueOnce(refusal('server_error')),
+      async () => {
+        await tapTile(english.impostazioni_elimina_cache);
+        await confirmYes();
+      },
+      'server_error',
+    ],
+    [
+      'a reconfiguration',
+      'main_impostazioni' as const,
+      () => vi.spyOn(authBloc, 'logoutAll').mockResolvedValueOnce(false),
+      async () => {
+        await tapTile(english.impostazioni_riconfigura);
+        await confirmYes();
+      },
+      'auth_failed_to_disconnect',
+    ],
+  ])('tells %s that failed in a red toast and stays', async (_label, tab, fail, act, key) => {
+    AppState.instance.currentContract = await store('Nord', { primary: true });
+    await store('Sud');
+    authBloc.emitState(AuthBlocEnum.loginSuccess);
+    fail();
+    await openSettings(tab);
+    await act();
+    expect(fake.recorded.toasts.map((toast) => [toast.message, toast.background])).toEqual([[english[key], '#f44336']]);
+    expect(screen.queryByText('start-up')).toBeNull();
   });
 });
