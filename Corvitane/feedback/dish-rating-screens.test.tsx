@@ -181,6 +181,27 @@ describe('the summary', () => {
     await waitFor(() => expect(rows()).toEqual(['Grilled steak']));
   });
 
+  it('sends a dish voted worst with a reason, deleted and voted best again, without the reason', async () => {
+    await openRatingScreen();
+    fireEvent.click(voteOf('Tomato soup', english.gradimento_voto_pessimo));
+    fireEvent.click(await screen.findByRole('button', { name: 'Cold' }));
+    await waitFor(() => expect(bloc.ratedDishesByType).toHaveLength(1));
+    fireEvent.click(appBarButton(english.gradimento_riepilogo));
+    await screen.findByText(english.gradimento_tue_valutazioni);
+    fireEvent.click(deleteButton('Tomato soup'));
+    await waitFor(() => expect(rows()).toEqual([]));
+
+    await act(async () => void navigation.pop());
+    fireEvent.click(voteOf('Tomato soup', english.gradimento_voto_ottimo));
+    await waitFor(() => expect(bloc.ratedDishesByType).toHaveLength(1));
+    fireEvent.click(appBarButton(english.gradimento_riepilogo));
+    await screen.findByText(english.gradimento_tue_valutazioni);
+    fireEvent.click(appBarButton(english.gradimento_invia));
+    await waitFor(() => expect(sends).toBe(1));
+    const [, form] = vi.mocked(ServerConnection.sendRequest).mock.calls.at(-1)!;
+    expect([form?.valutazioni, form?.valutazioni_negative]).toEqual(['[{"id_piatto":"1001","valutazione":"3"}]', '[]']);
+  });
+
   it('leaves a failed send by its back arrow, to the summary', async () => {
     await openSummary();
     vi.mocked(ServerConnection.sendRequest).mockResolvedValue({ status: 400, body: '{"messaggio":"Codice già usato"}', headers: {} });

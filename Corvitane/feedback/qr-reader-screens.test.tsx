@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, configure, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '#/platform/fakes/fake-platform';
@@ -97,6 +97,12 @@ describe('the rating reader', () => {
     await settle(20);
     expect(screen.getAllByText(english.main_qr_non_valido)).toHaveLength(1);
     expect(fake.recorded.haptics).toEqual(['heavy', 'heavy']);
+
+    fireEvent.click(screen.getByRole('button', { name: english.main_chiudi }));
+    await waitFor(() => expect(screen.queryByText(english.main_qr_non_valido)).toBeNull());
+    await act(async () => void (await reader().startScanning()));
+    act(() => reader().emitCode(surveyCode));
+    expect(await screen.findAllByText(english.main_qr_non_valido)).toHaveLength(1);
   });
 
   it('shows the placeholder until the camera is initialised', async () => {

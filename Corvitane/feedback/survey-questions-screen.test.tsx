@@ -79,6 +79,19 @@ describe('the survey questions', () => {
     expect(navigation.stack).toHaveLength(2);
   });
 
+  it('counts a question answered by its stars, also where the scale has no vote id for them', async () => {
+    const gappedScale = [
+      { id_voto: 101, valore: 1, valutazione: 'Poor' },
+      { id_voto: 105, valore: 5, valutazione: 'Top' },
+    ];
+    await openQuestions({ id_campagna: 31, id_sondaggio: 7, elenco_valutazioni: gappedScale, elenco_domande: [questions[0]] });
+    fireEvent.click(within(screen.getByRole('group', { name: 'Food?' })).getByRole('button', { name: '2 of 2 stars' }));
+    fireEvent.click(concludeAction());
+    await settle(20);
+    expect(fake.recorded.toasts).toEqual([]);
+    expect(posted.map((form) => form.elenco_risposte)).toEqual(['[{"id_domanda":"a","domanda":"Food?","id_voto":0,"valutazione":2.0}]']);
+  });
+
   it('sends an empty list for a campaign without questions, and has no buttons of the last question', async () => {
     await openQuestions({ id_campagna: 31, id_sondaggio: 7, elenco_valutazioni: scale, elenco_domande: [] });
     expect(within(topPage()).queryByText(english.customer_annulla)).toBeNull();
