@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpScreen, english, setUpIonic, settle } from '#/core/testing/screen-test-kit';
+import { cleanUpScreen, english, italianTranslations, setUpIonic, settle, translations } from '#/core/testing/screen-test-kit';
+import type { AppTranslations } from '#/core/translations';
 import type { AppointmentBookingRecord } from './appointment-records';
 import { APPOINTMENT_HISTORY_ROUTE } from './appointment-route-names';
 import { booking, held, openRoute, prepareAppointmentScreens, type AppointmentScreens } from './appointment-screens.test-kit';
@@ -22,9 +23,13 @@ const buttonIn = (root: HTMLElement, text: string) => within(root).getByText(tex
 const isDisabled = (button: HTMLElement) => button.hasAttribute('disabled') && button.getAttribute('disabled') !== 'false';
 
 async function openHistory(...lists: AppointmentBookingRecord[][]) {
+  return openHistoryIn(translations, ...lists);
+}
+
+async function openHistoryIn(texts: AppTranslations, ...lists: AppointmentBookingRecord[][]) {
   const loadBookings = vi.spyOn(screens.store, 'loadBookings');
   for (const list of lists) loadBookings.mockResolvedValueOnce(list);
-  await openRoute(screens, APPOINTMENT_HISTORY_ROUTE);
+  await openRoute(screens, APPOINTMENT_HISTORY_ROUTE, texts);
   await settle();
   return loadBookings;
 }
@@ -49,6 +54,11 @@ describe('the appointment history', () => {
     expect(within(card).getByText('June 15, 09:00 - 09:30')).toBeTruthy();
     // An empty code leaves the label with nothing in its place.
     expect(within(card).getByText('Code', { normalizer: (text) => text.trim() })).toBeTruthy();
+  });
+
+  it('writes the day in the language of the app', async () => {
+    await openHistoryIn(italianTranslations, [booking()]);
+    expect(within(cards()[0]).getByText('15 giugno, 09:00 - 09:30')).toBeTruthy();
   });
 
   it.each([

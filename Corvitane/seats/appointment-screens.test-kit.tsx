@@ -6,6 +6,7 @@ import type { FakePlatform } from '#/platform/fakes/fake-platform';
 import { AppState } from '#/core/app-state';
 import { NavigationService } from '#/core/navigation-service';
 import type { ServicesContainer } from '#/core/services-container';
+import type { AppTranslations } from '#/core/translations';
 import { installFakePlatform, renderNavigator, stubMatchMedia } from '#/core/testing/screen-test-kit';
 import { parseIsoDateTime } from '#/utils/date-format';
 import { AppointmentChooseLocationAndTurnScreen } from './appointment-choose-location-and-turn-screen';
@@ -36,8 +37,8 @@ export function prepareAppointmentScreens(): AppointmentScreens {
   return { fake, store, navigation };
 }
 
-export async function openRoute({ navigation }: AppointmentScreens, route: string): Promise<void> {
-  renderNavigator(navigation);
+export async function openRoute({ navigation }: AppointmentScreens, route: string, texts?: AppTranslations): Promise<void> {
+  renderNavigator(navigation, texts);
   await act(async () => void navigation.push(route));
 }
 

@@ -6,8 +6,20 @@ import { AppError, TranslatableMessage } from '#/core/app-error';
 import { AppState } from '#/core/app-state';
 import { NavigationService } from '#/core/navigation-service';
 import type { ServicesContainer } from '#/core/services-container';
-import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle, stubMatchMedia } from '#/core/testing/screen-test-kit';
+import {
+  cleanUpScreen,
+  english,
+  installFakePlatform,
+  italianTranslations,
+  renderNavigator,
+  setUpIonic,
+  settle,
+  stubMatchMedia,
+  translations,
+} from '#/core/testing/screen-test-kit';
+import { parseIsoDateTime } from '#/utils/date-format';
 import { CanteenSeatBloc } from './canteen-seat-bloc';
+import { CanteenSeatChooseDateScreen } from './canteen-seat-choose-date-screen';
 import { CanteenSeatChooseDishTypeScreen } from './canteen-seat-choose-dish-type-screen';
 import { CanteenSeatChooseTurnScreen } from './canteen-seat-choose-turn-screen';
 import { CanteenSeatRoutes } from './canteen-seat-route-names';
@@ -29,6 +41,7 @@ beforeEach(() => {
   AppState.instance.services = { canteenSeatBloc: bloc } as unknown as ServicesContainer;
   navigation = new NavigationService({
     [CanteenSeatRoutes.start]: () => <h1>start page</h1>,
+    [CanteenSeatRoutes.chooseDishType]: () => <h1>meal types page</h1>,
     [CanteenSeatRoutes.chooseTurn]: () => <h1>turns page</h1>,
     [CanteenSeatRoutes.chooseZone]: () => <h1>zones page</h1>,
   });
@@ -41,8 +54,8 @@ afterEach(async () => {
 });
 
 /** The start page, a step in between, then the screen under test on top. */
-async function open(screenElement: React.ReactElement): Promise<void> {
-  renderNavigator(navigation);
+async function open(screenElement: React.ReactElement, texts = translations): Promise<void> {
+  renderNavigator(navigation, texts);
   act(() => void navigation.push(CanteenSeatRoutes.start));
   act(() => void navigation.pushPage(<h1>step</h1>));
   act(() => void navigation.pushPage(screenElement));
@@ -69,6 +82,28 @@ describe('the tile colours of turns and zones', () => {
     ['3f51b5', '#3f51b5ff'],
   ])('give %j the background %s', (hex, background) => {
     expect(serverTileColors(hex).background).toBe(background);
+  });
+});
+
+describe('the date step', () => {
+  const tileLines = () =>
+    [...document.querySelectorAll('.nav-page:not([inert]) .seat-choice-tile')].map((tile) => [...tile.querySelectorAll('.seat-choice-tile__line')].map((line) => line.textContent));
+
+  it.each([
+    ['English', translations, ['MAR', '5', 'TUESDAY']],
+    ['Italian', italianTranslations, ['MAR', '5', 'MARTEDÌ']],
+  ])('writes a day in %s as its month, its day of the month and its weekday', async (_language, texts, lines) => {
+    bloc.selectedService = SeatServiceRecord.fromJson({ id: 1, nome: 'Lunch', date_disponibili: ['2024-03-05T00:00:00.000'] });
+    await open(<CanteenSeatChooseDateScreen bloc={bloc} />, texts);
+    expect(tileLines()).toEqual([lines]);
+  });
+
+  it('chooses the tapped day and moves on to the meal types', async () => {
+    bloc.selectedService = SeatServiceRecord.fromJson({ id: 1, nome: 'Lunch', date_disponibili: ['2024-03-05T00:00:00.000', '2024-03-06T00:00:00.000'] });
+    await open(<CanteenSeatChooseDateScreen bloc={bloc} />);
+    fireEvent.click(document.querySelectorAll('.seat-choice-tile')[1]);
+    await settle();
+    expect([topName(), bloc.selectedDate]).toEqual([CanteenSeatRoutes.chooseDishType, parseIsoDateTime('2024-03-06')]);
   });
 });
 

@@ -88,6 +88,12 @@ describe('the history screen', () => {
     expect(buttonOf(english.main_annulla_normal)).toBeNull();
   });
 
+  it('writes the zone, the meal type and the seats booked in that order', async () => {
+    await openHistory([{ zoneName: 'Sala A', plateTypeName: 'Pranzo', reservedElements: 2, reservationType: 'posti' }]);
+    const rows = [...document.querySelectorAll('.seat-card__row')].map((row) => row.textContent);
+    expect(rows[1]).toBe('Sala A - Pranzo - 2 posti');
+  });
+
   it('offers to cancel an inactive booking the server lets go, with its barcode off', async () => {
     await openHistory([{ deletable: true, active: false, locationAddress: 'Via Roma 1' }]);
     expect(card().style.opacity).toBe('0.4');

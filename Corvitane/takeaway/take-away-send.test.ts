@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '#/core/app-error';
 import { DataService } from '#/core/data-service';
 import { failureOf, jsonAnswer, setUpDataServiceSuite, signIn } from '#/core/data-service.test-kit';
@@ -18,6 +18,10 @@ beforeEach(async () => {
   await signIn(kit);
   serviceLocator.registerLazySingleton(AnalyticsKey, () => kit.fake.analytics);
   bloc = new TakeAwayBloc();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 /** A booking ready to send: the service at `index` (lunch pays first, dinner does not), tomorrow, two dishes in the cart. */
@@ -121,6 +125,24 @@ describe('sending a take-away booking', () => {
     expect(await MenuDatabase.instance.hasDishes(2, 2, tomorrow)).toBe(false);
     const marks = await DataService.instance.loadMandatoryAllergens();
     expect(marks.find((candidate) => candidate.id === allergen.id)?.allergico).toBe(1);
+  });
+
+  it('on a 401 shows the error only once the stored dishes are cleared', async () => {
+    await bookingUnderWay(1, 1201);
+    kit.http.overrides.set(SEND, jsonAnswer({ messaggio: 'Sessione scaduta' }, 401));
+    const order: string[] = [];
+    const database = MenuDatabase.instance;
+    const clearTables = database.clearTables.bind(database);
+    vi.spyOn(database, 'clearTables').mockImplementation(async (options) => {
+      await clearTables(options);
+      order.push('cleared');
+    });
+    const subscription = bloc.sendResultSubject.subscribe((result) => {
+      if (result instanceof AppError) order.push('error shown');
+    });
+    await bloc.sendReservation();
+    subscription.unsubscribe();
+    expect(order).toEqual(['cleared', 'error shown']);
   });
 
   it.each([

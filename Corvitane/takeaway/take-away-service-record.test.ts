@@ -43,6 +43,21 @@ describe('TakeAwayServiceRecord.fromJson', () => {
     });
   });
 
+  const flagFields = {
+    permetti_richieste: 'richiesteAbilitate',
+    pagamento_borsellino: 'canPayWithAccountBalance',
+    pagamento_oneshot: 'canPayOneShot',
+    visualizza_costo_prenotazione: 'showReservationCost',
+    abilita_luogo_consegna: 'deliveryLocationEnabled',
+    abilita_selezione_quantita: 'canChooseDishQuantity',
+  } as const;
+  const flagKeys = Object.keys(flagFields) as (keyof typeof flagFields)[];
+
+  it.each(flagKeys)('reads "%s" into its own flag alone', (key) => {
+    const service = TakeAwayServiceRecord.fromJson({ ...fullService, ...Object.fromEntries(flagKeys.map((other) => [other, other === key])) });
+    expect(flagKeys.filter((other) => service[flagFields[other]])).toEqual([key]);
+  });
+
   it.each([
     ['an empty object', {}],
     ['null values', { abilita_selezione_quantita: null, tipo_pasto_id: null, nome_servizio_prenotazione: null }],

@@ -12,8 +12,14 @@ import { AppTranslations, TranslationsProvider } from '#/core/translations';
 
 export const english = JSON.parse(readFileSync('assets/corvitane/lang/en.json', 'utf8')) as Record<string, string>;
 
+export const italian = JSON.parse(readFileSync('assets/corvitane/lang/it.json', 'utf8')) as Record<string, string>;
+
 export const translations = new AppTranslations('en');
 translations.strings = new Map(Object.entries(english));
+
+/** The Italian texts, for screens whose dates and numbers follow the language. */
+export const italianTranslations = new AppTranslations('it');
+italianTranslations.strings = new Map(Object.entries(italian));
 
 export function installFakePlatform(options?: FakePlatformOptions): FakePlatform {
   const fake = createFakePlatform(options);
@@ -40,19 +46,19 @@ export async function cleanUpScreen(): Promise<void> {
   for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
 }
 
-/** The navigator inside the providers the app gives it, with the English texts. */
-export function navigatorTree(navigation: NavigationService): ReactElement {
+/** The navigator inside the providers the app gives it, with the English texts unless told otherwise. */
+export function navigatorTree(navigation: NavigationService, texts: AppTranslations = translations): ReactElement {
   return (
     <StrictMode>
-      <TranslationsProvider translations={translations}>
+      <TranslationsProvider translations={texts}>
         <NavigatorView navigation={navigation} />
       </TranslationsProvider>
     </StrictMode>
   );
 }
 
-export function renderNavigator(navigation: NavigationService): RenderResult {
-  return render(navigatorTree(navigation));
+export function renderNavigator(navigation: NavigationService, texts: AppTranslations = translations): RenderResult {
+  return render(navigatorTree(navigation, texts));
 }
 
 /** Lets pending timers and effects run. */
