@@ -109,6 +109,7 @@ describe('DataService.loadTakeAwayServices', () => {
     ['no "elenco_servizi"', { status: 'success' }],
     ['a body that is no object', '[1,2]'],
     ['a body that is no JSON', '<html>'],
+    ['a list of which no service can be read', { elenco_servizi: [{ refettori_id: '12' }, 7] }],
   ])('fails with its own reported key on %s, the detail in the report', async (_label, body) => {
     kit.http.overrides.set('/elenco_servizi_prenotazione_self_take_away', jsonAnswer(body));
     const failure = (await failureOf(data().loadTakeAwayServices())) as AppError;

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppError } from '#/core/app-error';
-import { readJsonAnswer, readReply } from '#/core/server-answer';
-import { readList } from '#/utils/json-readers';
+import { readJsonAnswer, readReply, readableItems } from '#/core/server-answer';
+import { createFakePlatform } from '#/platform/fakes/fake-platform';
+import { installPlatform } from '#/platform/platform';
+import { readInt, readList } from '#/utils/json-readers';
 
 const answer = (status: number, body: string) => ({ status, body, headers: {} });
 
@@ -52,6 +54,45 @@ describe('readReply', () => {
     expect((failure as AppError).messaggio.toJson()).toEqual({ messaggio: 'errore_000015', necessitaTraduzione: true });
     expect((failure as AppError).errorBody).toMatch(detail);
     expect((failure as AppError).httpResponseBody).toBe(body);
+  });
+});
+
+describe('readableItems', () => {
+  const readIds = (body: string) =>
+    readReply(answer(200, body), { failed: 'errore_000015' }, (reply) =>
+      readableItems(readList(reply, 'elenco') ?? [], 'An item', (item) => {
+        const id = readInt(item, 'id');
+        if (id === null) throw new TypeError('"id" should be an integer, not absent');
+        return id;
+      }),
+    );
+
+  it.each<[string, string, number[], number]>([
+    ['an empty list is empty', '{"elenco":[]}', [], 0],
+    ['readable items are read in order', '{"elenco":[{"id":3},{"id":1}]}', [3, 1], 0],
+    ['an unreadable item is left out and reported', '{"elenco":[{"id":3},{"id":"1"},null,{"id":1}]}', [3, 1], 2],
+  ])('%s', (_label, body, ids, reports) => {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    expect(readIds(body)).toEqual(ids);
+    expect(fake.recorded.crashes.filter((crash) => crash.kind === 'error')).toHaveLength(reports);
+  });
+
+  it.each([
+    ['one item', '{"elenco":[{"id":1.5}]}'],
+    ['several items', '{"elenco":[{"id":"1"},{},7]}'],
+  ])("fails a list of %s of which none can be read with the call's key", (_label, body) => {
+    installPlatform(createFakePlatform());
+    let failure: unknown;
+    try {
+      readIds(body);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(AppError);
+    expect((failure as AppError).messaggio.toJson()).toEqual({ messaggio: 'errore_000015', necessitaTraduzione: true });
+    expect((failure as AppError).reportToCrashlytics).toBe(true);
+    expect((failure as AppError).errorBody).toMatch(/Not one of/);
   });
 });
 

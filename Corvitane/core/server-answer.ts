@@ -77,7 +77,11 @@ export function unreadableReplyError(response: HttpResponse, key: string, failur
   return new AppError(new TranslatableMessage(key, true), true, errorText(failure), stackOf(failure) ?? currentStack(), response.body);
 }
 
-/** The items of a server list that can be read; each one that cannot is reported and left out. */
+/**
+ * The items of a server list that can be read; each one that cannot is reported and left out. A
+ * list that has items of which none can be read is no empty list but an unreadable reply: the
+ * TypeError makes it the call's own error (inside `readReply`), never "nothing here".
+ */
 export function readableItems<T>(items: readonly unknown[], what: string, read: (item: JsonMap) => T): T[] {
   const readable: T[] = [];
   for (const item of items) {
@@ -87,5 +91,6 @@ export function readableItems<T>(items: readonly unknown[], what: string, read: 
       reportError(failure, stackOf(failure) ?? currentStack());
     }
   }
+  if (items.length > 0 && readable.length === 0) throw new TypeError(`Not one of ${items.length} items could be read: ${what}`);
   return readable;
 }

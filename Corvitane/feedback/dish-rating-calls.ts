@@ -62,12 +62,20 @@ export interface NegativeReason {
   causale: string;
 }
 
-/** The reasons of the rating form for the reason dialog: none unless the form holds a list; an unreadable entry is left out and reported. */
+/**
+ * The reasons of the rating form for the reason dialog: none unless the form holds a list; an
+ * unreadable entry is left out and reported. The dialog reads them as it opens, where a throw would
+ * empty the page: a list of which none can be read gives no reasons, a vote needs none.
+ */
 export function readNegativeReasons(value: unknown): NegativeReason[] {
   if (!Array.isArray(value)) return [];
-  return readableItems(value, 'A reason', (map) => {
-    const causale = map.causale;
-    if (typeof causale !== 'string') throw new TypeError('"causale" should be a text');
-    return { id: requiredInt(map, 'id'), causale };
-  });
+  try {
+    return readableItems(value, 'A reason', (map) => {
+      const causale = map.causale;
+      if (typeof causale !== 'string') throw new TypeError('"causale" should be a text');
+      return { id: requiredInt(map, 'id'), causale };
+    });
+  } catch {
+    return [];
+  }
 }

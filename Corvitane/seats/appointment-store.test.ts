@@ -306,4 +306,15 @@ describe('AppointmentStore.loadBookings', () => {
     kit.http.overrides.set('/segreteria_get_prenotazioni', jsonAnswer({ prenotazioni: [] }));
     expect(await store.loadBookings()).toEqual([]);
   });
+
+  it.each([
+    ['/segreteria_get_prenotazioni', { prenotazioni: [{ data: 'domani' }, { id: 8, data: '2030-01-08', barcode: 1 }] }, () => store.loadBookings()],
+    ['/segreteria_get_slot', { giorni: [{ data: '07/01/2030', luoghi: [] }] }, () => store.loadSlots()],
+  ])('fails %s when not one of its items can be read, never giving an empty list', async (path, body, load) => {
+    store.selectedService = personnelOffice;
+    kit.http.overrides.set(path, jsonAnswer(body));
+    const failure = await failureOf(load());
+    expect(failure).toBeInstanceOf(AppError);
+    expect((failure as AppError).messaggio.necessitaTraduzione).toBe(true);
+  });
 });

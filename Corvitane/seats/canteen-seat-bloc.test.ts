@@ -236,6 +236,11 @@ describe("the answers of each call", () => {
     }
   });
 
+  it.each(calls.filter(([, , replyKey]) => replyKey !== null))('%s fails with its reply error on a list of which no item can be read', async (name, path, replyKey, _statusKey, replyError) => {
+    const error = await errorOf(name, path, { status: 'success', [replyKey!]: ['not an item', 7] });
+    expect([error.messaggio.messaggio, error.messaggio.necessitaTraduzione, error.reportToCrashlytics]).toEqual([replyError, true, true]);
+  });
+
   it('leaves out an item it cannot read, reports it, and gives the others', async () => {
     const turns = (await answered('loadTurns', '/elenco_turni_disponibili_prenotazione_posto_mensa', {
       status: 'success',

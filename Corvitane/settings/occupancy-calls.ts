@@ -36,11 +36,13 @@ interface SensorEntry {
  */
 export async function loadOccupancySensors(): Promise<SensorOccupancyRecord[]> {
   const listResponse = await ServerConnection.sendRequest('/get_sensori_affluenza', {});
-  const entries = readReply(listResponse, { failed: listErrorKey }, (reply) =>
-    readList(successOf(reply, listResponse, listErrorKey, true), 'sensori_affluenza', []),
-  );
   // Entries without a readable id are left out before any reading is asked for.
-  const sensors = readableItems(entries, 'A sensor', (entry): SensorEntry => ({ entry, id: SensorOccupancyRecord.sensorIdOf(entry) }));
+  const sensors = readReply(listResponse, { failed: listErrorKey }, (reply) =>
+    readableItems(readList(successOf(reply, listResponse, listErrorKey, true), 'sensori_affluenza', []), 'A sensor', (entry): SensorEntry => ({
+      entry,
+      id: SensorOccupancyRecord.sensorIdOf(entry),
+    })),
+  );
 
   const records: SensorOccupancyRecord[] = [];
   for (const { entry, id } of sensors) {

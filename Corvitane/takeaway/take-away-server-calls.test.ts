@@ -71,6 +71,7 @@ describe('loadMealTypes', () => {
     ['a 200 without the list', { status: 'success' }, 200, ['reservation_service_error_5', true, false]],
     ['a 200 that is no JSON', 'oops', 200, ['reservation_service_error_5', true, true]],
     ['a 200 whose list is no list', { status: 'success', tipi_pasto_disponibili: 'Pranzo' }, 200, ['reservation_service_error_5', true, true]],
+    ['a 200 of which no meal type can be read', { status: 'success', tipi_pasto_disponibili: [{ id: 1, prenotabile_da: '31/02' }] }, 200, ['reservation_service_error_5', true, true]],
     ['a 400 with its message', { messaggio: 'Servizio sospeso' }, 400, ['Servizio sospeso', false, false]],
     ['a 400 without a message', { errore: 1 }, 400, ['reservation_service_error_4', true, false]],
     ['a 500', { messaggio: 'Boom' }, 500, ['reservation_service_error_4', true, false]],
