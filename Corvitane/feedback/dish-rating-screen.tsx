@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { listOutline } from 'ionicons/icons';
-import { useId, useState, type KeyboardEvent } from 'react';
+import { useId, useState } from 'react';
 import { useObservedValue } from '#/core/use-observed-value';
 import type { DishRecord } from '#/menu/dish-record';
 import { DishCardTextStyles } from '#/menu/dish-card-parts';
@@ -13,6 +13,7 @@ import { ErrorView } from '#/views/error-view';
 import { ListContent } from '#/views/list-content';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { NetworkImageBox } from '#/views/network-image-box';
+import { TabBar, tabPanelAttributes } from '#/views/tab-bar';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { readNegativeReasons } from './dish-rating-calls';
 import { VOTES, type DishRatingBloc, type RatingForm, type VoteMap } from './dish-rating-bloc';
@@ -105,36 +106,19 @@ function DishTabs({ ratingBloc, form, onVoteTapped }: { ratingBloc: DishRatingBl
   const position = selected < dishTypes.length ? selected : 0;
   const dishes = position === 0 ? dayMenu.piatti : dayMenu.dishesOfType(dishTypes[position]?.id ?? -1);
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    const moves: Record<string, number> = { ArrowRight: position + 1, ArrowLeft: position - 1, Home: 0, End: dishTypes.length - 1 };
-    if (!(event.key in moves)) return;
-    event.preventDefault();
-    const next = Math.min(Math.max(moves[event.key], 0), dishTypes.length - 1);
-    setSelected(next);
-    document.getElementById(`${baseId}-tab-${next}`)?.focus();
-  };
+  const tabTexts = dishTypes.map((dishType, index) => dishType.tabText(index, t.translate('visualizza_menu_tutti')));
 
   return (
     <div className="rating-tabs">
-      <div className="rating-tabs__bar" role="tablist" aria-label={t.translate('visualizza_menu_tipi_di_piatto')}>
-        {dishTypes.map((dishType, index) => (
-          <button
-            key={`${dishType.id ?? 'none'}-${index}`}
-            type="button"
-            role="tab"
-            id={`${baseId}-tab-${index}`}
-            aria-selected={index === position}
-            aria-controls={`${baseId}-panel`}
-            tabIndex={index === position ? 0 : -1}
-            className={`rating-tabs__tab${index === position ? ' rating-tabs__tab--selected' : ''}`}
-            onClick={() => setSelected(index)}
-            onKeyDown={onKeyDown}
-          >
-            {index === 0 && dishType.id === 0 ? t.translate('visualizza_menu_tutti') : dishType.nome}
-          </button>
-        ))}
-      </div>
-      <div role="tabpanel" id={`${baseId}-panel`} aria-labelledby={`${baseId}-tab-${position}`}>
+      <TabBar
+        label={t.translate('visualizza_menu_tipi_di_piatto')}
+        tabs={tabTexts}
+        selected={position}
+        onChoose={setSelected}
+        idBase={baseId}
+        className="rating-tab-bar"
+      />
+      <div {...tabPanelAttributes(baseId, position)}>
         <div className="rating-dishes">
           <CardList
             key={position}

@@ -77,6 +77,11 @@ export class DishTypeRecord {
     return dishType;
   }
 
+  /** The name a tab at `index` shows: the first tab of every dish says so in the app's language. */
+  tabText(index: number, allText: string): string {
+    return index === 0 && this.id === 0 ? allText : (this.nome ?? '');
+  }
+
   toJson(): { id: number | null; nome: string | null; codice_alfabetico: string | null; ordine: number | null } {
     return { id: this.id, nome: this.nome, codice_alfabetico: this.codiceAlfabetico, ordine: this.ordine };
   }

@@ -1,13 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { personCircle } from 'ionicons/icons';
-import { useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useRef, useState } from 'react';
 import { AppState } from '#/core/app-state';
 import { useNavigation } from '#/core/route-context';
 import { tk, useTranslations } from '#/core/translations';
-import { useTabSwipe } from '#/menu/tab-swipe';
 import { AppBar } from '#/views/app-bar';
 import { ListContent } from '#/views/list-content';
 import { scaled } from '#/views/scale';
+import { TabBar, tabPanelAttributes } from '#/views/tab-bar';
+import { useTabSwipe } from '#/views/tab-swipe';
 import { SettingsActions } from './settings-actions';
 import { SettingsCanteensTab } from './settings-canteens-tab';
 import { SettingsMaintenanceTab } from './settings-maintenance-tab';
@@ -27,24 +28,13 @@ export function SettingsScreen() {
   const [actions] = useState(() => new SettingsActions(navigation));
   const [voucherServices] = useState(() => AppState.instance.services?.voucherServiceStore ?? new VoucherServiceStore());
   const [selected, setSelected] = useState(0);
-  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const panel = useRef<HTMLDivElement>(null);
   const baseId = useId();
   const authBloc = AppState.instance.config.authBloc;
   const userName = AppState.instance.currentUser?.name ?? null;
 
-  const choose = (index: number) => {
-    setSelected(index);
-    tabRefs.current[index]?.focus();
-  };
   useTabSwipe(panel, selected, TAB_KEYS.length, setSelected);
-  const onKeyDown = (event: KeyboardEvent) => {
-    const last = TAB_KEYS.length - 1;
-    const moves: Record<string, number> = { ArrowRight: selected + 1, ArrowLeft: selected - 1, Home: 0, End: last };
-    if (!(event.key in moves)) return;
-    event.preventDefault();
-    choose(Math.min(Math.max(moves[event.key], 0), last));
-  };
+  const tabTexts = TAB_KEYS.map((key) => t.translate(key));
 
   return (
     <>
@@ -56,28 +46,8 @@ export function SettingsScreen() {
             {userName ?? t.translate('user_guest')}
           </h1>
         </header>
-        <div className="settings-tabs" role="tablist" aria-label={t.translate('main_impostazioni')}>
-          {TAB_KEYS.map((key, index) => (
-            <button
-              key={key}
-              ref={(element) => {
-                tabRefs.current[index] = element;
-              }}
-              type="button"
-              role="tab"
-              id={`${baseId}-tab-${index}`}
-              aria-selected={index === selected}
-              aria-controls={`${baseId}-panel`}
-              tabIndex={index === selected ? 0 : -1}
-              className={`settings-tabs__tab${index === selected ? ' settings-tabs__tab--selected' : ''}`}
-              onClick={() => choose(index)}
-              onKeyDown={onKeyDown}
-            >
-              {t.translate(key)}
-            </button>
-          ))}
-        </div>
-        <div ref={panel} className="settings-panel" role="tabpanel" id={`${baseId}-panel`} aria-labelledby={`${baseId}-tab-${selected}`}>
+        <TabBar label={t.translate('main_impostazioni')} tabs={tabTexts} selected={selected} onChoose={setSelected} idBase={baseId} className="settings-tabs" />
+        <div ref={panel} className="settings-panel" {...tabPanelAttributes(baseId, selected)}>
           {selected === 0 && <SettingsCanteensTab actions={actions} />}
           {selected === 1 && <SettingsProfileTab actions={actions} authBloc={authBloc} voucherServices={voucherServices} />}
           {selected === 2 && <SettingsMaintenanceTab actions={actions} />}

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useTabSwipe } from '#/menu/tab-swipe';
+import { useTabSwipe } from '#/views/tab-swipe';
 import { useTranslations } from '#/core/translations';
 import { VirtualList } from '#/views/virtual-list';
 import type { TakeAwayBloc } from './take-away-bloc';
@@ -32,7 +32,7 @@ export function TakeAwayDishTypeTabs({ bloc }: { bloc: TakeAwayBloc }) {
   useTabSwipe(area, position, count, show);
 
   const dishType = dishTypes[position];
-  const label = position === 0 && dishType?.id === 0 ? t.translate('visualizza_menu_tutti') : (dishType?.nome ?? '');
+  const label = dishType?.tabText(position, t.translate('visualizza_menu_tutti')) ?? '';
   const dishes = position === 0 || !dayMenu ? bloc.menuDishes : dayMenu.dishesOfType(dishType?.id ?? -1);
 
   return (
