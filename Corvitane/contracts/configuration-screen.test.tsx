@@ -151,7 +151,7 @@ describe('a refused link', () => {
   }
 
   it.each<[string, unknown, boolean, string[]]>([
-    ['opened at start-up with a canteen stored goes to its start', undefined, true, ['/', '/Init']],
+    ['opened at start-up with a canteen stored goes to its start, the only page', undefined, true, ['/Init']],
     ['opened by a later link goes back to the screen left', true, true, ['/']],
     ['opened with no canteen stored stays for the first one', undefined, false, ['/', '/Configurazione']],
   ])('that is invalid, once its dialog is closed, %s', async (_, args, stored, stack) => {
@@ -167,7 +167,7 @@ describe('a refused link', () => {
     vi.mocked(contractsBloc.hasContracts).mockResolvedValue(true);
     await box.put('configLinkData', null);
     await mount();
-    await waitFor(() => expect(names()).toEqual(['/', '/Init']));
+    await waitFor(() => expect(names()).toEqual(['/Init']));
     expect(screen.queryByText(english.main_qr_non_valido)).toBeNull();
   });
 

@@ -13,7 +13,6 @@ import { LottieAnimation } from '#/views/lottie-animation';
 import { OutlinedButton } from '#/views/outlined-button';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useBackGuard, useNavigation, useRouteArgs, useRouteEntry } from '#/core/route-context';
-import { INIT_ROUTE } from '#/core/navigation-service';
 import { openSettingsBox, putWithoutWaiting, SettingsKeys } from '#/core/settings-box';
 import { useTranslations } from '#/core/translations';
 import { useDisposal } from '#/core/use-disposal';
@@ -76,7 +75,7 @@ export function ConfigurationScreen() {
       return;
     }
     void contractsBloc.hasContracts().then(
-      (stored) => stored && navigation.top === entry && void navigation.replace(INIT_ROUTE),
+      (stored) => stored && navigation.top === entry && navigation.startOver(),
       () => undefined,
     );
   };

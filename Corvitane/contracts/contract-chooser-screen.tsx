@@ -5,7 +5,6 @@ import type { ContractRecord } from '#/contracts/contract-record';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
-import { INIT_ROUTE } from '#/core/navigation-service';
 import { useBackGuard, useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import './configuration-screens.css';
@@ -59,7 +58,7 @@ function ContractList({ contracts }: { contracts: ContractRecord[] }) {
     setChoosing(true);
     setFailure(null);
     ContractManager.instance.setPrimaryContract(contract).then(
-      () => void navigation.replace(INIT_ROUTE),
+      () => navigation.startOver(),
       (error: unknown) => {
         setFailure({ error });
         setChoosing(false);

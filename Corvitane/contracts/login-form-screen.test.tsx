@@ -104,17 +104,17 @@ describe('the state line', () => {
     expect(document.querySelector('.login-state')).toBeNull();
   });
 
-  it('in loginSuccess shows the spinner and moves to "/Init" once, after the frame', async () => {
-    const replace = vi.spyOn(navigation, 'replace');
+  it('in loginSuccess shows the spinner and starts over on "/Init" once, after the frame', async () => {
+    const startOver = vi.spyOn(navigation, 'startOver');
     const view = render(app());
     act(() => bloc.emitState(AuthBlocEnum.loginSuccess));
     expect(screen.getByText(english.main_accesso_in_corso)).toBeTruthy();
-    expect(replace).not.toHaveBeenCalled();
+    expect(startOver).not.toHaveBeenCalled();
     await screen.findByText('start-up');
     view.rerender(app());
     act(() => bloc.emitState(AuthBlocEnum.loginSuccess));
     await act(async () => undefined);
-    expect(replace).toHaveBeenCalledTimes(1);
+    expect(startOver).toHaveBeenCalledTimes(1);
     expect(navigation.stack.map((entry) => entry.name)).toEqual(['/Init']);
   });
 });
@@ -130,7 +130,7 @@ describe('the submit button', () => {
     ['a password too long', 'mario', 'p'.repeat(33), AuthBlocEnum.logoutDone, true],
   ])('with %s, disabled is %5$s', async (_label, username, password, state, disabled) => {
     // The form stays in place after a sign-in, so that its button can be seen.
-    vi.spyOn(navigation, 'replace').mockResolvedValue(undefined);
+    vi.spyOn(navigation, 'startOver').mockReturnValue(undefined);
     render(app());
     act(() => bloc.emitState(state));
     await fillIn(username, password);

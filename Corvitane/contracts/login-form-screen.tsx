@@ -8,7 +8,6 @@ import { ErrorView, errorMessageOf } from '#/views/error-view';
 import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '#/views/ionic-accordion';
 import { HelpButton } from '#/views/help-sheet';
 import { MessageText } from '#/views/message-text';
-import { INIT_ROUTE } from '#/core/navigation-service';
 import { NetworkImageBox } from '#/views/network-image-box';
 import { useNavigation, useRouteEntry } from '#/core/route-context';
 import { scaled } from '#/views/scale';
@@ -155,7 +154,7 @@ export function LoginFormScreen() {
     if (form.state !== AuthBlocEnum.loginSuccess || !claimSignInMove(bloc)) return;
     // After the frame that shows the state, never during it.
     queueMicrotask(() => {
-      if (navigation.top === entry) void navigation.replace(INIT_ROUTE);
+      if (navigation.top === entry) navigation.startOver();
     });
   }, [form.state, bloc, navigation, entry]);
 

@@ -75,22 +75,20 @@ describe('replace', () => {
     expect(navigation.top?.args).toEqual({ day: '2024-03-05' });
   });
 
-  it('resets to "/Init" in place of the top page, keeping the pages below', () => {
-    void navigation.push('/MenuIniziale');
-    navigation.resetToInit();
-    expect(names()).toEqual(['/', '/Init']);
-  });
-
-  it('starts over on "/Init" as the only page, completing every page it removes', async () => {
+  it.each([
+    ['"/Init" unless named', undefined, '/Init'],
+    ['the home', '/MenuIniziale', '/MenuIniziale'],
+  ])('starts over on %s as the only page, completing every page it removes', async (_, route, only) => {
     const start = navigation.push('/ReservationService/Start');
     void navigation.push('/ReservationService/Menu');
-    navigation.startOver();
+    navigation.startOver(route);
     await expect(start).resolves.toBeUndefined();
-    expect(names()).toEqual(['/Init']);
+    expect(names()).toEqual([only]);
+    expect(navigation.canPop).toBe(false);
   });
 
   it('can replace the first page', () => {
-    navigation.resetToInit();
+    void navigation.replace('/Init');
     expect(names()).toEqual(['/Init']);
     expect(navigation.canPop).toBe(false);
   });
@@ -235,7 +233,7 @@ describe('overlays of removed pages', () => {
   it('dismisses the overlays of a replaced page', () => {
     void navigation.push('/MenuIniziale');
     const dialog = present('ion-modal', 'Modal');
-    navigation.resetToInit();
+    void navigation.replace('/Init');
     expect(dialog).toHaveBeenCalledOnce();
   });
 

@@ -193,15 +193,13 @@ export class NavigationService {
     return this.replaceTop(entry, options.result) as Promise<T | undefined>;
   }
 
-  /** Makes "/Init" the only page: the pages of a flow that ended there go, and the start-up runs anew. */
-  startOver(): void {
-    const entry = this.buildRoute(INIT_ROUTE, undefined);
+  /**
+   * Makes the named route ("/Init" unless given: the start-up runs anew) the only page: every flow
+   * that ends at the start or the home ends here, so no page stays below where no control reaches it.
+   */
+  startOver(name: string = INIT_ROUTE): void {
+    const entry = this.buildRoute(name, undefined);
     this.change([entry], this.stack, undefined);
-  }
-
-  /** Replaces the top page by "/Init"; the pages below stay. */
-  resetToInit(): void {
-    void this.replace(INIT_ROUTE);
   }
 
   /** Pops the top page without asking it. The first page is never popped. */

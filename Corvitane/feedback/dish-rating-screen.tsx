@@ -37,7 +37,7 @@ export function DishRatingScreen() {
   const load = usePromiseState(formLoaded);
   const openOverlay = useOpenOverlay();
   useBackGuard(() => {
-    void navigation.replace(HOME_MENU_ROUTE);
+    navigation.startOver(HOME_MENU_ROUTE);
     return false;
   });
 

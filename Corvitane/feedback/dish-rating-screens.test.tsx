@@ -153,7 +153,7 @@ describe('the rating screen', () => {
     await openRatingScreen({ loads: false });
     expect(screen.getByRole('status', { name: english.main_caricamento })).toBeTruthy();
     await act(() => navigation.handleBack());
-    await waitFor(() => expect(navigation.stack.map((entry) => entry.name)).toEqual(['/', '/MenuIniziale']));
+    await waitFor(() => expect(navigation.stack.map((entry) => entry.name)).toEqual(['/MenuIniziale']));
   });
 });
 

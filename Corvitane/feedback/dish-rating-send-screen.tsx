@@ -24,7 +24,7 @@ export function DishRatingSendScreen({ requestData }: { requestData: RatingReque
       <FeedbackCardPage
         color="red"
         bands={[1, 3, 1]}
-        right={<FeedbackTextButton label={t.translate('main_torna_menu_normal')} onPress={() => void navigation.replace(HOME_MENU_ROUTE)} />}
+        right={<FeedbackTextButton label={t.translate('main_torna_menu_normal')} onPress={() => navigation.startOver(HOME_MENU_ROUTE)} />}
       >
         <h1 className="feedback-card__title">{t.translate('gradimento_terminato')}</h1>
         <p className="feedback-card__text">{t.translate('gradimento_completato_successo')}</p>

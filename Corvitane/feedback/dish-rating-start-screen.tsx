@@ -15,7 +15,7 @@ export function DishRatingStartScreen() {
     <FeedbackCardPage
       color="green"
       bands={[1, 3, 1]}
-      left={<FeedbackTextButton label={t.translate('main_esci_big')} onPress={() => void navigation.replace(HOME_MENU_ROUTE)} />}
+      left={<FeedbackTextButton label={t.translate('main_esci_big')} onPress={() => navigation.startOver(HOME_MENU_ROUTE)} />}
       right={<FeedbackTextButton label={t.translate('main_leggi_codice_big')} onPress={() => void navigation.push(DISH_RATING_QR_ROUTE)} />}
     >
       <h1 className="feedback-card__title feedback-card__title--small">{t.translate('gradimento_servizio')}</h1>

@@ -8,7 +8,7 @@ import type { Campaign } from './survey-calls';
 
 function useHomeMenu(): () => void {
   const navigation = useNavigation();
-  return () => void navigation.replace(HOME_MENU_ROUTE);
+  return () => navigation.startOver(HOME_MENU_ROUTE);
 }
 
 function textOf(value: unknown): string {

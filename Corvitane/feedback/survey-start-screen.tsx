@@ -19,7 +19,7 @@ export function SurveyStartScreen() {
     <FeedbackCardPage
       color="red"
       bands={[1, 2, 1]}
-      left={<FeedbackTextButton label={t.translate('main_esci_big')} onPress={() => void navigation.replace(HOME_MENU_ROUTE)} />}
+      left={<FeedbackTextButton label={t.translate('main_esci_big')} onPress={() => navigation.startOver(HOME_MENU_ROUTE)} />}
       right={<FeedbackTextButton label={t.translate('main_leggi_codice_big')} onPress={() => void navigation.replace(SURVEY_PAGE_ROUTE)} />}
     >
       <h1 className="feedback-card__title feedback-card__title--small">{t.translate('customer_servizio')}</h1>

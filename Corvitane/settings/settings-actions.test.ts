@@ -50,7 +50,7 @@ beforeEach(async () => {
   authBloc.emitState(AuthBlocEnum.loginSuccess);
   AppState.instance.currentUser = { id: 1, name: 'Mario Rossi' };
   resets = 0;
-  actions = new SettingsActions({ resetToInit: () => void resets++ }, authBloc);
+  actions = new SettingsActions({ startOver: () => void resets++ }, authBloc);
 });
 
 afterEach(() => {
@@ -153,7 +153,7 @@ describe('signing out and reconfiguring', () => {
     const order: string[] = [];
     vi.spyOn(authBloc, 'logoutAll').mockImplementationOnce(async () => (order.push('logoutAll'), true));
     vi.mocked(DataService.resetAll).mockImplementationOnce(async () => void order.push('resetAll'));
-    actions = new SettingsActions({ resetToInit: () => void order.push('start over') }, authBloc);
+    actions = new SettingsActions({ startOver: () => void order.push('start over') }, authBloc);
     expect(await actions.reconfigure()).toBe('done');
     expect(order).toEqual(['logoutAll', 'resetAll', 'start over']);
   });

@@ -12,7 +12,7 @@ export type SettingsActionResult = 'done' | 'busy' | { error: unknown };
 
 /** The part of the navigator the actions use: every action that succeeds starts the app over. */
 export interface StartOver {
-  resetToInit(): void;
+  startOver(): void;
 }
 
 function keyError(key: string, report: boolean, detail: string): AppError {
@@ -29,7 +29,7 @@ export class SettingsActions {
   readonly running: Observable<boolean> = this.runningSubject.asObservable();
 
   constructor(
-    private readonly startOver: StartOver,
+    private readonly navigation: StartOver,
     private readonly authBloc: AuthBloc | null = AppState.instance.config.authBloc,
   ) {}
 
@@ -38,7 +38,7 @@ export class SettingsActions {
     return this.run(async () => {
       await this.requireAuthBloc().logout();
       await ContractManager.instance.setPrimaryContract(contract);
-      this.startOver.resetToInit();
+      this.navigation.startOver();
     });
   }
 
@@ -55,7 +55,7 @@ export class SettingsActions {
   signOut(): Promise<SettingsActionResult> {
     return this.run(async () => {
       await this.logoutAll();
-      this.startOver.resetToInit();
+      this.navigation.startOver();
     });
   }
 
@@ -63,7 +63,7 @@ export class SettingsActions {
   deleteCacheAndRestart(): Promise<SettingsActionResult> {
     return this.run(async () => {
       await DataService.clearCache();
-      this.startOver.resetToInit();
+      this.navigation.startOver();
     });
   }
 
@@ -72,7 +72,7 @@ export class SettingsActions {
     return this.run(async () => {
       await this.logoutAll();
       await DataService.resetAll();
-      this.startOver.resetToInit();
+      this.navigation.startOver();
     });
   }
 

@@ -5,7 +5,7 @@ import { platform } from '#/platform/platform';
 import { currentStack, reportError, stackOf } from '#/core/app-error';
 import { LottieAnimation } from '#/views/lottie-animation';
 import { animationsEnabled } from '#/core/motion';
-import { INIT_ROUTE, type NavigationService } from '#/core/navigation-service';
+import type { NavigationService } from '#/core/navigation-service';
 import { useBackGuard, useNavigation } from '#/core/route-context';
 import { tk, useTranslations } from '#/core/translations';
 import './onboarding-screen.css';
@@ -36,7 +36,7 @@ const SWIPE_SHARE = 0.2;
 export async function finishIntroduction(navigation: NavigationService): Promise<void> {
   const settings = await platform().boxes.openBox('settings');
   await settings.put('needsIntroduction', false);
-  void navigation.replace(INIT_ROUTE);
+  navigation.startOver();
 }
 
 /** The first-run introduction: six pages to swipe through, then on to the start-up. */

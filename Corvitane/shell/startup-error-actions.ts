@@ -39,7 +39,7 @@ const signOut: StartupErrorAction = {
   icon: logOut,
   async perform(navigation) {
     const authBloc = AppState.instance.config.authBloc;
-    if (authBloc && (await authBloc.logoutAll())) navigation.resetToInit();
+    if (authBloc && (await authBloc.logoutAll())) navigation.startOver();
   },
 };
 
@@ -47,7 +47,7 @@ const restart: StartupErrorAction = {
   label: tk('main_restart_app'),
   icon: refresh,
   async perform(navigation) {
-    navigation.resetToInit();
+    navigation.startOver();
   },
 };
 
