@@ -99,14 +99,12 @@ describe('the login form', () => {
     await screenshot(page, `login-form-invalid-${locale}`);
 
     const signIns = await signedInEvents(page);
-    const initPages = () => page.locator('.nav-page[data-route="/Init"]').count();
-    const initsBefore = await initPages();
     await password.fill(user.password);
     await submit.click();
     await topPage(page, '/Init').locator('.home-menu-content').waitFor();
     await expect.poll(() => signedInEvents(page)).toBe(signIns + 1);
-    // The form made way for one start-up screen, however often it was drawn.
-    expect(await initPages()).toBe(initsBefore + 1);
+    // One start-up screen, however often the form was drawn, and nothing of the way there below it.
+    expect(await page.locator('.nav-page:not(.nav-page--prepared)').evaluateAll((pages) => pages.map((entry) => entry.getAttribute('data-route')))).toEqual(['/Init']);
     await screenshot(page, `login-signed-in-home-${locale}`);
   });
 
