@@ -48,12 +48,12 @@ describe('the survey start page', () => {
   });
 
   it.each([
-    ['reading a code', english.main_leggi_codice_big, SURVEY_PAGE_ROUTE, 'camera'],
-    ['leaving', english.main_esci_big, HOME_MENU_ROUTE, 'home menu'],
-  ])('takes its own place on the stack when %s', async (_label, button, route, heading) => {
+    ['takes its own place on the stack when reading a code', english.main_leggi_codice_big, ['/', SURVEY_PAGE_ROUTE], 'camera'],
+    ['leaves the home alone on the stack when leaving', english.main_esci_big, [HOME_MENU_ROUTE], 'home menu'],
+  ])('%s', async (_label, button, stack, heading) => {
     await openStart();
     await press(button);
-    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/', route]);
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(stack);
     expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
   });
 });
