@@ -29,7 +29,7 @@ const featureScreens = {
 const anyFeatureModule = { regex: `^(#|\\.\\.)/(\\.\\./)*${anyFeature}/`, message: 'Shared views are made of core/, utils/ and platform/, never of a feature.' };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'e2e/artifacts'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'e2e/artifacts', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   jsxA11y.flatConfigs.recommended,

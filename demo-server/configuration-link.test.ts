@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigQrPayload } from '#/contracts/configuration-payload';
-import { configurationLink, configurationPayload, writeConfigurationQrCode } from './configuration-link';
+import { configurationLink, configurationPayload, phoneConfigurationLink, writeConfigurationQrCode } from './configuration-link';
 
 const endpoint = 'http://127.0.0.1:8100/canteen';
 
@@ -14,9 +14,12 @@ describe('the demo canteen\'s configuration payload', () => {
     expect(JSON.parse(payload.text)).toEqual({ modalita: 'qr', url: endpoint });
   });
 
-  it('reaches the app unchanged through the link\'s "data" parameter, "+" and "/" included', () => {
+  it.each([
+    ['browser', (endpoint: string) => configurationLink('http://127.0.0.1:8100', endpoint)],
+    ['phone shell', phoneConfigurationLink],
+  ])('reaches the app in a %s unchanged through the link\'s "data" parameter, "+" and "/" included', (_, linkTo) => {
     const awkward = 'http://127.0.0.1:8100/canteen?>>>??';
-    const link = new URL(configurationLink('http://127.0.0.1:8100', awkward));
+    const link = new URL(linkTo(awkward));
     expect(link.href).toContain('config');
     expect(configurationPayload(awkward)).toMatch(/[+/]/);
     expect(link.searchParams.get('data')).toBe(configurationPayload(awkward));

@@ -15,6 +15,14 @@ export function configurationLink(origin: string, endpoint: string): string {
   return `${origin}/config?data=${encodeURIComponent(configurationPayload(endpoint))}`;
 }
 
+/** The scheme that opens the phone shells, where the app has no address of its own. */
+export const PHONE_LINK_SCHEME = 'corvitane';
+
+/** The same link for an app in a phone shell. */
+export function phoneConfigurationLink(endpoint: string): string {
+  return `${PHONE_LINK_SCHEME}://config?data=${encodeURIComponent(configurationPayload(endpoint))}`;
+}
+
 /** Writes the canteen's configuration QR code as a PNG file and gives its path. */
 export async function writeConfigurationQrCode(endpoint: string, file: string = DEMO_QR_CODE_FILE): Promise<string> {
   await QRCode.toFile(file, configurationPayload(endpoint), { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 8 });
