@@ -18,6 +18,11 @@ export function useNavigation(): NavigationService {
   return navigation;
 }
 
+/** The navigator, or null outside one (a view drawn on its own). */
+export function useOptionalNavigation(): NavigationService | null {
+  return useContext(NavigationContext);
+}
+
 /** The page's own stack entry, or null outside a page. */
 export function useRouteEntry(): RouteEntry | null {
   return useContext(RouteEntryContext);

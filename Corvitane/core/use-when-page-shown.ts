@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { useNavigation, useRouteEntry } from './route-context';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useNavigation, useOptionalNavigation, useRouteEntry } from './route-context';
 
 /**
  * Runs `task` once per mounted component (StrictMode's second run of effects included), when its
@@ -30,4 +30,23 @@ export function useWhenPageShown(task: () => void): void {
     });
     return () => subscription.unsubscribe();
   }, [navigation, entry]);
+}
+
+/**
+ * Whether the component's page has been on the stack since it mounted: false while a page drawn
+ * ahead waits for its push, and true from then on, so that a page leaving draws nothing again.
+ * Outside a page, true.
+ */
+export function usePageShown(): boolean {
+  const navigation = useOptionalNavigation();
+  const entry = useRouteEntry();
+  const seen = useRef(false);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const subscription = navigation?.stack$.subscribe(changed);
+      return () => subscription?.unsubscribe();
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => (seen.current ||= !entry || !navigation || navigation.stack.includes(entry)));
 }

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { useTranslations } from '#/core/translations';
 import { formatDayMonthLabel, formatLongDayText } from '#/utils/date-format';
 import { AppBar } from '#/views/app-bar';
@@ -10,10 +10,10 @@ import { ErrorView } from '#/views/error-view';
 import { ListContent } from '#/views/list-content';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow } from '#/views/message-text';
-import { AppointmentDayList } from './appointment-day-list';
 import { AppointmentLocationCard } from './appointment-location-card';
 import type { AppointmentDayRecord } from './appointment-records';
 import { appointmentStoreOfServices } from './appointment-store';
+import { useAppointmentDays } from './use-appointment-days';
 import './appointment-screens.css';
 
 const daySectionGradient = 'linear-gradient(to right, #464646, #5a5a5a)';
@@ -28,25 +28,17 @@ const placeKey = (dayIndex: number, placeIndex: number) => `${dayIndex}-${placeI
 
 /** The days from today on that the chosen service offers, each with its places and free times. */
 export function AppointmentChooseLocationAndTurnScreen() {
-  const [dayList] = useState(() => new AppointmentDayList(appointmentStoreOfServices(), appointmentStoreOfServices));
-  const state = useSyncExternalStore(
-    (changed) => {
-      const subscription = dayList.state$.subscribe(changed);
-      return () => subscription.unsubscribe();
-    },
-    () => dayList.state,
-  );
-  useEffect(() => dayList.start(), [dayList]);
+  const { days, loadMore } = useAppointmentDays(appointmentStoreOfServices);
   return (
     <>
       <AppBar />
       <ListContent>
-        {state.kind === 'failed' ? (
-          <ErrorView error={state.error} />
-        ) : state.kind === 'loading' ? (
+        {days.status === 'failed' ? (
+          <ErrorView error={days.error} />
+        ) : days.status === 'loading' ? (
           <LoadingIndicator />
         ) : (
-          <AppointmentDays days={state.days} onLoadMore={() => dayList.loadMore()} />
+          <AppointmentDays days={days.value} onLoadMore={loadMore} />
         )}
       </ListContent>
     </>

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, locationOutline, mapOutline, pricetagOutline, timeOutline, trashOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { BarcodeDisplayScreen } from '#/settings/barcode-display-screen';
 import { formatDayMonthLabel } from '#/utils/date-format';
 import { AppBar } from '#/views/app-bar';
@@ -17,53 +18,24 @@ import { OutlinedButton } from '#/views/outlined-button';
 import { cancelWithToasts } from './cancellation-toasts';
 import type { AppointmentBookingRecord } from './appointment-records';
 import { serviceColor } from './appointment-service-color';
-import { appointmentStoreOfServices, type AppointmentStore } from './appointment-store';
+import { appointmentStoreOfServices } from './appointment-store';
 import './appointment-screens.css';
 
 /** A booking's card and the space below it, before it is measured. */
 const CARD_HEIGHT = 250;
 
-type Outcome = { round: number } & ({ kind: 'loaded'; bookings: readonly AppointmentBookingRecord[] } | { kind: 'failed'; error: unknown });
-
-/**
- * The bookings of the latest load: one per opening and one more after each cancellation.
- * StrictMode's second run of the effect follows the same load.
- */
-function useBookings(store: AppointmentStore, round: number): Outcome | null {
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
-  const load = useRef<{ round: number; bookings: Promise<AppointmentBookingRecord[]> } | null>(null);
-  useEffect(() => {
-    if (load.current?.round !== round) load.current = { round, bookings: store.loadBookings() };
-    let shown = true;
-    load.current.bookings.then(
-      (bookings) => shown && setOutcome({ round, kind: 'loaded', bookings }),
-      (error: unknown) => shown && setOutcome({ round, kind: 'failed', error }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [store, round]);
-  return outcome?.round === round ? outcome : null;
-}
-
 /** The user's appointments, each with its barcode and, while it may be, its cancellation. */
 export function AppointmentHistoryScreen() {
   const t = useTranslations();
   const [store] = useState(appointmentStoreOfServices);
+  // One load per opening and one more after each cancellation; a screen that has gone loads nothing.
   const [round, setRound] = useState(0);
-  const outcome = useBookings(store, round);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const outcome = useLoadOnOpen(() => store.loadBookings(), round);
 
   const cancel = useCallback(
     async (booking: AppointmentBookingRecord) => {
       const cancelled = await cancelWithToasts(() => store.deleteBooking({ bookingId: booking.id }), t);
-      if (cancelled && mounted.current) setRound((current) => current + 1);
+      if (cancelled) setRound((current) => current + 1);
     },
     [store, t],
   );
@@ -72,17 +44,17 @@ export function AppointmentHistoryScreen() {
     <>
       <AppBar />
       <ListContent>
-        {!outcome ? (
+        {outcome.status === 'loading' ? (
           <LoadingIndicator />
-        ) : outcome.kind === 'failed' ? (
+        ) : outcome.status === 'failed' ? (
           <ErrorView error={outcome.error} />
-        ) : outcome.bookings.length === 0 ? (
+        ) : outcome.value.length === 0 ? (
           <MessageRow text={t.translate('segreteria_history_no_reservations')} />
         ) : (
           <div className="appointment-history">
             <MessageRow text={t.translate('prenotazioni_effettuate')} />
             <CardList
-              items={outcome.bookings}
+              items={outcome.value}
               itemKey={(_, index) => index}
               estimateSize={CARD_HEIGHT}
               renderItem={(booking) => <AppointmentBookingCard booking={booking} onCancel={cancel} />}

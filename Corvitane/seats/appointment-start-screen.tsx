@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { ServiceCard } from '#/views/card-box';
 import { CardList } from '#/views/card-list';
 import { MessageRow } from '#/views/message-text';
@@ -11,38 +11,6 @@ import { serviceColor } from './appointment-service-color';
 import { appointmentStoreOfServices } from './appointment-store';
 import './appointment-screens.css';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((onValue, onError) => {
-    resolve = onValue;
-    reject = onError;
-  });
-  return { promise, resolve, reject };
-}
-
-/**
- * The outcome of `load`, run once per opening of the screen: in an effect, so neither
- * StrictMode's second render nor its second effect run sends it again.
- */
-function useLoadOnOpen<T>(load: () => Promise<T>): Promise<T> {
-  const [outcome] = useState(() => deferred<T>());
-  const started = useRef(false);
-  const latestLoad = useRef(load);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    latestLoad.current().then(outcome.resolve, outcome.reject);
-  }, [outcome]);
-  return outcome.promise;
-}
-
 /** The office services that take appointments; each opening loads them again and clears the chosen one. */
 export function AppointmentStartScreen() {
   const t = useTranslations();
@@ -50,7 +18,7 @@ export function AppointmentStartScreen() {
   const services = useLoadOnOpen(() => appointmentStoreOfServices().loadServices());
   return (
     <ServicesStartPage
-      future={services}
+      load={services}
       title={t.translate('segreteria_page_title')}
       subtitle={t.translate('segreteria_active_services')}
       onHistoryTap={() => void navigation.push(APPOINTMENT_HISTORY_ROUTE)}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { AppBar } from '#/views/app-bar';
 import { ListContent } from '#/views/list-content';
 import { greyGradient } from '#/views/card-box';
@@ -15,8 +16,9 @@ import { scaled } from '#/views/scale';
 import { CanteenSeatRoutes } from './canteen-seat-route-names';
 import { SeatChoiceTile, SeatChoiceView } from './seat-choice-grid';
 import { SeatCoveringDialog } from './seat-covering-dialog';
+import type { CanteenSeatBloc } from './canteen-seat-bloc';
 import type { SeatDishTypeRecord } from './seat-records';
-import { seatBlocOfServices, useLoadOnOpen, usePromiseOutcome } from './use-seat-loads';
+import { seatBlocOfServices } from './seat-bloc-of-services';
 
 /**
  * The meal types of the chosen day. One the user already holds a seat for opens a dialog that
@@ -28,15 +30,14 @@ export function CanteenSeatChooseDishTypeScreen() {
   const navigation = useNavigation();
   const openOverlay = useOpenOverlay();
   const [bloc] = useState(seatBlocOfServices);
-  const firstDishTypes = useLoadOnOpen(() => bloc.loadDishTypes());
-  const [reloadedDishTypes, setReloadedDishTypes] = useState<Promise<SeatDishTypeRecord[]> | null>(null);
-  const dishTypes = usePromiseOutcome(reloadedDishTypes ?? firstDishTypes);
-  const [deletion, setDeletion] = useState<Promise<boolean> | null>(null);
+  // A deletion's end asks for the meal types again.
+  const [round, setRound] = useState(0);
+  const dishTypes = useLoadOnOpen(() => bloc.loadDishTypes(), round);
+  const [deletion, setDeletion] = useState<number | null>(null);
 
-  const deleteOldReservation = (reservationId: number) => setDeletion(bloc.cancelReservation({ reservationId }));
   const finishDeletion = () => {
     setDeletion(null);
-    setReloadedDishTypes(bloc.loadDishTypes());
+    setRound((current) => current + 1);
   };
   const choose = (dishType: SeatDishTypeRecord) => {
     if (dishType.reservationId === 0) {
@@ -45,7 +46,7 @@ export function CanteenSeatChooseDishTypeScreen() {
       return;
     }
     openOverlay((remove) => (
-      <ReservationExistsDialog onDidDismiss={remove} onDelete={() => deleteOldReservation(dishType.reservationId)} />
+      <ReservationExistsDialog onDidDismiss={remove} onDelete={() => setDeletion(dishType.reservationId)} />
     ));
   };
 
@@ -53,8 +54,8 @@ export function CanteenSeatChooseDishTypeScreen() {
     <>
       <AppBar title={t.translate('canteen_seat_service_choose_dish_type')} />
       <ListContent>
-        {deletion ? (
-          <OldReservationDeletion deletion={deletion} onDone={finishDeletion} />
+        {deletion !== null ? (
+          <OldReservationDeletion bloc={bloc} reservationId={deletion} onDone={finishDeletion} />
         ) : (
           <SeatChoiceView
             outcome={dishTypes}
@@ -97,11 +98,12 @@ function ReservationExistsDialog({ onDidDismiss, onDelete }: { onDidDismiss: () 
   );
 }
 
-function OldReservationDeletion({ deletion, onDone }: { deletion: Promise<boolean>; onDone: () => void }) {
+/** Deletes the booking as it shows, then tells it is done. */
+function OldReservationDeletion({ bloc, reservationId, onDone }: { bloc: CanteenSeatBloc; reservationId: number; onDone: () => void }) {
   const t = useTranslations();
-  const outcome = usePromiseOutcome(deletion);
-  if (outcome.state === 'failed') return <ErrorView error={outcome.error} />;
-  if (outcome.state === 'loading' || outcome.value !== true) return <LoadingIndicator />;
+  const outcome = useLoadOnOpen(() => bloc.cancelReservation({ reservationId }));
+  if (outcome.status === 'failed') return <ErrorView error={outcome.error} />;
+  if (outcome.status === 'loading' || outcome.value !== true) return <LoadingIndicator />;
   return (
     <div className="seat-centred">
       <MessageRow text={t.translate('canteen_seat_service_reservation_deleted')} />

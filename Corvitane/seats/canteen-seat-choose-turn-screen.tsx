@@ -4,7 +4,7 @@ import { useTranslations } from '#/core/translations';
 import { CanteenSeatRoutes } from './canteen-seat-route-names';
 import { SeatColouredChoiceScreen } from './seat-coloured-choice-screen';
 import type { SeatTurnRecord } from './seat-records';
-import { seatBlocOfServices } from './use-seat-loads';
+import { seatBlocOfServices } from './seat-bloc-of-services';
 
 /** The turns of the chosen meal type. */
 export function CanteenSeatChooseTurnScreen() {

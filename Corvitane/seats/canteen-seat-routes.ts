@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { RouteDefinition } from '#/core/route-table';
 import { lazyScreen } from '#/views/lazy-screen';
 import { CanteenSeatRoutes } from './canteen-seat-route-names';
-import { seatBlocOfServices } from './use-seat-loads';
+import { seatBlocOfServices } from './seat-bloc-of-services';
 
 // Loaded on first use: most canteens never open the seat booking.
 const StartScreen = lazyScreen(() => import('./canteen-seat-start-screen').then((module) => module.CanteenSeatStartScreen));

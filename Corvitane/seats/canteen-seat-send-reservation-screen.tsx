@@ -5,6 +5,7 @@ import { useObservedValue } from '#/core/use-observed-value';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
@@ -15,7 +16,7 @@ import type { CanteenSeatBloc } from './canteen-seat-bloc';
 import { CanteenSeatRoutes } from './canteen-seat-route-names';
 import { SeatCoveringDialog } from './seat-covering-dialog';
 import { SeatServiceTypes } from './seat-records';
-import { seatBlocOfServices, usePromiseOutcome } from './use-seat-loads';
+import { seatBlocOfServices } from './seat-bloc-of-services';
 
 /** The summary of the booking, the number of seats for a group service, and the sending. */
 export function CanteenSeatSendReservationScreen() {
@@ -28,10 +29,9 @@ export function CanteenSeatSendReservationScreen() {
   const send = () => {
     if (sending.current) return;
     sending.current = true;
-    const result = bloc.sendReservation();
     openOverlay((remove) => (
       <SendingDialog
-        result={result}
+        send={() => bloc.sendReservation()}
         onDidDismiss={() => {
           sending.current = false;
           remove();
@@ -85,13 +85,13 @@ function QuantityRow({ bloc }: { bloc: CanteenSeatBloc }) {
   );
 }
 
-/** Follows the sending; only its own buttons close it. */
-function SendingDialog({ result, onDidDismiss }: { result: Promise<boolean>; onDidDismiss: () => void }) {
+/** Sends the booking as it opens and follows the sending; only its own buttons close it. */
+function SendingDialog({ send, onDidDismiss }: { send: () => Promise<boolean>; onDidDismiss: () => void }) {
   const t = useTranslations();
   const navigation = useNavigation();
   const [open, setOpen] = useState(true);
   const done = useRef(false);
-  const outcome = usePromiseOutcome(result);
+  const outcome = useLoadOnOpen(send);
   const finish = () => {
     done.current = true;
     setOpen(false);
@@ -104,14 +104,14 @@ function SendingDialog({ result, onDidDismiss }: { result: Promise<boolean>; onD
   };
   return (
     <SeatCoveringDialog isOpen={open} title={t.translate('canteen_seat_service_reservation_confirm_and_send')} onDidDismiss={dismissed}>
-      {outcome.state === 'failed' ? (
+      {outcome.status === 'failed' ? (
         <>
           <ErrorView error={outcome.error} />
           <div className="seat-done-row">
             <OutlinedButton color="#f44336" icon={closeOutline} label={t.translate('main_chiudi')} onPress={() => setOpen(false)} />
           </div>
         </>
-      ) : outcome.state === 'loading' || outcome.value !== true ? (
+      ) : outcome.status === 'loading' || outcome.value !== true ? (
         <LoadingIndicator />
       ) : (
         <>

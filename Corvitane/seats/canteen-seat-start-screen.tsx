@@ -1,5 +1,6 @@
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { ServiceCard } from '#/views/card-box';
 import { CardList } from '#/views/card-list';
 import { MessageRow } from '#/views/message-text';
@@ -7,7 +8,6 @@ import { ServicesStartPage } from '#/views/services-start-page';
 import type { CanteenSeatBloc } from './canteen-seat-bloc';
 import { CanteenSeatRoutes } from './canteen-seat-route-names';
 import type { SeatServiceRecord } from './seat-records';
-import { useLoadOnOpen } from './use-seat-loads';
 import './canteen-seat-screens.css';
 
 /** A service's card and the space below it, before it is measured. */
@@ -24,7 +24,7 @@ export function CanteenSeatStartScreen({ bloc }: { bloc: CanteenSeatBloc }) {
   };
   return (
     <ServicesStartPage
-      future={services}
+      load={services}
       title={t.translate('start_menu_canteen_seat_service_title')}
       subtitle={t.translate('prenotazione_take_away_servizi_attivi')}
       onHistoryTap={() => void navigation.push(CanteenSeatRoutes.history)}

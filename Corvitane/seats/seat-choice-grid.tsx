@@ -5,7 +5,7 @@ import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow } from '#/views/message-text';
 import { scaled } from '#/views/scale';
 import { argbToCss, colorFromHex, readableTextColor } from '#/utils/color';
-import type { LoadOutcome } from './use-seat-loads';
+import type { LoadState } from '#/core/use-load-on-open';
 import './canteen-seat-screens.css';
 
 /** A row of two square tiles and the gap below it, before it is measured. */
@@ -53,7 +53,7 @@ export function serverTileColors(hexColor: string): { background: string; textCo
 }
 
 export interface SeatChoiceViewProps<T> {
-  outcome: LoadOutcome<T[]>;
+  outcome: LoadState<T[]>;
   /** The text shown for an empty list. */
   emptyText: string;
   tile: (item: T, index: number) => ReactNode;
@@ -61,8 +61,8 @@ export interface SeatChoiceViewProps<T> {
 
 /** A step's list: the loading indicator, the error, the empty text or the grid of tiles. */
 export function SeatChoiceView<T>({ outcome, emptyText, tile }: SeatChoiceViewProps<T>) {
-  if (outcome.state === 'loading') return <LoadingIndicator />;
-  if (outcome.state === 'failed') return <ErrorView error={outcome.error} />;
+  if (outcome.status === 'loading') return <LoadingIndicator />;
+  if (outcome.status === 'failed') return <ErrorView error={outcome.error} />;
   if (outcome.value.length === 0) {
     return (
       <div className="seat-centred">

@@ -1,9 +1,9 @@
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { AppBar } from '#/views/app-bar';
 import { ListContent } from '#/views/list-content';
 import { scaled } from '#/views/scale';
 import { SeatChoiceTile, SeatChoiceView, serverTileColors } from './seat-choice-grid';
-import { useLoadOnOpen, usePromiseOutcome } from './use-seat-loads';
 
 /** What the turn and zone steps have in common: a name, a colour and whether it can be booked. */
 export interface ColouredChoice {
@@ -22,7 +22,7 @@ export interface SeatColouredChoiceScreenProps<T extends ColouredChoice> {
 /** The turn and zone steps: one tile per choice in the server's colour; only a bookable one reacts to a tap. */
 export function SeatColouredChoiceScreen<T extends ColouredChoice>({ title, emptyText, load, onChoose }: SeatColouredChoiceScreenProps<T>) {
   const t = useTranslations();
-  const choices = usePromiseOutcome(useLoadOnOpen(load));
+  const choices = useLoadOnOpen(load);
   return (
     <>
       <AppBar title={title} />

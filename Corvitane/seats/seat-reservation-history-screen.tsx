@@ -1,6 +1,7 @@
 import { checkmarkCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { BarcodeDisplayScreen } from '#/settings/barcode-display-screen';
 import { AppBar } from '#/views/app-bar';
 import { CardList } from '#/views/card-list';
@@ -13,7 +14,7 @@ import { OutlinedButton } from '#/views/outlined-button';
 import { SeatReservationCard } from './seat-reservation-card';
 import type { SeatReservationRecord } from './seat-reservation-record';
 import { cancelWithToasts } from './cancellation-toasts';
-import { seatBlocOfServices, useLoadOnOpen, usePromiseOutcome } from './use-seat-loads';
+import { seatBlocOfServices } from './seat-bloc-of-services';
 
 const barcodePage = (barcode: string) => <BarcodeDisplayScreen barcode={barcode} />;
 
@@ -25,20 +26,12 @@ export function SeatReservationHistoryScreen() {
   const t = useTranslations();
   const openInfoDialog = useInfoDialog();
   const [bloc] = useState(seatBlocOfServices);
-  const firstHistory = useLoadOnOpen(() => bloc.loadHistory());
-  const [reloadedHistory, setReloadedHistory] = useState<Promise<SeatReservationRecord[]> | null>(null);
-  const history = usePromiseOutcome(reloadedHistory ?? firstHistory);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const [round, setRound] = useState(0);
+  const history = useLoadOnOpen(() => bloc.loadHistory(), round);
 
   const cancel = async (reservation: SeatReservationRecord) => {
-    // The outcome's toast is told even after the screen has gone; only a shown screen reloads.
-    if ((await cancelWithToasts(() => bloc.cancelReservation({ reservationId: reservation.id }), t)) && shown.current) setReloadedHistory(bloc.loadHistory());
+    // The outcome's toast is told even after the screen has gone; a screen that has gone loads nothing.
+    if (await cancelWithToasts(() => bloc.cancelReservation({ reservationId: reservation.id }), t)) setRound((current) => current + 1);
   };
   const confirmCancel = (reservation: SeatReservationRecord) =>
     openInfoDialog({
@@ -61,9 +54,9 @@ export function SeatReservationHistoryScreen() {
     <>
       <AppBar />
       <ListContent>
-        {history.state === 'loading' ? (
+        {history.status === 'loading' ? (
           <LoadingIndicator />
-        ) : history.state === 'failed' ? (
+        ) : history.status === 'failed' ? (
           <div className="seat-centred">
             <ErrorView error={history.error} />
           </div>

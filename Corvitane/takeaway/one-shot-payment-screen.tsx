@@ -1,9 +1,10 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { CLOSE_WEB_VIEW_CHANNEL } from '#/contracts/sign-up-web-screen';
 import { useBackGuard, useNavigation, useRouteArgs } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { showToast } from '#/views/toast';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
@@ -11,9 +12,6 @@ import { LoadingIndicator } from '#/views/loading-indicator';
 import { WebViewBox } from '#/views/web-view-box';
 import { buildPaymentForm, loadPaymentData } from './one-shot-payment-page';
 import { TAKE_AWAY_HISTORY_ROUTE, TAKE_AWAY_START_ROUTE } from './take-away-route-names';
-
-type Load = { status: 'loading' } | { status: 'loaded'; page: string } | { status: 'failed'; error: unknown };
-
 
 /**
  * The canteen's payment page in the web view, opened with the form that posts the payment code and
@@ -23,20 +21,10 @@ export function OneShotPaymentScreen() {
   const t = useTranslations();
   const navigation = useNavigation();
   const reply = useRouteArgs<Readonly<Record<string, unknown>>>();
-  const [paymentData] = useState(() => loadPaymentData(reply));
-  const [load, setLoad] = useState<Load>({ status: 'loading' });
+  const load = useLoadOnOpen(() => loadPaymentData(reply));
+  const page = useMemo(() => (load.status === 'loaded' ? buildPaymentForm(load.value) : null), [load]);
   const canLeave = useRef(false);
   useBackGuard(() => canLeave.current);
-  useEffect(() => {
-    let live = true;
-    paymentData.then(
-      (data) => live && setLoad({ status: 'loaded', page: buildPaymentForm(data) }),
-      (error: unknown) => live && setLoad({ status: 'failed', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [paymentData]);
 
   const backToStart = () => {
     canLeave.current = true;
@@ -70,9 +58,9 @@ export function OneShotPaymentScreen() {
             </IonButton>
           </div>
         )}
-        {load.status === 'loaded' && (
+        {page !== null && (
           <WebViewBox
-            content={{ html: load.page }}
+            content={{ html: page }}
             channelName={CLOSE_WEB_VIEW_CHANNEL}
             title={t.translate('reservation_service_oneshot_payment_webview_title')}
             onMessage={onChannelMessage}

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
 import { ListContent } from '#/views/list-content';
@@ -16,26 +17,12 @@ import './take-away-screens.css';
 /** A row of two square tiles and the gap below it, before it is measured. */
 const TILE_ROW_HEIGHT = 200;
 
-type Load = { status: 'loading' } | { status: 'loaded'; mealTypes: TakeAwayMealTypeRecord[] } | { status: 'failed'; error: unknown };
-
 /** The meal types of the chosen service as square tiles; a tap makes one the booking's meal type. */
 export function TakeAwayChooseDishTypeScreen() {
   const t = useTranslations();
   const navigation = useNavigation();
   const [bloc] = useState(takeAwayBlocOfServices);
-  // Once per screen.
-  const [mealTypes] = useState(() => bloc.loadMealTypes());
-  const [load, setLoad] = useState<Load>({ status: 'loading' });
-  useEffect(() => {
-    let live = true;
-    mealTypes.then(
-      (loaded) => live && setLoad({ status: 'loaded', mealTypes: loaded }),
-      (error: unknown) => live && setLoad({ status: 'failed', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [mealTypes]);
+  const load = useLoadOnOpen(() => bloc.loadMealTypes());
 
   const choose = (mealType: TakeAwayMealTypeRecord) => {
     bloc.selectMealType(mealType);
@@ -48,12 +35,12 @@ export function TakeAwayChooseDishTypeScreen() {
       <ListContent>
         {load.status === 'loading' && <LoadingIndicator />}
         {load.status === 'failed' && <ErrorView error={load.error} />}
-        {load.status === 'loaded' && load.mealTypes.length === 0 && <MessageText text={t.translate('canteen_seat_service_no_dish_type')} />}
-        {load.status === 'loaded' && load.mealTypes.length > 0 && (
+        {load.status === 'loaded' && load.value.length === 0 && <MessageText text={t.translate('canteen_seat_service_no_dish_type')} />}
+        {load.status === 'loaded' && load.value.length > 0 && (
           <div style={{ padding: scaled(20) }}>
             <TileGrid
               className="take-away-meal-types"
-              items={load.mealTypes}
+              items={load.value}
               itemKey={(mealType, index) => `${mealType.id}-${index}`}
               estimateSize={TILE_ROW_HEIGHT}
               columns={2}

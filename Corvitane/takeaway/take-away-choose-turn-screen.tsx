@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { argbToCss, colorFromHex } from '#/utils/color';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
@@ -17,8 +18,6 @@ import './take-away-send.css';
 /** A row of two square tiles and the gap below it, before it is measured. */
 const TILE_ROW_HEIGHT = 200;
 
-type Load = { status: 'loading' } | { status: 'loaded'; turns: TakeAwayTurnRecord[] } | { status: 'failed'; error: unknown };
-
 const noColourGrey = '#9e9e9e';
 
 /** The turn's own colour; none, or a text that is no colour, is grey. */
@@ -32,21 +31,9 @@ export function TakeAwayChooseTurnScreen() {
   const t = useTranslations();
   const navigation = useNavigation();
   const [bloc] = useState(takeAwayBlocOfServices);
-  // Once per visit of the screen.
-  const [turns] = useState(() => bloc.loadTurns());
-  const [load, setLoad] = useState<Load>({ status: 'loading' });
+  const load = useLoadOnOpen(() => bloc.loadTurns());
   // A second tap while the sending screen is on its way would push it twice.
   const pushing = useRef(false);
-  useEffect(() => {
-    let live = true;
-    turns.then(
-      (loaded) => live && setLoad({ status: 'loaded', turns: loaded }),
-      (error: unknown) => live && setLoad({ status: 'failed', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [turns]);
 
   const choose = (turn: TakeAwayTurnRecord) => {
     if (pushing.current || !turn.isBookable) return;
@@ -62,11 +49,11 @@ export function TakeAwayChooseTurnScreen() {
         <div className="take-away-turns">
           {load.status === 'loading' && <LoadingIndicator />}
           {load.status === 'failed' && <ErrorView error={load.error} />}
-          {load.status === 'loaded' && load.turns.length === 0 && <MessageText text={t.translate('reservation_service_no_available_turns')} />}
-          {load.status === 'loaded' && load.turns.length > 0 && (
+          {load.status === 'loaded' && load.value.length === 0 && <MessageText text={t.translate('reservation_service_no_available_turns')} />}
+          {load.status === 'loaded' && load.value.length > 0 && (
             <TileGrid
               className="take-away-turns__grid"
-              items={load.turns}
+              items={load.value}
               itemKey={(turn, index) => `${turn.id}-${index}`}
               estimateSize={TILE_ROW_HEIGHT}
               columns={2}

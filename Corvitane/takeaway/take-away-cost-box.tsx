@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cashOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { tk, useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import type { TakeAwayBloc } from './take-away-bloc';
@@ -15,9 +15,6 @@ const COST_LINES: readonly [string, string][] = [
   ['costo_extra', tk('reservation_service_extra_cost')],
   ['costo_prenotazione', tk('reservation_service_total_cost')],
 ];
-
-type Load = { status: 'loading' } | { status: 'loaded'; cost: TakeAwayCost } | { status: 'failed'; error: unknown };
-type Answer = { version: number } & Load;
 
 /** A value of the reply as text: a number as the server wrote it, a text as it is; anything else is no line. */
 function valueText(value: unknown): string | null {
@@ -40,20 +37,8 @@ export function costLines(cost: TakeAwayCost, translate: (key: string, replaceme
 /** What the server asks for the cart; asked again for every `version`, only the latest answer shows. */
 export function TakeAwayCostBox({ bloc, version }: { bloc: TakeAwayBloc; version: number }) {
   const t = useTranslations();
-  const [answer, setAnswer] = useState<Answer | null>(null);
-  useEffect(() => {
-    // A later version, or the box's removal, makes this answer stale: a slower earlier reply never shows.
-    let current = true;
-    bloc.loadCost().then(
-      (cost) => current && setAnswer({ version, status: 'loaded', cost }),
-      (error: unknown) => current && setAnswer({ version, status: 'failed', error }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [bloc, version]);
-
-  const load: Load = answer?.version === version ? answer : { status: 'loading' };
+  // A slower reply for an earlier version never shows.
+  const load = useLoadOnOpen(() => bloc.loadCost(), version);
   return (
     <div className="take-away-cost">
       <IonIcon className="take-away-cost__icon" icon={cashOutline} aria-hidden="true" />
@@ -61,7 +46,7 @@ export function TakeAwayCostBox({ bloc, version }: { bloc: TakeAwayBloc; version
         {load.status === 'loading' && <LoadingIndicator />}
         {load.status === 'failed' && <ErrorView error={load.error} />}
         {load.status === 'loaded' &&
-          costLines(load.cost, (key, replacements) => t.translate(key, replacements)).map((line, index) => (
+          costLines(load.value, (key, replacements) => t.translate(key, replacements)).map((line, index) => (
             <p key={index} className="take-away-cost__line">
               {line}
             </p>

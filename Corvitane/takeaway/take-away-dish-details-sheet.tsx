@@ -1,10 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { DishRecord } from '#/menu/dish-record';
 import { MealTypeRecord, MenuRecord } from '#/menu/menu-record';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { useModalBehaviour } from '#/views/modal-behaviour';
@@ -15,8 +16,6 @@ import { useAppRoot } from '#/views/app-root';
 
 // The details bring the charts and the Markdown view: they load with the first dish opened.
 const DishDetailsScreen = lazy(() => import('#/menu/dish-details-screen').then((module) => ({ default: module.DishDetailsScreen })));
-
-type Load = { status: 'loading' } | { status: 'loaded'; dish: DishRecord } | { status: 'failed'; error: unknown };
 
 export interface TakeAwayDishDetailsSheetProps {
   bloc: TakeAwayBloc;
@@ -32,23 +31,11 @@ export interface TakeAwayDishDetailsSheetProps {
  */
 export function TakeAwayDishDetailsSheet({ bloc, dish, service, onClosed }: TakeAwayDishDetailsSheetProps) {
   const t = useTranslations();
-  const [load, setLoad] = useState<Load>({ status: 'loading' });
   const [menu] = useState(() => Object.assign(new MenuRecord(), { id: service?.menuID ?? null }));
   const [mealType] = useState(() => Object.assign(new MealTypeRecord(), { id: service?.tipoPastoID ?? null }));
-  const [details] = useState(() => bloc.loadDishDetails(menu.id, mealType.id, dish));
+  const load = useLoadOnOpen(() => bloc.loadDishDetails(menu.id, mealType.id, dish));
   const root = useAppRoot();
   const panel = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    let live = true;
-    details.then(
-      (loaded) => live && setLoad({ status: 'loaded', dish: loaded }),
-      (error: unknown) => live && setLoad({ status: 'failed', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [details]);
 
   useModalBehaviour(panel, onClosed);
 
@@ -74,7 +61,7 @@ export function TakeAwayDishDetailsSheet({ bloc, dish, service, onClosed }: Take
         )}
         {load.status === 'loaded' && (
           <Suspense fallback={<LoadingIndicator />}>
-            <DishDetailsScreen dish={load.dish} menu={menu} mealType={mealType} leading={closeButton} />
+            <DishDetailsScreen dish={load.value} menu={menu} mealType={mealType} leading={closeButton} />
           </Suspense>
         )}
       </div>

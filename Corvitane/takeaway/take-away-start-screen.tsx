@@ -1,8 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { CardBox } from '#/views/card-box';
 import { CardList } from '#/views/card-list';
 import { useInfoDialog } from '#/views/info-dialog';
@@ -55,10 +55,10 @@ export function TakeAwayStartScreen({ bloc }: { bloc: TakeAwayBloc }) {
   const t = useTranslations();
   const navigation = useNavigation();
   // Once per opening: a later step's rebuild of this page must not forget the chosen service.
-  const [services] = useState(() => bloc.loadServices());
+  const services = useLoadOnOpen(() => bloc.loadServices());
   return (
     <ServicesStartPage
-      future={services}
+      load={services}
       title={t.translate('prenota_consumazioni')}
       subtitle={t.translate('prenotazione_take_away_servizi_attivi')}
       onHistoryTap={() => void navigation.push(TAKE_AWAY_HISTORY_ROUTE)}

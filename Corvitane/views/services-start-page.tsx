@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppBar } from './app-bar';
 import { ServiceCard } from './card-box';
 import { ErrorView } from './error-view';
@@ -8,13 +8,12 @@ import { ListContent } from './list-content';
 import { LoadingIndicator } from './loading-indicator';
 import { MessageRow } from './message-text';
 import { useTranslations } from '#/core/translations';
+import type { LoadState } from '#/core/use-load-on-open';
 import './shared-views.css';
 
-type Outcome<T> = { future: Promise<T | null>; data?: T; error?: unknown; failed: boolean };
-
 export interface ServicesStartPageProps<T> {
-  /** The data to show, as a rule the active services; made once by the caller. Null keeps the page waiting. */
-  future: Promise<T | null>;
+  /** The load of the data to show, as a rule the active services. */
+  load: LoadState<T>;
   title: string;
   subtitle: string;
   onHistoryTap: () => void;
@@ -25,20 +24,8 @@ export interface ServicesStartPageProps<T> {
  * The common start page of the booking services: title, the history card, subtitle, then the data, whose
  * long lists may mount only the rows near the screen (`CardList`, `TileGrid`).
  */
-export function ServicesStartPage<T>({ future, title, subtitle, onHistoryTap, builder }: ServicesStartPageProps<T>) {
+export function ServicesStartPage<T>({ load, title, subtitle, onHistoryTap, builder }: ServicesStartPageProps<T>) {
   const t = useTranslations();
-  const [outcome, setOutcome] = useState<Outcome<T> | null>(null);
-  useEffect(() => {
-    let current = true;
-    future.then(
-      (data) => current && data !== null && setOutcome({ future, data, failed: false }),
-      (error: unknown) => current && setOutcome({ future, error, failed: true }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [future]);
-  const settled = outcome?.future === future ? outcome : null;
   return (
     <>
       <AppBar />
@@ -54,7 +41,7 @@ export function ServicesStartPage<T>({ future, title, subtitle, onHistoryTap, bu
           </div>
         </ServiceCard>
         <MessageRow text={subtitle} />
-        {!settled ? <LoadingIndicator /> : settled.failed ? <ErrorView error={settled.error} /> : builder(settled.data as T)}
+        {load.status === 'loading' ? <LoadingIndicator /> : load.status === 'failed' ? <ErrorView error={load.error} /> : builder(load.value)}
       </ListContent>
     </>
   );
