@@ -48,7 +48,7 @@ async function chooseServiceAndMeal(page: Page, locale: TestLocale, service: str
 
 const menuPage = (page: Page) => topPage(page, '/ReservationService/Menu');
 const cartPage = (page: Page) => topPage(page, '/Prenotazione/TakeAway/Carrello');
-const dishRow = (page: Page, name: string) => menuPage(page).locator('.slide-row__content', { hasText: name });
+const dishRow = (page: Page, name: string) => menuPage(page).locator('.sliding-row__content', { hasText: name });
 
 async function pickDay(page: Page, locale: TestLocale, date: Date): Promise<void> {
   await menuPage(page).locator('.take-away-date-button ion-button').click();
@@ -179,6 +179,7 @@ describe('booking a take-away meal', () => {
 
     // Slid open, the row shows its details in a sheet, which closes back to the menu.
     await dragAcross(page, dishRow(page, dish.nome), 220);
+    await screenshot(page, `take-away-dish-slid-${locale}`);
     await menuPage(page).getByRole('button', { name: t.prenotazione_dettaglio_piatto_row, exact: true }).first().click();
     const sheet = page.getByRole('dialog', { name: dish.nome });
     await sheet.locator('.dish-details').waitFor();

@@ -40,7 +40,7 @@ export async function confirmTakeAwayCart(page: Page, server: DemoServer, locale
   await meal.click();
   const menu = topPage(page, '/ReservationService/Menu');
   const [dish] = new DemoMenuCatalogue(server.url).dishesOf(service + 1, service + 1, localDayText(tomorrow()));
-  const row = menu.locator('.slide-row__content', { hasText: dish.nome });
+  const row = menu.locator('.sliding-row__content', { hasText: dish.nome });
   await shows(row);
   await visit(page, 'take-away-menu');
   await row.click();

@@ -10,15 +10,17 @@ import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { NetworkImageBox } from '#/views/network-image-box';
 import { scaled } from '#/views/scale';
+import { SlidingRow } from '#/views/sliding-row';
 import { VirtualList } from '#/views/virtual-list';
 import type { SettingsActions } from './settings-actions';
 import { SettingsSectionTitle, SettingsTile } from './settings-tile';
-import { SlidingRow } from './sliding-row';
 import { usePromiseOnMount } from './use-promise-on-mount';
 import { useActionToasts } from './use-action-toasts';
 
 /** A canteen's row, before it is measured. */
 const CANTEEN_ROW_HEIGHT = 80;
+/** Red 700: white text on red 500 is too faint to read. */
+const DELETE_RED = '#d32f2f';
 
 function CanteenLogo({ url }: { url: string }) {
   return <NetworkImageBox url={url} fit="contain" width={scaled(140)} height={scaled(140)} />;
@@ -94,7 +96,7 @@ function CanteenRows({ actions, onDeleted }: { actions: SettingsActions; onDelet
       itemKey={(contract, index) => contract.id ?? `row-${index}`}
       estimateSize={CANTEEN_ROW_HEIGHT}
       renderItem={(contract) => (
-        <SlidingRow actionLabel={t.translate('main_delete')} actionIcon={trash} onAction={() => remove(contract)}>
+        <SlidingRow actions={[{ label: t.translate('main_delete'), icon: trash, color: DELETE_RED, onPress: () => remove(contract) }]}>
           <SettingsTile leading={<CanteenLogo url={contract.logoUrl} />} title={contract.displayName} onTap={() => switchTo(contract)} />
         </SlidingRow>
       )}

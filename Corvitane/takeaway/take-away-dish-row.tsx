@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { DishRecord } from '#/menu/dish-record';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useTranslations } from '#/core/translations';
-import { SlideActionsRow } from './slide-actions-row';
+import { SlidingRow } from '#/views/sliding-row';
 import type { TakeAwayBloc } from './take-away-bloc';
 import { DishThumbnail, TakeAwayDishCard } from './take-away-dish-card';
 import { TakeAwayDishDetailsSheet } from './take-away-dish-details-sheet';
@@ -38,9 +38,9 @@ export function TakeAwayDishRow({ bloc, dish, service }: TakeAwayDishRowProps) {
     openOverlay((remove) => <TakeAwayDishDetailsSheet bloc={bloc} dish={dish} service={service} onClosed={remove} />);
 
   return (
-    <SlideActionsRow
-      pressed={inCart}
-      onTap={toggle}
+    <SlidingRow
+      tap={{ onTap: toggle, pressed: inCart }}
+      holdsSidewaysDrags
       actions={[
         { label: t.translate('prenotazione_dettaglio_piatto_row'), icon: informationCircleOutline, color: '#1565c0', onPress: showDetails },
         inCart
@@ -55,6 +55,6 @@ export function TakeAwayDishRow({ bloc, dish, service }: TakeAwayDishRowProps) {
         </span>
         {inCart && <span className="take-away-dish-row__caption">{t.translate('prenotazione_take_away_carrello')}</span>}
       </span>
-    </SlideActionsRow>
+    </SlidingRow>
   );
 }
