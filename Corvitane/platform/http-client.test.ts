@@ -35,6 +35,8 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 const client = new FetchHttpClient();
 const utf8 = (text: string) => [...Buffer.from(text, 'utf8')];
 const c1Controls = Array.from({ length: 32 }, (_, i) => 0x80 + i);
+// As the browsers' windows-1252 decodes them: the five unassigned bytes stay controls.
+const windows1252HighHalf = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
 
 describe('decoding of the answer body', () => {
   it.each<[string, string | undefined, number[], string]>([
@@ -44,7 +46,8 @@ describe('decoding of the answer body', () => {
     ['declared latin1', 'text/plain;charset=latin1', [0xe8, 0x9f], '\u00e8\u009f'],
     ['none, UTF-8 bytes', 'application/json', utf8('"città"'), '"città"'],
     ['none, Latin-1 bytes', 'application/json', [0x22, 0x63, 0x69, 0x74, 0x74, 0xe0, 0x22], '"citt\u00e0"'],
-    ['none, bytes 0x80-0x9F', 'text/plain', c1Controls, String.fromCharCode(...c1Controls)],
+    ['none, windows-1252 bytes', 'application/json', [0x22, 0x80, 0x20, 0x35, 0x2c, 0x35, 0x30, 0x22], '"€ 5,50"'],
+    ['none, bytes 0x80-0x9F', 'text/plain', c1Controls, windows1252HighHalf],
     ['no content type at all, Latin-1 bytes', undefined, [0xf2], '\u00f2'],
     ['an unknown charset, UTF-8 bytes', 'text/plain; charset=x-unknown', utf8('è'), 'è'],
   ])('%s', async (_case, contentType, bytes, expected) => {

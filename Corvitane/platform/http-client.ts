@@ -1,4 +1,5 @@
 import { latin1FromBytes } from './base64';
+import { windows1252FromBytes } from './windows-1252';
 
 export interface HttpResponse {
   status: number;
@@ -33,7 +34,8 @@ function decoderFor(charset: string): TextDecoder | null {
 
 /**
  * The body with the charset the answer declares. With none (or one nobody knows), UTF-8 when
- * the bytes are valid UTF-8, else Latin-1, which decodes any bytes.
+ * the bytes are valid UTF-8, else Latin-1 in its windows-1252 form, which decodes any bytes and is
+ * what such servers write (the euro sign, typographic quotes and dashes at 0x80-0x9F).
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
@@ -43,7 +45,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    return latin1FromBytes(bytes);
+    return windows1252FromBytes(bytes);
   }
 }
 
