@@ -84,6 +84,30 @@ describe('DataService.loadAccountBalance', () => {
   });
 });
 
+describe('an unreadable profile or balance reply', () => {
+  const calls: [string, string, () => Promise<unknown>, string][] = [
+    ['the profile', '/get_dati_utente', () => data().loadUserDetails(), 'user_details_download_error'],
+    ['the balance', '/get_saldo_utente', () => data().loadAccountBalance(), 'user_account_balance_download_error'],
+  ];
+  const bodies: [string, string][] = [
+    ['a body that is no JSON', '<b>Warning</b>: mysql_connect()'],
+    ['a JSON list', '[{"status":"success"}]'],
+    ['JSON null', 'null'],
+    ['a success with a field of the wrong kind', '{"status":"success","user_id":"1","saldo":"7.5"}'],
+  ];
+  it.each(calls.flatMap(([what, path, call, key]) => bodies.map(([label, body]) => [what, label, path, call, key, body] as const)))(
+    '%s, %s: its own reported key, the detail for the report',
+    async (_what, _label, path, call, key, body) => {
+      kit.http.overrides.set(path, jsonAnswer(body));
+      const failure = (await failureOf(call())) as AppError;
+      expect(failure).toBeInstanceOf(AppError);
+      expect([failure.messaggio.messaggio, failure.messaggio.necessitaTraduzione, failure.reportToCrashlytics]).toEqual([key, true, true]);
+      expect(failure.errorBody).not.toBe('');
+      expect(failure.httpResponseBody).toBe(body);
+    },
+  );
+});
+
 describe('DataService.loadTakeAwayServices', () => {
   it('reads the services of the demo server in their order', async () => {
     const services = await data().loadTakeAwayServices();

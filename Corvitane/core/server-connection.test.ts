@@ -235,13 +235,13 @@ describe('the "httpCallStatus" event', () => {
 });
 
 describe('sendRequest when the post fails', () => {
-  it('reports once and raises the failure text, untranslated', async () => {
+  it("reports the client's text once and raises the translated message of a server that cannot be reached", async () => {
     const failure = new TypeError('fetch failed');
     http.next = failure;
 
     const error = await failureOf(ServerConnection.sendRequest('/ping', undefined, 'http://127.0.0.1:9/c_v3'));
 
-    expect(error.messaggio.toJson()).toEqual({ messaggio: 'TypeError: fetch failed', necessitaTraduzione: false });
+    expect(error.messaggio.toJson()).toEqual({ messaggio: 'network_server_non_raggiungibile', necessitaTraduzione: true });
     expect(error.errorBody).toBe('TypeError: fetch failed');
     expect(error.reportToCrashlytics).toBe(true);
     expect(error.httpResponseBody).toBe('');

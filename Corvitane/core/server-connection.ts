@@ -161,10 +161,15 @@ export class ServerConnection {
 
 const languageKey = 'lingua_app';
 
+/**
+ * A post that got no answer (an unknown host, nobody listening, a refused request): the diner reads
+ * that the server cannot be reached, in their language; the client's own text, a developer's English
+ * ("TypeError: Failed to fetch"), goes to the crash report only.
+ */
 function sendRequestFailed(failure: unknown): never {
   const text = errorText(failure);
   const stack = stackOf(failure) ?? currentStack();
-  const message = new TranslatableMessage(text, false);
+  const message = new TranslatableMessage('network_server_non_raggiungibile', true);
   reportError(new AppError(message, true, text, stack, ''), stack);
   throw new AppError(message, true, text, stack, '');
 }
