@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { StrictMode, type ErrorInfo } from 'react';
+import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { platform } from '#/platform/platform';
@@ -11,6 +11,8 @@ import { NavigatorView } from '#/core/navigator-view';
 import { lazyScreen } from '#/views/lazy-screen';
 import { AnalyticsKey, NavigationServiceKey, serviceLocator } from '#/core/service-locator';
 import { createServicesContainer } from './create-services-container';
+import { RenderFailureBoundary } from './render-failure-boundary';
+import { toolkitErrorHandlers } from './toolkit-errors';
 import { settleFirstStartup, StartupScreen } from './startup-screen';
 import { StartupRun } from './startup-run';
 import { connectPhoneBack } from '#/core/phone-back';
@@ -27,12 +29,14 @@ export interface CanteenAppProps {
   translations: AppTranslations;
 }
 
-/** The root view: the theme's frame, the current language's texts and the navigator. */
+/** The root view: the theme's frame, the current language's texts and the navigator, which a failing screen cannot empty. */
 export function CanteenApp({ navigation, translations }: CanteenAppProps) {
   return (
     <IonApp>
       <TranslationsProvider translations={translations}>
-        <NavigatorView navigation={navigation} />
+        <RenderFailureBoundary navigation={navigation}>
+          <NavigatorView navigation={navigation} />
+        </RenderFailureBoundary>
       </TranslationsProvider>
     </IonApp>
   );
@@ -46,12 +50,6 @@ async function loadTranslations(locale: string): Promise<AppTranslations> {
     reportError(error, stackOf(error));
     return new AppTranslations(locale);
   }
-}
-
-function recordToolkitError(error: unknown, info: ErrorInfo): void {
-  platform()
-    .crashReporting.recordError(error, stackOf(error) ?? info.componentStack ?? null, 'React')
-    .catch(() => undefined);
 }
 
 /**
@@ -86,7 +84,7 @@ export async function mountCanteenApp(container: HTMLElement, needsIntroduction:
     refuseBack();
   }
 
-  const root = createRoot(container, { onUncaughtError: recordToolkitError, onCaughtError: recordToolkitError });
+  const root = createRoot(container, toolkitErrorHandlers);
   // At once: the page's splash stays until this frame, and nothing may come between.
   flushSync(() =>
     root.render(
