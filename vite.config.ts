@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { pageStartedWorkerScript } from './Corvitane/platform/sqlite/page-started-worker';
 
 const packagedAssetsFolder = 'assets/corvitane';
 const assetTypes: Record<string, string> = {
@@ -55,10 +56,38 @@ function packagedAssets(): Plugin {
   };
 }
 
+/** The built SQLite worker's file among the bundle's, or null. */
+function sqliteWorkerFile(bundleFiles: readonly string[]): string | null {
+  return bundleFiles.find((name) => /(^|\/)sqlite\.worker-[^/]+\.js$/.test(name)) ?? null;
+}
+
+/**
+ * The built page starts the SQLite worker from its head, so sql.js's wasm is fetched and compiled
+ * while the entry downloads and runs; the app takes that worker over (`takePageStartedWorker`).
+ */
+function sqliteWorkerHeadStart(): Plugin {
+  let base = '/';
+  return {
+    name: 'corvitane-sqlite-head-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const file = sqliteWorkerFile(Object.keys(context.bundle ?? {}));
+        if (!file) throw new Error('The build has no SQLite worker for the page to start');
+        return [{ tag: 'script', children: pageStartedWorkerScript(`${base}${file}`), injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 const appVersion: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
 
 export default defineConfig({
-  plugins: [react(), packagedAssets()],
+  plugins: [react(), packagedAssets(), sqliteWorkerHeadStart()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   resolve: { alias: { '#': fileURLToPath(new URL('./Corvitane', import.meta.url)) } },
   publicDir: false,
