@@ -240,6 +240,22 @@ describe('contracts and the primary flag', () => {
     expect(await stored.loadToken()).toBe('tok');
   });
 
+  it.each([
+    ['the same values', (_record: ContractRecordType) => undefined, 0],
+    ['a changed name', (record: ContractRecordType) => void (record.clientName = 'Other'), 1],
+    ['a value that became absent', (record: ContractRecordType) => void (record.supplierName = undefined), 1],
+  ])('writes the file again for an update with %s only when a value differs', async (_case, change, writes) => {
+    await run.manager.insertContract(contract('https://a.example.com', { clientName: 'Client', supplierName: 'Supplier' }));
+    const [stored] = await run.manager.getAllContracts();
+    // As a start-up after the first: the row holds what the last refresh stored.
+    await run.manager.updateContract(stored);
+    change(stored);
+    const written = vi.spyOn(run.fake.documents, 'writeBytes');
+    expect(await run.manager.updateContract(stored)).toBe(true);
+    expect(written.mock.calls.filter(([path]) => path === databaseFile)).toHaveLength(writes);
+    expect(await rows()).toMatchObject([{ client_name: stored.clientName, supplier_name: stored.supplierName ?? null }]);
+  });
+
   it('refuses to update a record without a row id and changes nothing', async () => {
     await run.manager.insertContract(contract('https://a.example.com', { clientName: 'Client' }));
     const before = await rows();

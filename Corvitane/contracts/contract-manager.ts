@@ -194,21 +194,21 @@ export class ContractManager {
     const db = await this.database();
     return failingWith('contract_manager_update_contract_error', async () => {
       if (contract.id === undefined) throw new Error('The contract has no row id');
-      await db.update(
-        contractsTable,
-        {
-          [ContractColumns.endpoint]: contract.endpoint,
-          [ContractColumns.displayedAppName]: contract.displayedAppName,
-          [ContractColumns.clientName]: contract.clientName,
-          [ContractColumns.supplierName]: contract.supplierName,
-          [ContractColumns.clientLogoUrl]: contract.clientLogoUrl,
-          [ContractColumns.supplierLogoUrl]: contract.supplierLogoUrl,
-          [ContractColumns.oauthProviderTag]: contract.oauthProviderTagText,
-        },
-        'id=?',
-        [contract.id],
-        'fail',
-      );
+      const values: Record<string, SqlArg> = {
+        [ContractColumns.endpoint]: contract.endpoint,
+        [ContractColumns.displayedAppName]: contract.displayedAppName,
+        [ContractColumns.clientName]: contract.clientName,
+        [ContractColumns.supplierName]: contract.supplierName,
+        [ContractColumns.clientLogoUrl]: contract.clientLogoUrl,
+        [ContractColumns.supplierLogoUrl]: contract.supplierLogoUrl,
+        [ContractColumns.oauthProviderTag]: contract.oauthProviderTagText,
+      };
+      // A row that already holds these values is left alone: no statement changes it, so the file is
+      // not written again (each start-up refreshes the primary contract, mostly to the same data).
+      const unchanged = Object.keys(values)
+        .map((column) => `${column} IS ?`)
+        .join(' AND ');
+      await db.update(contractsTable, values, `id=? AND NOT (${unchanged})`, [contract.id, ...Object.values(values)], 'fail');
       return true;
     });
   }
