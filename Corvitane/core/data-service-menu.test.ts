@@ -101,7 +101,14 @@ describe('DataService.loadDayMenu', () => {
 
   it('leaves out and reports each unreadable dish of a day, storing the others in their order', async () => {
     const day = formatIsoDay(today());
-    const unreadable = [null, { ...serverDish(2, 1), id: undefined }, { ...serverDish(3, 1), allergeni_principali: 'uova' }, 'Piatto 4'];
+    const unreadable = [
+      null,
+      { ...serverDish(2, 1), id: undefined },
+      { ...serverDish(3, 1), allergeni_principali: 'uova' },
+      'Piatto 4',
+      { ...serverDish(6, 1), id: -203 },
+      { ...serverDish(7, 1), allergeni_tracce: [1e21] },
+    ];
     kit.http.overrides.set(dishesCall, jsonAnswer({ elenco_piatti_per_data: { [day]: [serverDish(1, 1), ...unreadable, serverDish(5, 1)] } }));
     const before = kit.fake.recorded.crashes.filter((crash) => crash.kind === 'error').length;
 

@@ -1,6 +1,6 @@
 import type { DishRecord } from '#/menu/dish-record';
 import { readableItems } from '#/core/server-answer';
-import { readInt, type JsonMap } from '#/utils/json-readers';
+import { readId, type JsonMap } from '#/utils/json-readers';
 
 export const RATING_FORM_PATH = '/get_dati_gradimento';
 export const SEND_RATINGS_PATH = '/invia_dati_gradimento';
@@ -13,14 +13,14 @@ export interface RatingReply {
   negativeReasons?: unknown;
 }
 
-function requiredInt(map: JsonMap, key: string): number {
-  const value = readInt(map, key);
+function requiredId(map: JsonMap, key: string): number {
+  const value = readId(map, key);
   if (value === null) throw new TypeError(`"${key}" is missing`);
   return value;
 }
 
 export function readRatingReply(map: JsonMap): RatingReply {
-  const reply: RatingReply = { menuId: requiredInt(map, 'id_menu'), mealTypeId: requiredInt(map, 'id_tipo_pasto') };
+  const reply: RatingReply = { menuId: requiredId(map, 'id_menu'), mealTypeId: requiredId(map, 'id_tipo_pasto') };
   if (Object.hasOwn(map, 'causali_valutazioni_negative')) reply.negativeReasons = map.causali_valutazioni_negative;
   return reply;
 }
@@ -73,7 +73,7 @@ export function readNegativeReasons(value: unknown): NegativeReason[] {
     return readableItems(value, 'A reason', (map) => {
       const causale = map.causale;
       if (typeof causale !== 'string') throw new TypeError('"causale" should be a text');
-      return { id: requiredInt(map, 'id'), causale };
+      return { id: requiredId(map, 'id'), causale };
     });
   } catch {
     return [];

@@ -3,7 +3,7 @@ import { AppState } from '#/core/app-state';
 import { answerError, readReply } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
-import type { JsonMap } from '#/utils/json-readers';
+import { isId, type JsonMap } from '#/utils/json-readers';
 
 export const CAMPAIGN_PATH = '/get_campagna_customer_satisfaction';
 export const SEND_ANSWERS_PATH = '/set_campagna_customer_satisfaction';
@@ -86,7 +86,7 @@ function unusableCampaign(detail: string): AppError {
 /** The campaign's ids, scale and unanswered questions; a campaign they cannot be made of fails with "server_error". */
 export function readQuestionnaire(campaign: Campaign): Questionnaire {
   const { id_campagna: campaignId, id_sondaggio: surveyId, elenco_valutazioni: scale, elenco_domande: questions } = campaign;
-  if (!Number.isInteger(campaignId) || !Number.isInteger(surveyId)) throw unusableCampaign('The campaign has no integer "id_campagna" and "id_sondaggio"');
+  if (!isId(campaignId) || !isId(surveyId)) throw unusableCampaign('The campaign has no id "id_campagna" and "id_sondaggio"');
   if (!Array.isArray(scale) || !scale.every(isMap)) throw unusableCampaign('"elenco_valutazioni" should be a list of objects');
   if (!Array.isArray(questions) || !questions.every(isMap)) throw unusableCampaign('"elenco_domande" should be a list of objects');
   return {
@@ -102,7 +102,7 @@ export function voteIdFor(ratingScale: readonly JsonMap[], stars: number): numbe
   const whole = Math.trunc(stars);
   const entry = ratingScale.find((candidate) => candidate.valore === whole);
   const id = entry?.id_voto;
-  return typeof id === 'number' && Number.isInteger(id) ? id : 0;
+  return isId(id) ? id : 0;
 }
 
 /** The first question without stars, or -1 when every one has them. */

@@ -1,5 +1,5 @@
 import type { SqlValue } from '#/platform/sqlite/database';
-import { readInt, readText, type JsonMap } from '#/utils/json-readers';
+import { readId, readInt, readText, type JsonMap } from '#/utils/json-readers';
 
 export interface AllergenJson {
   id: number | null;
@@ -44,7 +44,7 @@ export class AllergenRecord {
 
   private static readCommon(map: JsonMap): AllergenRecord {
     const allergen = new AllergenRecord();
-    allergen.id = readInt(map, 'id');
+    allergen.id = readId(map, 'id');
     allergen.nome = readText(map, 'nome');
     allergen.abbreviazione = readText(map, 'abbreviazione');
     allergen.tipo = readText(map, 'tipo');

@@ -1,5 +1,5 @@
 import type { SqlValue } from '#/platform/sqlite/database';
-import { readInt, readText, type JsonMap } from '#/utils/json-readers';
+import { readId, readText, type JsonMap } from '#/utils/json-readers';
 import { textOf } from './record-values';
 
 /** One ingredient of a dish, with the quantity that dish uses. */
@@ -23,7 +23,7 @@ export class IngredientRecord {
 
   private static read(map: JsonMap, imageKey: string): IngredientRecord {
     const ingredient = new IngredientRecord();
-    ingredient.id = readInt(map, 'id');
+    ingredient.id = readId(map, 'id');
     ingredient.nome = readText(map, 'nome');
     ingredient.immagine = readText(map, imageKey);
     ingredient.quantita = readText(map, 'quantita');

@@ -1,8 +1,8 @@
 import type { SqlValue } from '#/platform/sqlite/database';
-import { readInt, readList, readText, type JsonMap } from '#/utils/json-readers';
+import { readId, readInt, readList, readText, type JsonMap } from '#/utils/json-readers';
 import { AllergenRecord, type AllergenJson } from './allergen-record';
 import { IngredientRecord, NutritionDeclarationRecord, NutritionValueRecord } from './dish-details-records';
-import { integerItems } from './record-values';
+import { idItems } from './record-values';
 
 export interface DishJson {
   id: number | null;
@@ -24,7 +24,7 @@ export interface DishJson {
 function requiredIdList(map: JsonMap, key: string): number[] {
   const list = readList(map, key);
   if (list === null) throw new TypeError(`"${key}" should be a list, not absent`);
-  return integerItems(list, key);
+  return idItems(list, key);
 }
 
 /** One dish of one menu, meal type and day. Its place in the day lives only in the table. */
@@ -61,8 +61,8 @@ export class DishRecord {
   /** One dish of the "/get_piatti_per_menu" answer; `day` is "y-MM-dd". */
   static fromServer(map: JsonMap, menuId: number | null, mealTypeId: number | null, day: string): DishRecord {
     const dish = new DishRecord();
-    dish.serverID = readInt(map, 'id');
-    dish.idTipoPiatto = readInt(map, 'tipo_piatto');
+    dish.serverID = readId(map, 'id');
+    dish.idTipoPiatto = readId(map, 'tipo_piatto');
     dish.nome = readText(map, 'nome');
     dish.immagine = readText(map, 'immagine');
     dish.principalAllergenIds = requiredIdList(map, 'allergeni_principali');

@@ -1,4 +1,4 @@
-import { readInt, readList, readText, type JsonMap } from '#/utils/json-readers';
+import { isId, readId, readInt, readList, readText, type JsonMap } from '#/utils/json-readers';
 import { parseIntegerText } from './record-values';
 
 /** One available menu, an item of "elenco_menu_disponibili". */
@@ -14,13 +14,15 @@ export class MenuRecord {
    */
   static fromJson(map: JsonMap, onUnreadable: (failure: unknown) => void = () => undefined): MenuRecord {
     const menu = new MenuRecord();
-    menu.id = readInt(map, 'id');
+    menu.id = readId(map, 'id');
     menu.ordine = readInt(map, 'ordine');
     menu.nome = readText(map, 'nome');
     for (const item of readList(map, 'tipi_pasto', [])) {
       try {
         if (typeof item !== 'string') throw new TypeError(`"tipi_pasto" should hold texts, not ${JSON.stringify(item)}`);
-        menu.mealTypeIds.push(parseIntegerText(item));
+        const id = parseIntegerText(item);
+        if (!isId(id)) throw new TypeError(`"tipi_pasto" should hold ids, not ${item}`);
+        menu.mealTypeIds.push(id);
       } catch (failure) {
         onUnreadable(failure);
       }
@@ -41,7 +43,7 @@ export class MealTypeRecord {
 
   static fromJson(map: JsonMap): MealTypeRecord {
     const mealType = new MealTypeRecord();
-    mealType.id = readInt(map, 'id');
+    mealType.id = readId(map, 'id');
     mealType.nome = readText(map, 'nome');
     return mealType;
   }
@@ -60,7 +62,7 @@ export class DishTypeRecord {
 
   static fromJson(map: JsonMap): DishTypeRecord {
     const dishType = new DishTypeRecord();
-    dishType.id = readInt(map, 'id');
+    dishType.id = readId(map, 'id');
     dishType.nome = readText(map, 'nome');
     dishType.codiceAlfabetico = readText(map, 'codice_alfabetico');
     dishType.ordine = readInt(map, 'ordine');

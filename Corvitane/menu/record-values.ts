@@ -1,3 +1,5 @@
+import { isId } from '#/utils/json-readers';
+
 /** The text form of any stored or sent value: numbers as decimals, an empty value as "null". */
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -17,10 +19,10 @@ export function parseIntegerText(text: string): number {
   return value;
 }
 
-/** The items of a list that must all be integers. */
-export function integerItems(list: unknown[], key: string): number[] {
+/** The items of a list that must all be ids. */
+export function idItems(list: unknown[], key: string): number[] {
   return list.map((item) => {
-    if (!Number.isInteger(item)) throw new TypeError(`"${key}" should hold integers only`);
-    return item as number;
+    if (!isId(item)) throw new TypeError(`"${key}" should hold ids only`);
+    return item;
   });
 }

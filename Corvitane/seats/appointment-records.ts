@@ -1,7 +1,7 @@
 import { currentStack, reportError } from '#/core/app-error';
 import { readableItems } from '#/core/server-answer';
 import { parseIsoDateTime } from '#/utils/date-format';
-import { readBool, readInt, readList, readNumber, readText, type JsonMap } from '#/utils/json-readers';
+import { readBool, readId, readList, readNumber, readText, type JsonMap } from '#/utils/json-readers';
 
 function requiredText(map: JsonMap, key: string): string {
   const text = readText(map, key);
@@ -36,7 +36,7 @@ export class AppointmentServiceRecord {
   static fromJson(map: JsonMap): AppointmentServiceRecord {
     // The average appointment time is not shown, but a value of another kind means a reply we cannot trust.
     readNumber(map, 'tempo_medio');
-    return new AppointmentServiceRecord(readInt(map, 'id', 0), readText(map, 'nome', ''), readText(map, 'codice', ''), readText(map, 'colore', 'FFFFFF'));
+    return new AppointmentServiceRecord(readId(map, 'id', 0), readText(map, 'nome', ''), readText(map, 'codice', ''), readText(map, 'colore', 'FFFFFF'));
   }
 }
 
@@ -56,7 +56,7 @@ export class AppointmentLocationRecord {
 
   /** A place without a whole-number "id" cannot be booked and is refused. */
   static fromJson(map: JsonMap): AppointmentLocationRecord {
-    const id = readInt(map, 'id');
+    const id = readId(map, 'id');
     if (id === null) throw new TypeError('A place should have a whole-number "id"');
     const times: AppointmentTimeRecord[] = [];
     for (const item of requiredList(map, 'orari')) {
@@ -102,7 +102,7 @@ export class AppointmentBookingRecord {
   /** A missing text reads as "", a missing flag as false: a booking is never cancellable by default. */
   static fromJson(map: JsonMap): AppointmentBookingRecord {
     return new AppointmentBookingRecord(
-      readInt(map, 'id', 0),
+      readId(map, 'id', 0),
       readText(map, 'servizio', ''),
       requiredDate(map, 'data'),
       readText(map, 'ora_inizio', ''),

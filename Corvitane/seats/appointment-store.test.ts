@@ -202,6 +202,7 @@ describe('AppointmentStore.loadSlots', () => {
   it.each([
     ['a place without id', { data: '2030-01-07', luoghi: [{ nome: 'A', orari: [] }, { id: 2, orari: [] }] }, [[2]], 1],
     ['a place whose id is not whole', { data: '2030-01-07', luoghi: [{ id: 1.5, orari: [] }, { id: '3', orari: [] }, { id: 2, orari: [] }] }, [[2]], 2],
+    ['a place whose id is no id', { data: '2030-01-07', luoghi: [{ id: 1e21, orari: [] }, { id: -4, orari: [] }, { id: 2, orari: [] }] }, [[2]], 2],
     ['a place without "orari"', { data: '2030-01-07', luoghi: [{ id: 1 }, { id: 2, orari: [] }] }, [[2]], 1],
     ['a time that is no text', { data: '2030-01-07', luoghi: [{ id: 2, orari: ['09:00', 930, '10:00'] }] }, [[2]], 1],
   ])('leaves out and reports %s', async (_case, day, expectedIds, reports) => {

@@ -1,5 +1,5 @@
 import { formatLocalDateTime, parseIsoDateTime } from '#/utils/date-format';
-import { readBool, readInt, readList, readText, type JsonMap } from '#/utils/json-readers';
+import { readBool, readId, readInt, readList, readText, type JsonMap } from '#/utils/json-readers';
 
 /** How many seats one booking of a service may hold. */
 export enum SeatServiceTypes {
@@ -28,7 +28,7 @@ export class SeatZoneRecord {
 
   static fromJson(map: JsonMap): SeatZoneRecord {
     const zone = new SeatZoneRecord();
-    zone.id = readInt(map, 'id', 0);
+    zone.id = readId(map, 'id', 0);
     zone.name = readText(map, 'nome', '');
     zone.isBookable = readBool(map, 'prenotabile', false);
     zone.hexColor = readText(map, 'colore', '');
@@ -53,7 +53,7 @@ export class SeatTurnRecord {
 
   static fromJson(map: JsonMap): SeatTurnRecord {
     const turn = new SeatTurnRecord();
-    turn.id = readInt(map, 'id', 0);
+    turn.id = readId(map, 'id', 0);
     turn.name = readText(map, 'nome', '');
     turn.isBookable = readBool(map, 'prenotabile', false);
     turn.hexColor = readText(map, 'colore', '');
@@ -82,9 +82,9 @@ export class SeatDishTypeRecord {
 
   static fromJson(map: JsonMap): SeatDishTypeRecord {
     const dishType = new SeatDishTypeRecord();
-    dishType.id = readInt(map, 'id', 0);
+    dishType.id = readId(map, 'id', 0);
     dishType.name = readText(map, 'nome', '');
-    dishType.reservationId = readInt(map, 'id_prenotazione', 0);
+    dishType.reservationId = readId(map, 'id_prenotazione', 0);
     return dishType;
   }
 
@@ -111,7 +111,7 @@ export class SeatServiceRecord {
   /** A day that is no ISO 8601 text fails the read, and with it the list it belongs to. */
   static fromJson(map: JsonMap): SeatServiceRecord {
     const service = new SeatServiceRecord();
-    service.id = readInt(map, 'id', 0);
+    service.id = readId(map, 'id', 0);
     service.name = readText(map, 'nome', '');
     service.shortName = readText(map, 'nome_breve', '');
     service.reservationType = readText(map, 'reservationType', '');

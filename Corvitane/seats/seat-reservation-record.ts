@@ -1,4 +1,4 @@
-import { readBool, readInt, readText, type JsonMap } from '#/utils/json-readers';
+import { readBool, readId, readInt, readText, type JsonMap } from '#/utils/json-readers';
 
 /** One of the user's seat reservations, an item of "reservations"; never stored, never sent back. */
 export class SeatReservationRecord {
@@ -23,7 +23,7 @@ export class SeatReservationRecord {
 
   static fromJson(map: JsonMap): SeatReservationRecord {
     const reservation = new SeatReservationRecord();
-    reservation.id = readInt(map, 'id', 0);
+    reservation.id = readId(map, 'id', 0);
     reservation.deletable = readBool(map, 'deletable', false);
     reservation.active = readBool(map, 'active', false);
     reservation.reservationDate = readText(map, 'reservationDate', '');

@@ -57,14 +57,22 @@ describe('the occupancy sensors of the demo canteen', () => {
   it('leaves out and reports a sensor that cannot be read, and shows the others', async () => {
     kit.http.overrides.set(
       LIST,
-      listOf({ id_sensore: '1', nome: 'Text id' }, { nome: 'No id' }, 'not an entry', { id_sensore: 2, nome: 'Bad capacity', capacita_massima: 1.5 }, { id_sensore: 3, nome: 'Bad reading' }, { id_sensore: 4, nome: 'Good' }),
+      listOf(
+        { id_sensore: '1', nome: 'Text id' },
+        { nome: 'No id' },
+        'not an entry',
+        { id_sensore: 2, nome: 'Bad capacity', capacita_massima: 1.5 },
+        { id_sensore: -1, nome: 'Negative id' },
+        { id_sensore: 3, nome: 'Bad reading' },
+        { id_sensore: 4, nome: 'Good' },
+      ),
     );
     kit.http.overrides.set(READING, (form) => (form.id_sensore === '3' ? reading({ percentuale: '80' }) : reading({ ultimo_aggiornamento: '2026-03-05 12:30:00' })));
     const sensors = await loadOccupancySensors();
     expect(sensors.map((sensor) => sensor.name)).toEqual(['Good']);
     // Entries without a readable id are not asked for.
     expect(kit.http.callsTo(READING).map((call) => call.form.id_sensore)).toEqual(['3', '4']);
-    expect(recordedErrors()).toHaveLength(5);
+    expect(recordedErrors()).toHaveLength(6);
   });
 });
 

@@ -1,4 +1,4 @@
-import { readInt, readNumber, readText, type JsonMap } from '#/utils/json-readers';
+import { readId, readInt, readNumber, readText, type JsonMap } from '#/utils/json-readers';
 
 /** One occupancy sensor: its entry of the sensor list and its own reading. */
 export class SensorOccupancyRecord {
@@ -19,7 +19,7 @@ export class SensorOccupancyRecord {
   static sensorIdOf(entry: JsonMap): number {
     readText(entry, 'nome');
     readInt(entry, 'capacita_massima');
-    const id = readInt(entry, 'id_sensore');
+    const id = readId(entry, 'id_sensore');
     if (id === null) throw new TypeError('"id_sensore" should be an integer, not absent');
     return id;
   }

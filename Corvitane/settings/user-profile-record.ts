@@ -1,5 +1,5 @@
 import { formatLocalDateTime, parseIsoDateTime } from '#/utils/date-format';
-import { readInt, readNumber, readText, type JsonMap } from '#/utils/json-readers';
+import { readId, readNumber, readText, type JsonMap } from '#/utils/json-readers';
 
 /** The signed-in user, as "/get_dati_utente" describes them. */
 export class UserProfileRecord {
@@ -18,7 +18,7 @@ export class UserProfileRecord {
   /** The reply object itself; a member of the wrong JSON type is a type error. */
   static fromServerMap(map: JsonMap): UserProfileRecord {
     const user = new UserProfileRecord();
-    user.id = readInt(map, 'user_id', 0);
+    user.id = readId(map, 'user_id', 0);
     user.name = readText(map, 'nome', '');
     user.email = readText(map, 'email', '');
     user.gender = readText(map, 'sesso', '');

@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonMap } from '#/utils/json-readers';
+import { readId, readText, type JsonMap } from '#/utils/json-readers';
 
 /** One meal-voucher crediting service, an element of "servizi_attivi". */
 export class VoucherServiceRecord {
@@ -11,7 +11,7 @@ export class VoucherServiceRecord {
   /** A member of the wrong JSON type is a type error. */
   static fromJson(map: JsonMap): VoucherServiceRecord {
     const record = new VoucherServiceRecord();
-    record.id = readInt(map, 'id', 0);
+    record.id = readId(map, 'id', 0);
     record.name = readText(map, 'nome', '');
     record.webviewURL = readText(map, 'webview_url', '');
     return record;

@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from '#/utils/date-format';
-import { readInt, readText, type JsonMap } from '#/utils/json-readers';
+import { readId, readText, type JsonMap } from '#/utils/json-readers';
 
 /** One meal type a take-away service offers, an item of "tipi_pasto_disponibili". */
 export class TakeAwayMealTypeRecord {
@@ -11,7 +11,7 @@ export class TakeAwayMealTypeRecord {
   /** An item without a readable "prenotabile_da" is refused: nobody could say when to book it. */
   static fromJson(map: JsonMap): TakeAwayMealTypeRecord {
     const mealType = new TakeAwayMealTypeRecord();
-    mealType.id = readInt(map, 'id', 0);
+    mealType.id = readId(map, 'id', 0);
     mealType.nome = readText(map, 'nome', '');
     const text = readText(map, 'prenotabile_da');
     const bookableFrom = text === null ? null : parseIsoDateTime(text);

@@ -1,5 +1,5 @@
 import type { MealTypeRecord } from '#/menu/menu-record';
-import { asJsonMap, readBool, readInt, readList, readText, type JsonMap } from '#/utils/json-readers';
+import { asJsonMap, readBool, readId, readInt, readList, readText, type JsonMap } from '#/utils/json-readers';
 
 /** The grey of a booking state without a colour of its own. */
 export const DEFAULT_STATUS_COLOR = '#D3D3D3';
@@ -20,7 +20,7 @@ export class ReservedDishRecord {
   static fromJson(value: unknown): ReservedDishRecord {
     const map = asJsonMap(value, 'A booked dish');
     readInt(map, 'quantita');
-    return new ReservedDishRecord(readInt(map, 'id_piatto', 0), readText(map, 'nome_piatto', ''), readText(map, 'url_immagine_piatto', ''));
+    return new ReservedDishRecord(readId(map, 'id_piatto', 0), readText(map, 'nome_piatto', ''), readText(map, 'url_immagine_piatto', ''));
   }
 }
 
@@ -35,7 +35,7 @@ export class ReservedDishGroupRecord {
   static fromJson(value: unknown): ReservedDishGroupRecord {
     const map = asJsonMap(value, 'A group of booked dishes');
     return new ReservedDishGroupRecord(
-      readInt(map, 'id_tipo_piatto', 0),
+      readId(map, 'id_tipo_piatto', 0),
       readText(map, 'nome_tipo_piatto', ''),
       required(readList(map, 'elenco_piatti'), 'elenco_piatti').map(ReservedDishRecord.fromJson),
     );
@@ -67,12 +67,12 @@ export class TakeAwayReservationRecord {
 
   /** The meal-type id the load looks up; the record itself does not keep it. */
   static mealTypeIdOf(map: JsonMap): number | null {
-    return readInt(map, 'tipo_pasto_id');
+    return readId(map, 'tipo_pasto_id');
   }
 
   static fromJson(map: JsonMap): TakeAwayReservationRecord {
     const record = new TakeAwayReservationRecord();
-    record.id = required(readInt(map, 'id_prenotazione'), 'id_prenotazione');
+    record.id = required(readId(map, 'id_prenotazione'), 'id_prenotazione');
     // Texts the server should always send show as empty when it does not: the rest of the booking still shows.
     record.serviceDate = readText(map, 'data_servizio', '');
     record.bookedAt = readText(map, 'data_ora_prenotazione', '');
@@ -87,7 +87,7 @@ export class TakeAwayReservationRecord {
     record.statusColor = readText(map, 'reservationStatusColor', DEFAULT_STATUS_COLOR);
     record.currency = readText(map, 'currency', '');
     TakeAwayReservationRecord.mealTypeIdOf(map);
-    readInt(map, 'id_menu');
+    readId(map, 'id_menu');
     record.dishGroups = required(readList(map, 'piatti_prenotati'), 'piatti_prenotati').map(ReservedDishGroupRecord.fromJson);
     record.serviceName = readText(map, 'nome_servizio', '');
     return record;

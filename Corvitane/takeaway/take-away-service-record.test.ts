@@ -77,4 +77,13 @@ describe('TakeAwayServiceRecord.fromJson', () => {
   ])('refuses %s', (_label, map) => {
     expect(() => TakeAwayServiceRecord.fromJson(map)).toThrow(TypeError);
   });
+
+  it.each([
+    ['refettori_id', -51],
+    ['tipo_menu_id', 1e21],
+    ['tipo_pasto_id', 2 ** 53],
+    ['tipo_pasto_id', 2.5],
+  ])('refuses a "%s" of %d, which is no id', (key, id) => {
+    expect(() => TakeAwayServiceRecord.fromJson({ refettori_id: 11, [key]: id })).toThrow(new RegExp(`"${key}" should be an id`));
+  });
 });

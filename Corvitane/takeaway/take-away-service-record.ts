@@ -1,4 +1,4 @@
-import { readBool, readInt, readList, readText, type JsonMap } from '#/utils/json-readers';
+import { readBool, readId, readInt, readList, readText, type JsonMap } from '#/utils/json-readers';
 
 /** One take-away booking service of the canteen, an item of "elenco_servizi". */
 export class TakeAwayServiceRecord {
@@ -31,12 +31,12 @@ export class TakeAwayServiceRecord {
     service.nome = readText(map, 'nome_servizio_prenotazione', '');
     service.testoPrima = readText(map, 'testo_prima', '');
     service.testoDopo = readText(map, 'testo_dopo', '');
-    service.tipoPastoID = readInt(map, 'tipo_pasto_id', 0);
-    service.menuID = readInt(map, 'tipo_menu_id', 0);
+    service.tipoPastoID = readId(map, 'tipo_pasto_id', 0);
+    service.menuID = readId(map, 'tipo_menu_id', 0);
     service.richiesteAbilitate = readBool(map, 'permetti_richieste', false);
     service.testoPrenotazioneCompletata = readText(map, 'testo_conferma_prenotazione', '');
     service.numeroMassimoDiGiorniAvantiPrenotabili = readInt(map, 'numero_max_giorni_prenotabili', 0);
-    service.refettorioID = readInt(map, 'refettori_id', 0);
+    service.refettorioID = readId(map, 'refettori_id', 0);
     service.canPayWithAccountBalance = readBool(map, 'pagamento_borsellino', false);
     service.canPayOneShot = readBool(map, 'pagamento_oneshot', false);
     service.showReservationCost = readBool(map, 'visualizza_costo_prenotazione', false);

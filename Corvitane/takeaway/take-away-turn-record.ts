@@ -1,4 +1,4 @@
-import { readBool, readInt, readText, type JsonMap } from '#/utils/json-readers';
+import { readBool, readId, readText, type JsonMap } from '#/utils/json-readers';
 
 /** One pick-up turn of a take-away day. */
 export class TakeAwayTurnRecord {
@@ -10,7 +10,7 @@ export class TakeAwayTurnRecord {
 
   static fromJson(map: JsonMap): TakeAwayTurnRecord {
     const turn = new TakeAwayTurnRecord();
-    turn.id = readInt(map, 'id', 0);
+    turn.id = readId(map, 'id', 0);
     turn.nome = readText(map, 'nome', '');
     turn.isBookable = readBool(map, 'prenotabile', false);
     turn.hexColor = readText(map, 'colore', '');

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { asJsonMap, readBool, readInt, readList, readMap, readNumber, readText, type JsonReader } from './json-readers';
+import { asJsonMap, readBool, readId, readInt, readList, readMap, readNumber, readText, type JsonReader } from './json-readers';
 
 const reply = JSON.parse(
   '{"id": 7, "whole": 5.0, "real": 2.5, "name": "Pasta", "empty": "", "flag": false, "one": 1,' +
-    ' "list": [1, "a"], "map": {"a": 1}, "nothing": null, "zero": 0}',
+    ' "list": [1, "a"], "map": {"a": 1}, "nothing": null, "zero": 0, "negative": -51, "huge": 1e21, "unsafe": 9007199254740992}',
 ) as Record<string, unknown>;
 
 describe.each<[string, JsonReader<unknown>, string, unknown, string[]]>([
-  ['readInt', readInt, 'id', 7, ['real', 'name', 'flag', 'list', 'map']],
+  ['readInt', readInt, 'negative', -51, ['real', 'name', 'flag', 'list', 'map', 'huge', 'unsafe']],
+  ['readId', readId, 'id', 7, ['negative', 'real', 'name', 'flag', 'list', 'map', 'huge', 'unsafe']],
   ['readNumber', readNumber, 'real', 2.5, ['name', 'flag', 'list', 'map']],
   ['readText', readText, 'name', 'Pasta', ['id', 'flag', 'list', 'map']],
   ['readBool', readBool, 'flag', false, ['one', 'zero', 'name', 'list', 'map']],
@@ -38,6 +39,12 @@ describe('readers of values that JSON cannot tell apart', () => {
   it('keeps "" and 0 as values, not as absent', () => {
     expect(readText(reply, 'empty', 'default')).toBe('');
     expect(readInt(reply, 'zero', 9)).toBe(0);
+    expect(readId(reply, 'zero', 9)).toBe(0);
+  });
+
+  it('gives the largest id as plain digits', () => {
+    const id = readId({ id: 2 ** 53 - 1 }, 'id');
+    expect(String(id)).toBe('9007199254740991');
   });
 });
 

@@ -32,8 +32,19 @@ function reader<T>(expected: string, accepts: (value: unknown) => value is T): J
   }) as JsonReader<T>;
 }
 
-/** A whole number; 5.0 arrives from JSON as 5 and is accepted, 5.5 is not. */
-export const readInt = reader('an integer', (value): value is number => Number.isInteger(value));
+/**
+ * A whole number that JavaScript holds exactly (within 2^53); 5.0 arrives from JSON as 5 and is
+ * accepted, 5.5 and 1e21 are not.
+ */
+export const readInt = reader('an integer', (value): value is number => Number.isSafeInteger(value));
+
+/** A server id: its tables count them up from 0, so a whole number within 2^53 that is not negative. */
+export function isId(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 0;
+}
+
+/** An id of a server record; its decimal text (`String`) is then plain digits, never an exponent. */
+export const readId = reader('an id (a whole number from 0 to 2^53 - 1)', isId);
 
 /** Any number, whole or real. */
 export const readNumber = reader('a number', (value): value is number => typeof value === 'number');
