@@ -28,7 +28,7 @@ describe('the body-mass-index calculator', () => {
     await screenshot(page, `bmi-typing-${locale}`);
     await calculator.getByLabel(t.calcolo_imc_peso).fill('70,5');
     await calculator.locator('.bmi-calculator__button').click();
-    expect(await result.textContent()).toBe(t.calcolo_imc_compila_campi);
+    expect(await result.textContent()).toBe(t.calcolo_imc_manca_peso);
 
     await calculator.getByLabel(t.calcolo_imc_peso).fill('70');
     await calculator.locator('.bmi-calculator__button').click();
@@ -47,6 +47,13 @@ describe('the body-mass-index calculator', () => {
     await expect.poll(() => result.textContent()).toContain('32.65');
     expect(await result.textContent()).toContain(t.calcolo_imc_obeso);
     await expect.poll(() => calculator.getByRole('toolbar').count()).toBe(0);
+
+    // A press without a weight takes the last index away.
+    await calculator.getByLabel(t.calcolo_imc_peso).fill('');
+    await calculator.locator('.bmi-calculator__button').click();
+    await expect.poll(() => result.textContent()).toBe(t.calcolo_imc_manca_peso);
+    await checkA11y(page);
+    await screenshot(page, `bmi-missing-weight-${locale}`);
 
     await calculator.getByRole('button', { name: t.main_aiuto }).click();
     const sheet = page.locator('ion-modal.help-sheet-modal');

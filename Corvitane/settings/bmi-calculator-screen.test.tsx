@@ -50,22 +50,22 @@ describe('the body-mass-index calculator', () => {
   });
 
   it.each([
-    ['a weight with a comma', '175', '70,5'],
-    ['only the height', '175', ''],
-    ['only the weight', '', '70'],
-  ])('computes nothing from %s, and keeps the previous result', async (_label, height, weight) => {
-    await type(heightField(), height);
-    await type(weightField(), weight);
+    ['a weight that is no number', '178', '72.5 kg', 'calcolo_imc_manca_peso'],
+    ['an emptied weight', '178', '', 'calcolo_imc_manca_peso'],
+    ['a height of 0', '0', '72.5', 'calcolo_imc_manca_altezza'],
+    ['only the weight', '', '72.5', 'calcolo_imc_manca_altezza'],
+    ['neither', '', '', 'calcolo_imc_manca_altezza_e_peso'],
+  ])('takes the shown result away for %s, and says what is missing', async (_label, height, weight, missingKey) => {
+    await type(heightField(), '178');
+    await type(weightField(), '72.5');
     await pressCalculate();
-    expect(resultText()).toBe(english.calcolo_imc_compila_campi);
+    expect(resultText()).toContain('22.88');
 
-    await type(heightField(), '200');
-    await type(weightField(), '100');
-    await pressCalculate();
     await type(heightField(), height);
     await type(weightField(), weight);
     await pressCalculate();
-    expect(resultText()).toContain('25.00');
+    expect(resultText()).toBe(english[missingKey]);
+    expect(document.querySelector('.bmi-result__line')).toBeNull();
   });
 
   it('offers a bar over the keyboard while a field has the focus, that moves between them and computes', async () => {

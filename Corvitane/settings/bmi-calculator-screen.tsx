@@ -5,7 +5,7 @@ import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
 import { HelpButton } from '#/views/help-sheet';
 import { MessageRow } from '#/views/message-text';
-import { computeBmi, formatBmi, heightMetresOf, weightKgOf, type BmiResult } from './bmi';
+import { bmiOutcomeOf, formatBmi, type BmiOutcome } from './bmi';
 import { BmiField } from './bmi-field';
 import { BmiHelp } from './bmi-help';
 import './tools-screens.css';
@@ -14,13 +14,14 @@ type Field = 'height' | 'weight';
 
 /**
  * Height and weight typed by the user give the body-mass index and its category once the button
- * (or the keyboard bar's) is pressed; typing alone leaves the shown result as it is.
+ * (or the keyboard bar's) is pressed; typing alone leaves the shown result as it is. A press without
+ * both numbers takes the result away and says which is missing, so an old index never passes for the new inputs' one.
  */
 export function BmiCalculatorScreen() {
   const t = useTranslations();
   const [heightText, setHeightText] = useState('');
   const [weightText, setWeightText] = useState('');
-  const [result, setResult] = useState<BmiResult | null>(null);
+  const [outcome, setOutcome] = useState<BmiOutcome | null>(null);
   const [focused, setFocused] = useState<Field | null>(null);
   const height = useRef<HTMLInputElement>(null);
   const weight = useRef<HTMLInputElement>(null);
@@ -29,8 +30,7 @@ export function BmiCalculatorScreen() {
     // Leaving the fields puts the keyboard away.
     height.current?.blur();
     weight.current?.blur();
-    const computed = computeBmi(heightMetresOf(heightText), weightKgOf(weightText));
-    if (computed) setResult(computed);
+    setOutcome(bmiOutcomeOf(heightText, weightText));
   };
 
   return (
@@ -68,12 +68,12 @@ export function BmiCalculatorScreen() {
             onBlur={() => setFocused(null)}
           />
           <div className="bmi-result" aria-live="polite">
-            {result === null ? (
-              <p>{t.translate('calcolo_imc_compila_campi')}</p>
-            ) : (
-              <div style={{ color: result.category.color }}>
-                <p className="bmi-result__line">{`${t.translate('calcolo_imc_pretext')}${t.translate(result.category.key)}`}</p>
-                <p className="bmi-result__line">{`${t.translate('calcolo_imc_your_imc')}${formatBmi(result.bmi)}`}</p>
+            {outcome === null && <p>{t.translate('calcolo_imc_compila_campi')}</p>}
+            {outcome !== null && 'missingKey' in outcome && <p>{t.translate(outcome.missingKey)}</p>}
+            {outcome !== null && 'result' in outcome && (
+              <div style={{ color: outcome.result.category.color }}>
+                <p className="bmi-result__line">{`${t.translate('calcolo_imc_pretext')}${t.translate(outcome.result.category.key)}`}</p>
+                <p className="bmi-result__line">{`${t.translate('calcolo_imc_your_imc')}${formatBmi(outcome.result.bmi)}`}</p>
               </div>
             )}
           </div>

@@ -45,12 +45,26 @@ export function weightKgOf(text: string): number | null {
   return measureOf(text);
 }
 
-/** The index and its category, or null when a field lacks its number (the shown result then stays). */
+/** The index and its category, or null when a field lacks its number. */
 export function computeBmi(heightMetres: number, weightKg: number | null): BmiResult | null {
   if (weightKg === null || heightMetres === 0) return null;
   const bmi = weightKg / (heightMetres * heightMetres);
   if (!Number.isFinite(bmi) || bmi === 0) return null;
   return { bmi, category: bmiCategoryOf(bmi) };
+}
+
+/** What a press of Calculate shows: the index, or the key of the text that says which number is missing. */
+export type BmiOutcome = { result: BmiResult } | { missingKey: string };
+
+export function bmiOutcomeOf(heightText: string, weightText: string): BmiOutcome {
+  const heightMetres = heightMetresOf(heightText);
+  const weightKg = weightKgOf(weightText);
+  if (heightMetres === 0 && weightKg === null) return { missingKey: tk('calcolo_imc_manca_altezza_e_peso') };
+  if (heightMetres === 0) return { missingKey: tk('calcolo_imc_manca_altezza') };
+  if (weightKg === null) return { missingKey: tk('calcolo_imc_manca_peso') };
+  const result = computeBmi(heightMetres, weightKg);
+  // Numbers so far out that the index is no number: neither can be a body's.
+  return result ? { result } : { missingKey: tk('calcolo_imc_manca_altezza_e_peso') };
 }
 
 /** The index with exactly two decimals after a point, to the nearest hundredth. */
