@@ -101,6 +101,8 @@ describe('rating the dishes of a meal', () => {
     await openRatingCamera(page, locale);
     const refused = locale === 'it-IT' ? 'Questo codice è già stato usato per una valutazione' : 'This code has already been used for a rating';
     await topPage(page, '/Gradimento/Sondaggio').getByText(refused).waitFor();
+    // Nothing was rated from it: the page offers no summary.
+    expect(await topPage(page, '/Gradimento/Sondaggio').getByRole('button', { name: t.gradimento_riepilogo }).count()).toBe(0);
     await checkA11y(page);
     await screenshot(page, `rating-used-code-${locale}`);
   });

@@ -73,9 +73,11 @@ export function DishRatingScreen() {
     </IonButton>
   );
 
+  // A used code, a meal without dishes or a form still loading has nothing to summarise.
+  const dishesShown = load.status === 'done' && load.value && ratingBloc.ratingForm !== undefined;
   return (
     <>
-      <AppBar actions={summaryAction} />
+      <AppBar actions={dishesShown ? summaryAction : undefined} />
       <ListContent>
         {load.status === 'failed' && (
           <div className="feedback-centre">
@@ -84,9 +86,7 @@ export function DishRatingScreen() {
         )}
         {load.status === 'pending' && <LoadingIndicator />}
         {load.status === 'done' && !load.value && <p className="feedback-centre feedback-message">{t.translate('gradimento_nessun_menu')}</p>}
-        {load.status === 'done' && load.value && ratingBloc.ratingForm && (
-          <DishTabs ratingBloc={ratingBloc} form={ratingBloc.ratingForm} onVoteTapped={onVoteTapped} />
-        )}
+        {dishesShown && ratingBloc.ratingForm && <DishTabs ratingBloc={ratingBloc} form={ratingBloc.ratingForm} onVoteTapped={onVoteTapped} />}
       </ListContent>
     </>
   );

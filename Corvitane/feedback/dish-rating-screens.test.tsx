@@ -7,6 +7,7 @@ import { DishTypeRecord } from '#/menu/menu-record';
 import { MenuStorageNames } from '#/menu/menu-storage-names';
 import type { FakePlatform } from '#/platform/fakes/fake-platform';
 import { AppConfig } from '#/core/app-config';
+import { AppError, TranslatableMessage } from '#/core/app-error';
 import { AppState } from '#/core/app-state';
 import { FileStore } from '#/core/file-store';
 import { NavigationService } from '#/core/navigation-service';
@@ -147,6 +148,19 @@ describe('the rating screen', () => {
     fireEvent.click(voteOf('Pasta al pesto', english.gradimento_voto_ottimo));
     expect(pressed('Pasta al pesto')).toEqual([]);
     expect(fake.recorded.toasts.at(-1)).toMatchObject({ message: english.gradimento_voto_gia_inserito, durationMs: 4000 });
+  });
+
+  it.each([
+    ['a used code', () => Promise.reject(new AppError(new TranslatableMessage('Codice già usato', false), false, '', null, '')), 'Codice già usato'],
+    ['a meal without dishes', () => Promise.resolve(false), english.gradimento_nessun_menu],
+    ['a form still loading', () => new Promise<boolean>(() => undefined), null],
+  ])('offers no summary for %s', async (_label, load, text) => {
+    vi.spyOn(bloc, 'loadRatingForm').mockImplementation(load);
+    renderNavigator(navigation);
+    await act(async () => void navigation.push('/Gradimento/Sondaggio'));
+    await settle(20);
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    expect(within(document.querySelector('.nav-page:not([inert])') as HTMLElement).queryByText(english.gradimento_riepilogo)).toBeNull();
   });
 
   it('goes to the home menu on back, also while the form loads', async () => {
