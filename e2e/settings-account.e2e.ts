@@ -28,7 +28,19 @@ describe('the profile tab', () => {
 
     await settings.getByRole('button', { name: t.visualizza_barcode_personale }).click();
     const barcode = topPage(page);
-    await barcode.getByRole('img', { name: `${t.barcode}: QV00000001` }).waitFor();
+    const image = barcode.getByRole('img', { name: `${t.barcode}: QV00000001` });
+    await image.waitFor();
+    // The white around the bars, in pixels, against a module's width.
+    const quiet = await image.evaluate((svg: SVGSVGElement) => {
+      const box = (svg.parentElement as HTMLElement).getBoundingClientRect();
+      const bars = [...svg.querySelectorAll('rect[fill="#000000"]')].map((bar) => bar.getBoundingClientRect());
+      return {
+        module: svg.getBoundingClientRect().width / svg.viewBox.baseVal.width,
+        left: Math.min(...bars.map((bar) => bar.left)) - box.left,
+        right: box.right - Math.max(...bars.map((bar) => bar.right)),
+      };
+    });
+    expect(Math.min(quiet.left, quiet.right)).toBeGreaterThanOrEqual(Math.max(24, 10 * quiet.module));
     await checkA11y(page);
     await barcode.getByRole('button', { name: t.main_go_back }).click();
     await topPage(page, '/Impostazioni').getByText('€ 23.5').waitFor();

@@ -35,6 +35,17 @@ describe('the barcode page', () => {
     expect(screen.getByText(english.visualizzazione_barcode)).toBeTruthy();
   });
 
+  it.each(['SEG-0006', 'SEAT00000012'])('leaves at least 10 modules of white on either side of the bars of %j', async (barcode) => {
+    await open(barcode);
+    const image = screen.getByRole('img', { name: `${english.barcode}: ${barcode}` });
+    const width = Number(image.getAttribute('viewBox')?.split(' ')[2]);
+    const bars = [...image.querySelectorAll('rect[fill="#000000"]')].map((bar) => [Number(bar.getAttribute('x')), Number(bar.getAttribute('width'))]);
+    const first = Math.min(...bars.map(([x]) => x));
+    const end = Math.max(...bars.map(([x, barWidth]) => x + barWidth));
+    expect([first >= 10, width - end >= 10]).toEqual([true, true]);
+    expect(image.querySelector('rect')?.getAttribute('width')).toBe(String(width));
+  });
+
   it.each(['', 'caffè'])('shows a message instead of bars for %j', async (barcode) => {
     await open(barcode);
     expect(screen.queryByRole('img', { name: new RegExp(`^${english.barcode}:`) })).toBeNull();

@@ -20,21 +20,21 @@ export interface Code128ImageProps {
   label: string;
 }
 
+/**
+ * The white Code 128 asks for on either side of the bars. The box's 24-point margin alone is under
+ * 10 modules for a short code, which strict scanners refuse; the image adds them to the margin.
+ */
+const QUIET_MODULES = 10;
+
 /** Black bars on white, as wide as the box, with no text under them. */
 export function Code128Image({ modules, label }: Code128ImageProps) {
   const bars = useMemo(() => barsOf(modules), [modules]);
+  const width = modules.length + 2 * QUIET_MODULES;
   return (
-    <svg
-      className="code128-image"
-      role="img"
-      aria-label={label}
-      viewBox={`0 0 ${modules.length} 40`}
-      preserveAspectRatio="none"
-      shapeRendering="crispEdges"
-    >
-      <rect width={modules.length} height={40} fill="#ffffff" />
-      {bars.map(({ x, width }) => (
-        <rect key={x} x={x} width={width} height={40} fill="#000000" />
+    <svg className="code128-image" role="img" aria-label={label} viewBox={`0 0 ${width} 40`} preserveAspectRatio="none" shapeRendering="crispEdges">
+      <rect width={width} height={40} fill="#ffffff" />
+      {bars.map(({ x, width: barWidth }) => (
+        <rect key={x} x={QUIET_MODULES + x} width={barWidth} height={40} fill="#000000" />
       ))}
     </svg>
   );
