@@ -346,10 +346,53 @@ describe('tokens', () => {
     expect(await run.fake.secureStorage.unseal(stored)).toBe('tok-123');
   });
 
-  it('counts a token that this installation cannot unseal as cleared', async () => {
+  it('counts a token that this installation cannot unseal as cleared, and reports it without the text', async () => {
     const record = await storedContract();
     await (await db()).update('contracts', { rc_token: 'plain-token-of-an-older-version' }, 'id=?', [record.id]);
     expect(await record.loadToken()).toBe('');
+    const reports = run.fake.recorded.crashes.filter((crash) => crash.kind === 'error').map((crash) => String((crash as { error: unknown }).error));
+    expect(reports).toEqual([expect.stringContaining(`stored token of contract ${record.id} cannot be unsealed`)]);
+    expect(reports[0]).not.toContain('plain-token');
+  });
+
+  describe('sealed by an earlier key', () => {
+    const earlierSealed = `earlier:${btoa('tok-old')}`;
+
+    async function storedEarlier(): Promise<ContractRecordType> {
+      const record = await storedContract();
+      await (await db()).update('contracts', { rc_token: earlierSealed }, 'id=?', [record.id]);
+      return record;
+    }
+
+    it('is read once and sealed again with the current key', async () => {
+      const record = await storedEarlier();
+      expect(await record.loadToken()).toBe('tok-old');
+      const resealed = (await rows())[0].rc_token as string;
+      expect(resealed).toMatch(/^sealed:/);
+      expect(await run.fake.secureStorage.unseal(resealed)).toBe('tok-old');
+      expect(await record.loadToken()).toBe('tok-old');
+    });
+
+    it('stays readable when sealing again fails', async () => {
+      const record = await storedEarlier();
+      vi.spyOn(run.fake.secureStorage, 'seal').mockRejectedValueOnce(new Error('keystore locked'));
+      expect(await record.loadToken()).toBe('tok-old');
+      expect((await rows())[0].rc_token).toBe(earlierSealed);
+      expect(await record.loadToken()).toBe('tok-old');
+      expect((await rows())[0].rc_token).toMatch(/^sealed:/);
+    });
+
+    it('gives way to a token saved while it was sealed again', async () => {
+      const record = await storedEarlier();
+      const seal = run.fake.secureStorage.seal.bind(run.fake.secureStorage);
+      vi.spyOn(run.fake.secureStorage, 'seal').mockImplementationOnce(async (plain) => {
+        const sealed = await seal(plain);
+        await (await db()).update('contracts', { rc_token: await seal('tok-new') }, 'id=?', [record.id]);
+        return sealed;
+      });
+      await record.loadToken();
+      expect(await record.loadToken()).toBe('tok-new');
+    });
   });
 
   it('gives "" for a deleted contract and for a record without id, whose save changes nothing', async () => {

@@ -4,7 +4,7 @@ import { platform } from '#/platform/platform';
 import type { Database, SqlArg, SqlRow } from '#/platform/sqlite/database';
 import { withWriteListener } from '#/platform/sqlite/write-listener';
 import { Subject } from 'rxjs';
-import { AppError, TranslatableMessage, currentStack, errorText, stackOf } from '#/core/app-error';
+import { AppError, TranslatableMessage, currentStack, errorText, reportError, stackOf } from '#/core/app-error';
 
 /** A failure of the manager: its translation key, reported, with the underlying failure as detail. */
 function managerError(key: string, failure: unknown): AppError {
@@ -238,8 +238,9 @@ export class ContractManager {
   }
 
   /**
-   * "" when no row has the record's id or the token was cleared, null when no token was ever saved;
-   * a stored token that this installation cannot unseal counts as cleared.
+   * "" when no row has the record's id or the token was cleared, null when no token was ever saved.
+   * A token sealed by an earlier key is sealed again with the current one; one that this installation
+   * cannot unseal counts as cleared, so the diner signs in again, and the crash report hears of it.
    */
   async loadToken(contract: ContractRecord): Promise<string | null> {
     const db = await this.database();
@@ -249,10 +250,25 @@ export class ContractManager {
     if (stored === null) return null;
     if (typeof stored !== 'string') throw new TypeError('"rc_token" should be a text');
     if (stored === '') return '';
+    const storage = platform().secureStorage;
+    let token: string;
     try {
-      return await platform().secureStorage.unseal(stored);
-    } catch {
+      token = await storage.unseal(stored);
+    } catch (error) {
+      reportError(new Error(`The stored token of contract ${contract.id} cannot be unsealed: ${errorText(error)}`), currentStack());
       return '';
+    }
+    if (storage.needsResealing(stored)) await this.resealToken(db, contract, stored, token);
+    return token;
+  }
+
+  /** Replaces the earlier sealed text unless a save came first; on failure it stays, readable, for the next read. */
+  private async resealToken(db: Database, contract: ContractRecord, stored: string, token: string): Promise<void> {
+    try {
+      const sealed = await platform().secureStorage.seal(token);
+      await db.update(contractsTable, { [ContractColumns.token]: sealed }, `id=? AND ${ContractColumns.token}=?`, [contract.id, stored]);
+    } catch {
+      // Kept as it was.
     }
   }
 

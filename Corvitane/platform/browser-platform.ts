@@ -48,7 +48,7 @@ function exposeRecorders(crashReporting: RecordingCrashReporting, analytics: Rec
 /** The facilities a phone shell and a browser provide each their own way. */
 export type OwnFacilities = Pick<
   Platform,
-  'documents' | 'device' | 'network' | 'links' | 'orientation' | 'process' | 'foreground' | 'haptics' | 'screenLight' | 'databases'
+  'documents' | 'device' | 'network' | 'links' | 'orientation' | 'process' | 'foreground' | 'haptics' | 'screenLight' | 'databases' | 'secureStorage'
 >;
 
 /** A platform of `own` facilities and the web APIs' for the rest, which serve the phone shells' web view as well. */
@@ -63,7 +63,6 @@ export function platformWith(own: OwnFacilities): Platform {
     http: new FetchHttpClient(),
     crashReporting,
     analytics,
-    secureStorage: new WebCryptoSecureStorage(),
     toasts: new DomToasts(),
     camera: new BrowserCameraQrReader(),
     gallery: new BrowserGalleryQr(),
@@ -85,5 +84,6 @@ export function createBrowserPlatform(): Platform {
     haptics: new BrowserHapticFeedback(),
     screenLight: new BrowserScreenLight(),
     databases: createWorkerDatabaseFactory(documents, sqliteWorker),
+    secureStorage: new WebCryptoSecureStorage(),
   });
 }

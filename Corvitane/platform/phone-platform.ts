@@ -9,6 +9,7 @@ import { CapacitorNetworkCheck } from './network-check.capacitor';
 import { CapacitorOrientationLock } from './orientation-lock.capacitor';
 import type { Platform } from './platform';
 import { CapacitorScreenLight } from './screen-light.capacitor';
+import { KeystoreSecureStorage } from './secure-storage.capacitor';
 import { createSqlJsDatabaseFactory } from './sqlite/sqljs-database-factory';
 
 /** The platform inside a phone shell: Capacitor's plugins. Loaded only there, so a browser never fetches them. */
@@ -26,5 +27,6 @@ export function createPhonePlatform(): Platform {
     screenLight: new CapacitorScreenLight(),
     // The shell's web view keeps sql.js in its page.
     databases: createSqlJsDatabaseFactory(documents),
+    secureStorage: new KeystoreSecureStorage(),
   });
 }

@@ -1,15 +1,16 @@
-import { bytesToBase64, strictBase64ToBytes } from './base64';
+import { keyLoadedOnce, sealedBytes, sealText, unsealBytes } from './sealed-text';
 
 /** Seals small secrets with a key the platform keeps out of app storage (Keychain/Keystore, WebCrypto). */
 export interface SecureStorage {
   seal(plain: string): Promise<string>;
-  /** Rejects when the text was not sealed by this installation's key. */
+  /** Rejects when the text was not sealed by this installation's key (or an earlier one it still reads). */
   unseal(sealed: string): Promise<string>;
+  /** True for a text `unseal` reads with an earlier key: seal its secret again. */
+  needsResealing(sealed: string): boolean;
 }
 
-const sealPrefix = 'v1:';
-const ivLength = 12;
-const tagLength = 16;
+/** The prefix of the texts sealed by the key `WebCryptoSecureStorage` keeps. */
+export const webCryptoSealPrefix = 'v1:';
 const databaseName = 'corvitane-secure-storage';
 const storeName = 'keys';
 const keyName = 'seal-key';
@@ -23,41 +24,25 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 
 /**
  * AES-GCM with a key that cannot be exported, made once and kept in IndexedDB as the key object
- * itself. The phones use this same path for now rather than Keychain/Keystore.
+ * itself: the browser's. The phones seal with a key from their keystore and read this one's texts
+ * only as those of an earlier version.
  */
 export class WebCryptoSecureStorage implements SecureStorage {
-  private key: Promise<CryptoKey> | null = null;
+  private readonly sealKey = keyLoadedOnce(() => this.loadOrCreateKey());
 
   constructor(private readonly idb: IDBFactory = indexedDB) {}
 
   async seal(plain: string): Promise<string> {
-    const iv = crypto.getRandomValues(new Uint8Array(ivLength));
-    const cipher = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.sealKey(), new TextEncoder().encode(plain));
-    const sealed = new Uint8Array(ivLength + cipher.byteLength);
-    sealed.set(iv);
-    sealed.set(new Uint8Array(cipher), ivLength);
-    return sealPrefix + bytesToBase64(sealed);
+    return sealText(await this.sealKey(), webCryptoSealPrefix, plain);
   }
 
   async unseal(sealed: string): Promise<string> {
-    if (!sealed.startsWith(sealPrefix)) throw new Error('The text was not sealed by this app');
-    const bytes = strictBase64ToBytes(sealed.slice(sealPrefix.length), { alphabet: 'standard' });
-    if (bytes.length < ivLength + tagLength) throw new Error('The sealed text is cut short');
-    let plain: ArrayBuffer;
-    try {
-      plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, ivLength) }, await this.sealKey(), bytes.subarray(ivLength));
-    } catch {
-      throw new Error('The text was not sealed by this installation');
-    }
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    const bytes = sealedBytes(webCryptoSealPrefix, sealed);
+    return unsealBytes(await this.sealKey(), bytes);
   }
 
-  private sealKey(): Promise<CryptoKey> {
-    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
-      this.key = null;
-      throw error;
-    });
-    return this.key;
+  needsResealing(): boolean {
+    return false;
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {

@@ -220,14 +220,17 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     foreground: { changes: () => foregroundChanges.asObservable() },
+    // "sealed:" texts are this key's, "earlier:" ones an earlier key's that it still reads.
     secureStorage: {
       async seal(plain) {
         return `sealed:${btoa(unescape(encodeURIComponent(plain)))}`;
       },
       async unseal(sealed) {
-        if (!sealed.startsWith('sealed:')) throw new Error('Not sealed by this key');
-        return decodeURIComponent(escape(atob(sealed.slice('sealed:'.length))));
+        const prefix = ['sealed:', 'earlier:'].find((candidate) => sealed.startsWith(candidate));
+        if (!prefix) throw new Error('Not sealed by this key');
+        return decodeURIComponent(escape(atob(sealed.slice(prefix.length))));
       },
+      needsResealing: (sealed) => sealed.startsWith('earlier:'),
     },
     databases: createSqlJsDatabaseFactory(documents),
     toasts: {
