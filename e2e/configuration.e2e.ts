@@ -143,6 +143,33 @@ describe('configuration by link', () => {
   });
 });
 
+describe('a link that launches the app of a configured diner', () => {
+  // Port 9 (discard) has no listener here: the post gets no answer at all.
+  const unreachable = 'http://127.0.0.1:9/mensa';
+  it.each<[string, TestLocale, (t: (key: string) => string) => string, string | null]>([
+    ['its canteen, stored already', 'en-US', (t) => t('configurazione_mensa_gia_presente'), null],
+    ['a canteen whose server cannot be reached', 'en-US', (t) => t('network_server_non_raggiungibile'), unreachable],
+    ['a canteen whose server cannot be reached', 'it-IT', (t) => t('network_server_non_raggiungibile'), unreachable],
+  ])('for %s leads back to the home (%s)', async (_, locale, shown, endpoint) => {
+    const t = textsOf(locale);
+    const stored = new URL(configurationLink(app.server.url, app.server.endpoint));
+    const page = await open(locale, `${stored.pathname}${stored.search}`);
+    await addAndStart(page, locale, `launch-${endpoint ? 'unreachable' : 'stored'}`);
+
+    const link = new URL(configurationLink(app.server.url, endpoint ?? app.server.endpoint));
+    await page.goto(`${app.server.url}${link.pathname}${link.search}`);
+    const top = topPage(page);
+    await top.getByText(shown(t)).waitFor();
+    expect(await top.getByText('TypeError', { exact: false }).count()).toBe(0);
+    await screenshot(page, `launch-${endpoint ? 'unreachable' : 'stored'}-${locale}`);
+    await checkA11y(page);
+
+    await top.getByRole('button', { name: t('main_go_back') }).click();
+    await expectHomeMenu(page);
+    expect(await page.locator('.nav-page:not(.nav-page--prepared)').count()).toBe(1);
+  });
+});
+
 describe('configuration by camera', () => {
   it('adds the canteen whose code the camera reads', async () => {
     const locale = 'en-US';

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { addCircleOutline, checkmarkCircle, chevronDown, chevronUp, informationCircle, playCircleOutline, refreshOutline } from 'ionicons/icons';
+import { addCircleOutline, arrowBack, checkmarkCircle, chevronDown, chevronUp, informationCircle, playCircleOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { CameraBloc } from '#/contracts/camera-bloc';
 import type { ContractRecord } from '#/contracts/contract-record';
@@ -11,6 +11,7 @@ import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow } from '#/views/message-text';
 import type { NavigationService, RouteEntry } from '#/core/navigation-service';
 import { NetworkImageBox } from '#/views/network-image-box';
+import { OutlinedButton } from '#/views/outlined-button';
 import { useBackGuard, useNavigation, useRouteArgs, useRouteEntry } from '#/core/route-context';
 import { SafeMarkdown } from '#/views/safe-markdown';
 import { useTranslations } from '#/core/translations';
@@ -110,11 +111,7 @@ function FailedLoad({ error }: { error: unknown }) {
 function BackButton() {
   const t = useTranslations();
   const navigation = useNavigation();
-  return (
-    <IonButton fill="outline" onClick={() => void navigation.maybePop()}>
-      {t.translate('configurazione_indietro')}
-    </IonButton>
-  );
+  return <OutlinedButton color="#ffffff" icon={arrowBack} label={t.translate('configurazione_indietro')} onPress={() => void navigation.maybePop()} />;
 }
 
 function ContractCard({ contract, contractsBloc, cameraBloc }: { contract: ContractRecord; contractsBloc: ContractsBloc; cameraBloc: CameraBloc }) {

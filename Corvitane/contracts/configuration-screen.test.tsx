@@ -14,6 +14,9 @@ import { ContractsBloc } from './contracts-bloc';
 
 // The animation player draws on a canvas, which jsdom lacks.
 vi.mock('#/views/lottie-animation', () => ({ LottieAnimation: () => null }));
+// Off unless a test needs a page that is still drawn while it leaves.
+const motion = vi.hoisted(() => ({ animated: false }));
+vi.mock('#/core/motion', () => ({ animationsEnabled: () => motion.animated }));
 
 AppState.create(new AppConfig());
 
@@ -57,12 +60,25 @@ beforeEach(async () => {
 afterEach(async () => {
   await cleanUpScreen();
   vi.restoreAllMocks();
+  motion.animated = false;
 });
 
 async function mount(args?: unknown): Promise<void> {
   navigation.setHome(<h1>below</h1>);
   renderNavigator(navigation);
   await act(async () => void navigation.push('/Configurazione', args));
+}
+
+async function chooseGallery(args?: unknown): Promise<void> {
+  await mount(args);
+  fireEvent.click((await screen.findAllByText(english.configurazione_configura)).at(-1)!.closest<HTMLButtonElement>('button, ion-button')!);
+  await screen.findByText(english.configurazione_use_image_library);
+  // Under load Ionic may not have wired the freshly presented dialog yet; a diner would tap again.
+  await waitFor(() => {
+    if (fake.gallery.picks === 0) fireEvent.click(screen.getByText(english.configurazione_use_image_library).closest<HTMLButtonElement>('button, ion-button')!);
+    expect(fake.gallery.picks).toBe(1);
+  });
+  await settle();
 }
 
 describe('the configuration screen', () => {
@@ -181,6 +197,56 @@ describe('a refused link', () => {
   });
 });
 
+describe('the end of the flow of the link a screen was opened for', () => {
+  const names = () => navigation.stack.map((entry) => entry.name);
+
+  it.each<[string, unknown, boolean, string[]]>([
+    ['opened at start-up with a canteen stored goes to its start, the only page', undefined, true, ['/Init']],
+    ['opened by a later link goes back to the screen left', true, true, ['/']],
+    ['opened with no canteen stored stays for the first one', undefined, false, ['/', '/Configurazione']],
+  ])('is the canteen left with back: %s', async (_, args, stored, stack) => {
+    vi.mocked(contractsBloc.hasContracts).mockResolvedValue(stored);
+    await box.put('configLinkData', payload);
+    await mount(args);
+    await waitFor(() => expect(names()).toEqual(['/', '/Configurazione', '/Configurazione/OttieniDatiQR']));
+
+    await act(async () => void navigation.pop());
+
+    await waitFor(() => expect(names()).toEqual(stack));
+  });
+
+  it('is not the end of a canteen shown for a code the diner then read there', async () => {
+    vi.mocked(contractsBloc.hasContracts).mockResolvedValue(true);
+    fake.gallery.codes = [payload];
+    await chooseGallery(true);
+    await waitFor(() => expect(names()).toEqual(['/', '/Configurazione', '/Configurazione/OttieniDatiQR']), { timeout: 4000 });
+
+    await act(async () => void navigation.pop());
+    await settle(20);
+
+    expect(names()).toEqual(['/', '/Configurazione']);
+  });
+});
+
+describe('a screen that leaves', () => {
+  it('takes no link while it is still drawn, and no longer says it is open', async () => {
+    motion.animated = true;
+    await mount(true);
+    await screen.findByText(english.configurazione_benvenuto);
+    await waitFor(() => expect(box.get('isInConfigStart')).toBe(true));
+
+    await act(() => navigation.handleBack());
+    expect(document.querySelector('.nav-page--leave')).not.toBeNull();
+    expect(box.get('isInConfigStart')).toBe(false);
+    await act(async () => void (await box.put('configLinkData', payload)));
+    await settle();
+
+    expect(box.get('configLinkData')).toBe(payload);
+    expect(pushed).toEqual([]);
+    expect(qrTexts).toEqual([]);
+  });
+});
+
 describe('without a camera', () => {
   it('still reads a gallery picture, straight from its button', async () => {
     fake.camera.cameras = [];
@@ -207,18 +273,6 @@ describe('without a camera', () => {
 });
 
 describe('the gallery way', () => {
-  async function chooseGallery(): Promise<void> {
-    await mount();
-    fireEvent.click((await screen.findAllByText(english.configurazione_configura)).at(-1)!.closest<HTMLButtonElement>('button, ion-button')!);
-    await screen.findByText(english.configurazione_use_image_library);
-    // Under load Ionic may not have wired the freshly presented dialog yet; a diner would tap again.
-    await waitFor(() => {
-      if (fake.gallery.picks === 0) fireEvent.click(screen.getByText(english.configurazione_use_image_library).closest<HTMLButtonElement>('button, ion-button')!);
-      expect(fake.gallery.picks).toBe(1);
-    });
-    await settle();
-  }
-
   it('opens the QR data screen for a picture of one valid code', async () => {
     fake.gallery.codes = [payload];
     await chooseGallery();

@@ -67,8 +67,12 @@ export function ConfigurationScreen() {
   // Set when the link this screen was opened for is refused: the diner goes back to the canteen.
   const leaveOnDismiss = useRef(false);
 
-  // Opened for a link that gave nothing to add: back to the screen left, or a stored canteen's start.
-  const leaveAfterRefusedLink = () => {
+  /**
+   * The flow of the link this screen was opened for is over (refused, without data, or its canteen
+   * left with back): back to the screen left, or a stored canteen's start. Only the first
+   * configuration stays, as there is nothing to go back to.
+   */
+  const leaveAfterOpeningLink = () => {
     if (navigation.top !== entry) return;
     if (canGoBack) {
       void navigation.maybePop();
@@ -87,25 +91,28 @@ export function ConfigurationScreen() {
           remove();
           if (!leaveOnDismiss.current) return;
           leaveOnDismiss.current = false;
-          leaveAfterRefusedLink();
+          leaveAfterOpeningLink();
         }}
       />
     ));
 
   // Used by the link and gallery ways: an accepted payload opens the QR data screen, not from the camera.
-  const onPayloadChecked: ScannedTextHandler = (valid, text) => {
+  const onPayloadChecked = (valid: boolean, text: string, forOpeningLink = false) => {
     if (!valid) {
+      leaveOnDismiss.current = forOpeningLink;
       showInvalidCode();
       return;
     }
     contractsBloc.qrTextSink(decodeConfigPayload(text));
-    void navigation.push(QR_DATA_ROUTE, false);
+    const canteenShown = navigation.push(QR_DATA_ROUTE, false);
+    // Its canteen left with back (an error, a canteen already stored, the add declined) ends the link's flow too.
+    if (forOpeningLink) void canteenShown.then(() => latestLeave.current());
   };
   const latestHandler = useRef(onPayloadChecked);
-  const latestLeave = useRef(leaveAfterRefusedLink);
+  const latestLeave = useRef(leaveAfterOpeningLink);
   useEffect(() => {
     latestHandler.current = onPayloadChecked;
-    latestLeave.current = leaveAfterRefusedLink;
+    latestLeave.current = leaveAfterOpeningLink;
   });
 
   useEffect(() => {
@@ -123,20 +130,23 @@ export function ConfigurationScreen() {
   useEffect(() => {
     let live = true;
     let unwatch: (() => void) | null = null;
+    // A screen taken off the stack, still drawn while it leaves, takes no link: the next one opens a new screen.
+    const onStack = () => entry === null || navigation.stack.includes(entry);
     void openSettingsBox().then((box) => {
-      if (!live) return;
+      if (!live || !onStack()) return;
       putWithoutWaiting(box, SettingsKeys.isInConfigStart, true);
       const check = (text: string) => cameraBloc.handleScannedText(text, (valid, read) => latestHandler.current(valid, read));
-      // The link waiting when the screen opens is the reason it opened: refused, it leaves again.
-      const checkOpeningLink = (text: string) =>
-        cameraBloc.handleScannedText(text, (valid, read) => {
-          leaveOnDismiss.current = !valid;
-          latestHandler.current(valid, read);
-        });
+      // The link waiting when the screen opens is the reason it opened: its flow's end is the screen's.
+      const checkOpeningLink = (text: string) => cameraBloc.handleScannedText(text, (valid, read) => latestHandler.current(valid, read, true));
       void processConfigLink(box, checkOpeningLink, () => latestLeave.current());
-      const subscription = box.watch().subscribe(() => void processConfigLink(box, check, () => undefined));
+      const links = box.watch().subscribe(() => void processConfigLink(box, check, () => undefined));
+      const stack = navigation.stack$.subscribe(() => {
+        if (!onStack()) unwatch?.();
+      });
       unwatch = () => {
-        subscription.unsubscribe();
+        unwatch = null;
+        links.unsubscribe();
+        stack.unsubscribe();
         putWithoutWaiting(box, SettingsKeys.isInConfigStart, false);
       };
     });
@@ -144,7 +154,7 @@ export function ConfigurationScreen() {
       live = false;
       unwatch?.();
     };
-  }, [cameraBloc]);
+  }, [cameraBloc, navigation, entry]);
 
   // The camera is held for this screen's flow only; a later configuration screen keeps its own.
   useDisposal(() => cameraBloc.releaseCamera(owner));
