@@ -1,8 +1,9 @@
-import { ReplaySubject, type Subscription } from 'rxjs';
+import { ReplaySubject } from 'rxjs';
 import { ConfigQrPayload } from '#/contracts/configuration-payload';
-import { QrReaderError, type CameraDescription, type QrReaderController } from '#/platform/camera-qr-reader';
+import type { CameraDescription, QrReaderController } from '#/platform/camera-qr-reader';
 import { platform } from '#/platform/platform';
 import { AppError, TranslatableMessage, currentStack, errorText, reportError, stackOf } from '#/core/app-error';
+import { QrCamera } from '#/core/qr-camera';
 import { tk } from '#/core/translations';
 
 /** An item of the ready subject: a change of the reader, or a camera failure. Carried as values, so a failure does not end the stream. */
@@ -28,20 +29,27 @@ export function invalidCodeError(): AppError {
   return new AppError(new TranslatableMessage(tk('main_qr_non_valido'), true), true, '', currentStack(), '');
 }
 
+const reportFailure = (error: unknown) => reportError(error, stackOf(error) ?? currentStack());
+
 /**
  * The camera QR-code reader of the configuration flow. It holds one reader at a time: a new set-up
  * releases the previous one, and leaving the flow releases the camera until it is wanted again.
  */
 export class CameraBloc {
-  controller: QrReaderController | undefined;
   readonly readySubject = new ReplaySubject<CameraReady>(1);
   resultPage: CameraResultPage | null = null;
   /** The platform's list stays with `setupCamera`; the container's list is empty. */
   readonly cameras: readonly CameraDescription[] = [];
-  /** The camera of the latest set-up, opened again when scanning is asked after a release. */
-  private camera: CameraDescription | undefined;
   private owner: object | undefined;
-  private detach: (() => void) | null = null;
+  private readonly qrCamera = new QrCamera('high', {
+    onChange: () => this.onControllerChanged(),
+    onCode: (_controller, text) => this.onCodeRead(text),
+    onInitFailure: () => this.readySubject.next({ error: cameraFailedError() }),
+  });
+
+  get controller(): QrReaderController | undefined {
+    return this.qrCamera.controller;
+  }
 
   /**
    * Finds the cameras and opens the reader on the first one (not waited for). `owner` names the
@@ -56,61 +64,39 @@ export class CameraBloc {
       throw noCameraError(errorText(error));
     }
     if (cameras.length === 0) throw noCameraError('');
-    this.camera = cameras[0];
-    this.startInitController(cameras[0]);
+    // Failures other than the reader's own are not the screen's to show: they go to the error reporting.
+    this.initController(cameras[0]).catch(reportFailure);
     return true;
   }
 
   /** Makes the reader on the camera, in place of any previous one, and initialises it. */
   async initController(camera: CameraDescription): Promise<void> {
-    this.dropController();
-    const controller = platform().camera.open(camera, { resolution: 'high', formats: ['qr'] });
-    this.controller = controller;
-    const codes: Subscription = controller.codes.subscribe((text) => {
-      if (this.controller === controller) this.onCodeRead(text);
-    });
-    const removeListener = controller.addListener(() => {
-      if (this.controller === controller) this.onControllerChanged();
-    });
-    this.detach = () => {
-      codes.unsubscribe();
-      removeListener();
-    };
-    try {
-      await controller.initialize();
-    } catch (error) {
-      if (!(error instanceof QrReaderError)) throw error;
-      if (this.controller === controller) this.readySubject.next({ error: cameraFailedError() });
-    }
+    await this.qrCamera.open(camera);
   }
 
   get isScanning(): boolean {
-    const value = this.controller?.value;
-    return value !== undefined && value.isScanning && value.isInitialized;
+    return this.qrCamera.isScanning;
   }
 
   /** Asks the reader to scan, without waiting; a released camera is opened again first. */
   startScanning(): void {
-    const controller = this.controller;
-    if (!controller && this.camera) {
-      void this.initController(this.camera)
-        .then(() => {
-          if (this.controller?.value.isInitialized) this.startScanning();
-        })
-        .catch((error: unknown) => reportError(error, stackOf(error) ?? currentStack()));
+    const reopening = this.qrCamera.reopen();
+    if (reopening) {
+      void reopening.then((opened) => opened && this.startScanning()).catch(reportFailure);
       return;
     }
+    const controller = this.qrCamera.controller;
     if (!controller) {
       this.readySubject.next({ error: noCameraError('No camera was set up') });
       return;
     }
-    controller.startScanning().catch((error: unknown) => {
-      if (this.controller === controller) this.readySubject.next({ error: noCameraError(errorText(error)) });
+    this.qrCamera.scan(controller, (error) => {
+      if (this.qrCamera.controller === controller) this.readySubject.next({ error: noCameraError(errorText(error)) });
     });
   }
 
   stopScanningIfActive(): void {
-    if (this.isScanning) void this.controller?.stopScanning().catch(() => undefined);
+    this.qrCamera.stopScanning();
   }
 
   /**
@@ -119,7 +105,7 @@ export class CameraBloc {
    */
   releaseCamera(owner?: object): void {
     if (owner !== undefined && owner !== this.owner) return;
-    this.dropController();
+    this.qrCamera.close();
   }
 
   /** The camera screen that takes the codes from now on. */
@@ -164,18 +150,5 @@ export class CameraBloc {
     const image = await gallery.pickImage();
     if (!image) throw new Error('No picture was chosen');
     return (await gallery.decodeQrCodes(image)).join('\n');
-  }
-
-  private startInitController(camera: CameraDescription): void {
-    // Failures other than the reader's own are not the screen's to show: they go to the error reporting.
-    this.initController(camera).catch((error: unknown) => reportError(error, stackOf(error) ?? currentStack()));
-  }
-
-  private dropController(): void {
-    const controller = this.controller;
-    this.detach?.();
-    this.detach = null;
-    this.controller = undefined;
-    if (controller) void controller.dispose().catch(() => undefined);
   }
 }

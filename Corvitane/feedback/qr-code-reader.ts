@@ -1,12 +1,15 @@
-import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
-import { QrReaderError, type CameraDescription, type QrReaderController } from '#/platform/camera-qr-reader';
+import { BehaviorSubject, Subject } from 'rxjs';
+import type { CameraDescription, QrReaderController } from '#/platform/camera-qr-reader';
 import { platform } from '#/platform/platform';
 import { currentStack, printError, reportError, stackOf } from '#/core/app-error';
+import { QrCamera } from '#/core/qr-camera';
 import { tk } from '#/core/translations';
 import { signalInvalidCode, signalValidCode } from './haptic-signals';
 
 /** The pause before scanning again after a refused code. */
 export const RESTART_AFTER_INVALID_MS = 1000;
+
+const reportFailure = (failure: unknown) => reportError(failure, stackOf(failure) ?? currentStack());
 
 /**
  * The camera reader of one feedback screen. It delivers each accepted code's value to `onValid`;
@@ -14,17 +17,28 @@ export const RESTART_AFTER_INVALID_MS = 1000;
  * later. The camera can be released while the screen is covered and opened again when it shows.
  */
 export class QrCodeReader<T> {
-  controller: QrReaderController | undefined;
   /** A new number at every change the page shows (the reader made, initialised, released). */
   readonly changes = new BehaviorSubject(0);
   /** Translation keys of the errors the page shows in its dialog. */
   readonly errors = new Subject<string>();
-  private camera: CameraDescription | undefined;
-  private detach: (() => void) | null = null;
-  private restartTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
   /** Set while the page is covered: a start that ends then leaves the camera closed. */
   private resting = false;
+  /** The camera's latest reported failure, told once however many changes report it. */
+  private lastCameraError: string | undefined;
+  private readonly qrCamera = new QrCamera('medium', {
+    onChange: (controller) => {
+      this.changed();
+      const error = controller.value.errorDescription;
+      if (error && error !== this.lastCameraError) this.errors.next(tk('main_errore_fotocamera'));
+      this.lastCameraError = error;
+    },
+    onCode: (controller, text) => this.onCodeRead(controller, text),
+    onInitFailure: (failure) => {
+      printError(failure.name, failure.message);
+      this.errors.next(tk('main_impossibile_usare_fotocamera'));
+    },
+  });
 
   /**
    * @param cameras the process-wide list of the screen's kind of reader, filled anew at each start.
@@ -36,6 +50,10 @@ export class QrCodeReader<T> {
     private readonly onValid: (value: T) => void,
   ) {}
 
+  get controller(): QrReaderController | undefined {
+    return this.qrCamera.controller;
+  }
+
   /** Lists the cameras and opens the first. Without a camera the page keeps its placeholder and the failure is reported. */
   async start(): Promise<void> {
     try {
@@ -44,7 +62,7 @@ export class QrCodeReader<T> {
       if (!first) throw new Error('The phone has no camera');
       await this.startCamera(first);
     } catch (failure) {
-      reportError(failure, stackOf(failure) ?? currentStack());
+      reportFailure(failure);
     }
   }
 
@@ -55,58 +73,34 @@ export class QrCodeReader<T> {
 
   /** Makes, initialises and starts the reader on the camera, in place of any earlier one. */
   async startCamera(camera: CameraDescription): Promise<void> {
-    this.camera = camera;
+    this.qrCamera.camera = camera;
     if (this.disposed || this.resting) return;
-    this.drop();
-    const controller = platform().camera.open(camera, { resolution: 'medium', formats: ['qr'] });
-    this.controller = controller;
-    let lastError: string | undefined;
-    const removeListener = controller.addListener(() => {
-      if (this.controller !== controller) return;
-      this.changed();
-      const error = controller.value.errorDescription;
-      // Once for each error the camera reports, not again with each later change.
-      if (error && error !== lastError) this.errors.next(tk('main_errore_fotocamera'));
-      lastError = error;
-    });
-    const codes: Subscription = controller.codes.subscribe((text) => {
-      if (this.controller === controller) this.onCodeRead(controller, text);
-    });
-    this.detach = () => {
-      removeListener();
-      codes.unsubscribe();
-    };
-    try {
-      await controller.initialize();
-    } catch (failure) {
-      if (!(failure instanceof QrReaderError)) throw failure;
-      printError(failure.name, failure.message);
-      if (this.controller === controller) this.errors.next(tk('main_impossibile_usare_fotocamera'));
-      return;
-    }
-    if (this.controller !== controller) return;
+    this.lastCameraError = undefined;
+    const controller = await this.qrCamera.open(camera);
+    if (!controller) return;
     this.changed();
-    this.scan(controller);
+    this.qrCamera.scan(controller, reportFailure);
   }
 
   /** Lets the camera go while the page is covered; `resume` opens it again. */
   release(): void {
     this.resting = true;
-    this.drop();
+    this.qrCamera.close();
     this.changed();
   }
 
   /** Opens the camera of the last start again when it was released. */
   resume(): void {
     this.resting = false;
-    if (this.disposed || this.controller || !this.camera) return;
-    this.startCamera(this.camera).catch((failure: unknown) => reportError(failure, stackOf(failure) ?? currentStack()));
+    const camera = this.qrCamera.camera;
+    if (this.disposed || this.qrCamera.controller || !camera) return;
+    this.startCamera(camera).catch(reportFailure);
   }
 
   /** The page is gone: the camera is released and no later scan starts. */
   dispose(): void {
     this.disposed = true;
-    this.drop();
+    this.qrCamera.close();
   }
 
   /** One text per scan: the reader stops until it is started again. */
@@ -121,23 +115,7 @@ export class QrCodeReader<T> {
     }
     signalInvalidCode();
     this.errors.next(tk('main_qr_non_valido'));
-    clearTimeout(this.restartTimer);
-    this.restartTimer = setTimeout(() => {
-      if (this.controller === controller) this.scan(controller);
-    }, RESTART_AFTER_INVALID_MS);
-  }
-
-  private scan(controller: QrReaderController): void {
-    controller.startScanning().catch((failure: unknown) => reportError(failure, stackOf(failure) ?? currentStack()));
-  }
-
-  private drop(): void {
-    clearTimeout(this.restartTimer);
-    const controller = this.controller;
-    this.detach?.();
-    this.detach = null;
-    this.controller = undefined;
-    if (controller) void controller.dispose().catch(() => undefined);
+    this.qrCamera.scanAfter(RESTART_AFTER_INVALID_MS, controller, reportFailure);
   }
 
   private changed(): void {
