@@ -20,13 +20,15 @@ function watchedBloc() {
   const mealTypes: MealTypeRecord[] = [];
   const allergens: (AllergenRecord[] | null)[] = [];
   const dates: Date[] = [];
+  const starting: boolean[] = [];
+  bloc.startingSubject.subscribe((value) => starting.push(value));
   bloc.stateSubject.subscribe((state) => states.push(state));
   bloc.menuSubject.subscribe((menu) => menus.push(menu));
   bloc.mealTypeSubject.subscribe((mealType) => mealTypes.push(mealType));
   bloc.allergensSubject.subscribe((list) => allergens.push(list));
   bloc.dateStream.subscribe((date) => dates.push(date));
   const stateNames = () => states.map((item) => item.state ?? 'error');
-  return { bloc, states, stateNames, menus, mealTypes, allergens, dates };
+  return { bloc, states, stateNames, menus, mealTypes, allergens, dates, starting };
 }
 
 const dishCalls = () => kit.http.callsTo('/get_piatti_per_menu');
@@ -36,6 +38,8 @@ describe('MenuBloc.start', () => {
     const watched = watchedBloc();
     await watched.bloc.start();
     await vi.waitFor(() => expect(watched.stateNames()).toEqual([V.nessunPiattoPresente, V.caricaPiatti, V.piattiCaricati]));
+    // Starting from the first "no dish" until the dishes began to load.
+    expect(watched.starting).toEqual([false, true, false]);
 
     const { bloc } = watched;
     expect(watched.menus.map((menu) => menu.id)).toEqual([1]);

@@ -1,4 +1,4 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
 import type { AllergenRecord } from '#/menu/allergen-record';
 import { DayMenuRecord } from '#/menu/day-menu-record';
 import type { DishTypeRecord, MealTypeRecord, MenuRecord } from '#/menu/menu-record';
@@ -38,6 +38,11 @@ export class MenuBloc {
   readonly stateSubject = new ReplaySubject<MenuViewState>(1);
   /** The mandatory allergens; null while they reload. */
   readonly allergensSubject = new ReplaySubject<AllergenRecord[] | null>(1);
+  /**
+   * True from `start` until its first load has an outcome: the "no dish" the start publishes first
+   * says nothing of the day yet, so a page drawn ahead shows the day loading rather than empty.
+   */
+  readonly startingSubject = new BehaviorSubject<boolean>(false);
 
   dataService: DataService | null = null;
   menus: MenuRecord[] = [];
@@ -71,17 +76,26 @@ export class MenuBloc {
   /** Starts the first load and returns at once: the first menu, its first meal type, today's dishes. */
   async start(): Promise<void> {
     this.dataService = DataService.instance;
+    this.startingSubject.next(true);
     this.stateSink(VisualizzaMenuEnum.nessunPiattoPresente);
     this.loadAllergens().catch(reportFailure);
     this.data
       .loadAvailableMenus()
       .then((menus) => this.startWithMenus(menus))
-      .catch(reportFailure);
+      .catch((error: unknown) => {
+        this.settleStart();
+        reportFailure(error);
+      });
+  }
+
+  private settleStart(): void {
+    if (this.startingSubject.value) this.startingSubject.next(false);
   }
 
   private startWithMenus(menus: MenuRecord[]): void {
     this.menus = menus;
     if (menus.length === 0) {
+      this.settleStart();
       this.stateSink(VisualizzaMenuEnum.nessunMenuDisponibile);
       return;
     }
@@ -90,8 +104,13 @@ export class MenuBloc {
     const load = this.mealTypeLoads;
     this.data.loadMealTypesOfMenu(requiredId(first)).then(
       (mealTypes) => {
-        if (load !== this.mealTypeLoads) return;
+        if (load !== this.mealTypeLoads) {
+          // Another menu was chosen meanwhile; its choice loads its own dishes.
+          this.settleStart();
+          return;
+        }
         if (mealTypes.length === 0) {
+          this.settleStart();
           this.stateSink(VisualizzaMenuEnum.nessunPiattoPresente);
           return;
         }
@@ -99,7 +118,10 @@ export class MenuBloc {
         this.selectMealType(mealTypes[0]);
         this.reloadDishes();
       },
-      () => this.stateSink(VisualizzaMenuEnum.nessunPiattoPresente),
+      () => {
+        this.settleStart();
+        this.stateSink(VisualizzaMenuEnum.nessunPiattoPresente);
+      },
     );
   }
 
@@ -139,6 +161,7 @@ export class MenuBloc {
   async loadDishes(): Promise<void> {
     const load = ++this.dishLoads;
     this.stateSink(VisualizzaMenuEnum.caricaPiatti);
+    this.settleStart();
     const { menu, tipoPasto, data } = this.currentChoice;
     const dayMenu = menu && tipoPasto ? await this.data.loadDayMenu(menu, tipoPasto, data) : null;
     if (load !== this.dishLoads) return;

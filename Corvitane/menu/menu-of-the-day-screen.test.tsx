@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError, TranslatableMessage } from '#/core/app-error';
 import { DataService } from '#/core/data-service';
+import { deferred, type Deferred } from '#/core/testing/deferred';
 import { VisualizzaMenuEnum as V } from './menu-bloc';
 import { MenuOfTheDayScreen } from './menu-of-the-day-screen';
 import { DishTypeRecord, MenuRecord } from './menu-record';
@@ -33,10 +34,32 @@ async function showDay(dishes = [pasta, chicken, risotto, mystery], types = [dis
 
 const cardNames = () => [...document.querySelectorAll('.dish-card__name')].map((name) => name.textContent);
 
-describe('the page by the bloc state', () => {
-  it('shows "no dishes" before any state, and for an empty day', async () => {
+describe('the page drawn while the bloc starts', () => {
+  // The start publishes "no dish" at once and its first load follows: a page drawn ahead meanwhile
+  // must not tell the diner that a day with dishes has none.
+  it.each([
+    ['no menu at all', (answer: Deferred<MenuRecord[]>) => answer.resolve([]), texts.nessun_menu_attivo],
+    ['the menus that could not be read', (answer: Deferred<MenuRecord[]>) => answer.reject(new Error('unreadable')), texts.visualizza_menu_nessun_piatto_presente],
+  ])('shows the day loading until the first load answers, then its outcome (%s)', async (_case, answer, shown) => {
+    const menus = deferred<MenuRecord[]>();
+    vi.spyOn(DataService.instance, 'loadAvailableMenus').mockReturnValue(menus.promise);
+    vi.spyOn(DataService.instance, 'loadMandatoryAllergens').mockResolvedValue([]);
+    await act(() => mounted.bloc.start());
     await mountPage(mounted, <MenuOfTheDayScreen />);
-    expect(screen.getByText(texts.visualizza_menu_nessun_piatto_presente)).toBeTruthy();
+    expect(screen.getByRole('status', { name: texts.main_caricamento })).toBeTruthy();
+    expect(screen.queryByText(texts.visualizza_menu_nessun_piatto_presente)).toBeNull();
+
+    await act(async () => answer(menus));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByRole('status', { name: texts.main_caricamento })).toBeNull();
+  });
+});
+
+describe('the page by the bloc state', () => {
+  it('shows the day loading before any state, and "no dishes" for an empty day', async () => {
+    await mountPage(mounted, <MenuOfTheDayScreen />);
+    expect(screen.getByRole('status', { name: texts.main_caricamento })).toBeTruthy();
+    expect(screen.queryByText(texts.visualizza_menu_nessun_piatto_presente)).toBeNull();
     await act(async () => mounted.bloc.stateSink(V.nessunPiattoPresente));
     expect(screen.getByText(texts.visualizza_menu_nessun_piatto_presente)).toBeTruthy();
     expect(document.querySelector('.menu-page__settings')).not.toBeNull();

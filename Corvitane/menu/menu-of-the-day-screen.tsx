@@ -38,6 +38,8 @@ export function MenuOfTheDayScreen() {
   const t = useTranslations();
   const [menuBloc] = useState(menuBlocOfServices);
   const latest = useObservedValue(menuBloc.stateSubject, null);
+  // Before the bloc's first state, and until its first load has an answer, the day is loading.
+  const starting = useObservedValue(menuBloc.startingSubject, false);
 
   if (latest?.error !== undefined) {
     return (
@@ -46,7 +48,7 @@ export function MenuOfTheDayScreen() {
       </MessagePage>
     );
   }
-  switch (latest?.state) {
+  switch (starting || latest === null ? VisualizzaMenuEnum.caricaPiatti : latest.state) {
     case VisualizzaMenuEnum.piattiCaricati:
       return <DishTypeTabsView />;
     case VisualizzaMenuEnum.caricaPiatti:

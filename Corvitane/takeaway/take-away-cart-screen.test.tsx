@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DayMenuRecord } from '#/menu/day-menu-record';
 import { AppError, TranslatableMessage } from '#/core/app-error';
+import { deferred } from '#/core/testing/deferred';
 import { cleanUpScreen } from '#/core/testing/screen-test-kit';
 import { installListLayout } from '#/views/lazy-list.test-kit';
 import type { TakeAwayCost } from './take-away-calls';
@@ -35,17 +36,6 @@ function tap(name: string): void {
   const button = [...document.querySelectorAll('ion-button')].find((element) => labelOf(element) === name);
   if (!button) throw new Error(`No button "${name}"`);
   fireEvent.click(button);
-}
-
-/** A promise with its settling functions, for answers that arrive when the test says. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 async function openCart(fields: Parameters<typeof service>[0], cart = [pasta(), soup()]) {
