@@ -78,6 +78,36 @@ async function goBack(page: Page, t: Record<string, string>): Promise<void> {
   await expect.poll(() => topPage(page).getAttribute('data-route')).not.toBe(route);
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * The day button above and the cart button below the dish-type tabs, both on screen, the tabs' list
+ * filling the height between them and scrolling on its own; an in-cart row's caption clear of its name.
+ */
+async function expectMenuLayout(page: Page, inCart: string): Promise<void> {
+  const menu = menuPage(page);
+  const box = async (selector: string) => (await menu.locator(selector).first().boundingBox())!;
+  const viewport = page.viewportSize()!;
+  const [day, tabs, cart] = [await box('.take-away-date-button'), await box('.take-away-tabs'), await box('.take-away-menu__cart')];
+  expect(day.y).toBeGreaterThanOrEqual(0);
+  expect(day.y + day.height).toBeLessThanOrEqual(tabs.y);
+  expect(tabs.y + tabs.height).toBeLessThanOrEqual(cart.y);
+  expect(cart.y + cart.height).toBeLessThanOrEqual(viewport.height);
+  expect(cart.y + cart.height).toBeGreaterThan(viewport.height - 40);
+
+  const list = menu.locator('.take-away-tabs__page');
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  expect((await box('.take-away-date-button')).y).toBe(day.y);
+  expect((await box('.take-away-menu__cart')).y).toBe(cart.y);
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+
+  const row = dishRow(page, inCart);
+  const [caption, name] = [await row.locator('.take-away-dish-row__caption').boundingBox(), await row.locator('.dish-card-body__name').boundingBox()];
+  expect(overlaps(caption!, name!)).toBe(false);
+}
+
 describe('booking a take-away meal', () => {
   it.each(locales)('takes the dishes of a day into the cart with quantities, the cost, requests and a place (%s)', async (locale) => {
     const t = textsOf(locale);
@@ -129,6 +159,7 @@ describe('booking a take-away meal', () => {
     await settled(page);
     await checkA11y(page);
     await screenshot(page, `take-away-menu-${locale}`);
+    await expectMenuLayout(page, first.nome);
 
     await menu.getByRole('button', { name: t.prenotazione_take_away_carrello, exact: true }).last().click();
     const cart = cartPage(page);

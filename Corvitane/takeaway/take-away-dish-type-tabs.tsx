@@ -3,6 +3,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTabSwipe } from '#/views/tab-swipe';
 import { useTranslations } from '#/core/translations';
+import { ScrollingBox } from '#/views/scrolling-box';
 import { VirtualList } from '#/views/virtual-list';
 import type { TakeAwayBloc } from './take-away-bloc';
 import { TakeAwayDishRow } from './take-away-dish-row';
@@ -14,8 +15,8 @@ const DISH_ROW_HEIGHT = 152;
 /**
  * The day's dishes by dish type, one page at a time: all dishes first, then each type of the day.
  * The arrows go round from the last page to the first and back; a swipe outside the dish rows (which
- * slide themselves) turns the page too. Starts at the first page each time it is made. Only the rows
- * near the screen are mounted.
+ * slide themselves) turns the page too. Starts at the first page each time it is made. The page
+ * fills the height it is given and scrolls on its own; only the rows near its view are mounted.
  */
 export function TakeAwayDishTypeTabs({ bloc }: { bloc: TakeAwayBloc }) {
   const t = useTranslations();
@@ -28,6 +29,8 @@ export function TakeAwayDishTypeTabs({ bloc }: { bloc: TakeAwayBloc }) {
   const show = (next: number) => {
     setPage(next);
     bloc.dishTypeTabSubject.next(true);
+    // Another page starts at its first dish.
+    area.current?.querySelector('.take-away-tabs__page')?.scrollTo({ top: 0 });
   };
   useTabSwipe(area, position, count, show);
 
@@ -48,14 +51,16 @@ export function TakeAwayDishTypeTabs({ bloc }: { bloc: TakeAwayBloc }) {
           <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
         </IonButton>
       </div>
-      <VirtualList
-        key={position}
-        className="take-away-list take-away-tabs__page"
-        items={dishes}
-        itemKey={(dish, index) => dish.id ?? `dish-${index}`}
-        estimateSize={DISH_ROW_HEIGHT}
-        renderItem={(dish) => <TakeAwayDishRow bloc={bloc} dish={dish} service={bloc.selectedService} />}
-      />
+      <ScrollingBox className="take-away-tabs__page">
+        <VirtualList
+          key={position}
+          className="take-away-list"
+          items={dishes}
+          itemKey={(dish, index) => dish.id ?? `dish-${index}`}
+          estimateSize={DISH_ROW_HEIGHT}
+          renderItem={(dish) => <TakeAwayDishRow bloc={bloc} dish={dish} service={bloc.selectedService} />}
+        />
+      </ScrollingBox>
     </div>
   );
 }
