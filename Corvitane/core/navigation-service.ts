@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { platform } from '#/platform/platform';
+import { TapGate } from './tap-gate';
 
 /**
  * Builds the screen of a named route from the arguments of the push; may fetch the screen's code
@@ -104,12 +105,15 @@ export class NavigationService {
   /** The top page the prepared page was drawn above: it is pushed from there only. */
   private preparedOver: RouteEntry | undefined;
   private backInFlight = false;
+  /** Keeps a second tap from acting on the page the first one brought up; the navigator view attaches it. */
+  readonly tapGate: TapGate;
 
   /** The stack, bottom first, for the navigator view. */
   readonly stack$: Observable<readonly RouteEntry[]> = this.subject.asObservable();
 
-  constructor(routes: RouteTable) {
+  constructor(routes: RouteTable, tapGate: TapGate = new TapGate()) {
     this.routes = routes instanceof Map ? routes : new Map(Object.entries(routes));
+    this.tapGate = tapGate;
   }
 
   /** The page drawn ahead, hidden, above the top page, or null: not on the stack until it is pushed. */
@@ -310,6 +314,7 @@ export class NavigationService {
 
   private change(next: readonly RouteEntry[], removed: readonly RouteEntry[], result: unknown): void {
     const previousTop = this.top;
+    this.tapGate.contentMoved();
     this.subject.next(next);
     // Pushed, or its page is no longer the top: either way it is no longer drawn ahead.
     if (this.preparedSubject.value && next.at(-1) !== this.preparedOver) this.dropPrepared();

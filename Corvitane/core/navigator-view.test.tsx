@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
+import { getConfig, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '#/platform/fakes/fake-platform';
 import { installPlatform } from '#/platform/platform';
 import { NavigationService, RouteEntry } from './navigation-service';
+import { DOUBLE_TAP_MS, TapGate } from './tap-gate';
 import { arrangePages } from './navigator-view';
 import { NavigatorView } from './navigator-view';
 import { useBackGuard, useNavigation, useRouteArgs } from './route-context';
@@ -124,6 +125,67 @@ describe('the navigator view', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     expect(screen.getByText('first 0')).toBeTruthy();
+  });
+});
+
+describe('the tap block', () => {
+  let time = 0;
+
+  beforeEach(() => {
+    time = 0;
+    navigation = new NavigationService({ '/Counter': () => <Counter label="second" /> }, new TapGate(() => time));
+    navigation.setHome(<PushingCounterPage />);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    getConfig()?.set('animated', false);
+  });
+
+  function PushingCounterPage() {
+    const pushing = useNavigation();
+    return (
+      <button type="button" onClick={() => void pushing.push('/Counter')}>
+        open counter
+      </button>
+    );
+  }
+
+  /** A finger's tap at one point, its events as Chromium sends them. */
+  function touchTap(target: Element): void {
+    const at = { bubbles: true, cancelable: true, pointerType: 'touch', clientX: 120, clientY: 300 };
+    act(() => {
+      target.dispatchEvent(new PointerEvent('pointerdown', at));
+      target.dispatchEvent(new PointerEvent('pointerup', at));
+      const end = new Event('touchend', { bubbles: true, cancelable: true });
+      target.dispatchEvent(end);
+      if (!end.defaultPrevented) target.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    });
+  }
+
+  it('drops a double tap\'s second touch on the page its first one pushed, and takes a later one', () => {
+    mount();
+    touchTap(screen.getByText('open counter'));
+    time += 60;
+    touchTap(screen.getByText('second 0'));
+    expect(screen.getByText('second 0')).toBeTruthy();
+    time += DOUBLE_TAP_MS;
+    touchTap(screen.getByText('second 0'));
+    expect(screen.getByText('second 1')).toBeTruthy();
+  });
+
+  it('takes no tap on the entering page until its transition has settled', () => {
+    getConfig()?.set('animated', true);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    mount();
+    act(() => void navigation.push('/Counter'));
+    const entering = pageOf('second');
+    expect(entering.className).toContain('nav-page--enter');
+    touchTap(screen.getByText('second 0'));
+    expect(screen.getByText('second 0')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(450));
+    touchTap(screen.getByText('second 0'));
+    expect(screen.getByText('second 1')).toBeTruthy();
   });
 });
 

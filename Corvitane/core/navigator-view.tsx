@@ -51,6 +51,7 @@ export function NavigatorView({ navigation }: { navigation: NavigationService })
   // In the same list as the stack's pages, so that the push keeps the page React has drawn.
   const drawn = prepared && !pages.some((page) => page.entry === prepared) ? [...pages, { entry: prepared, phase: 'prepared' as const }] : pages;
   const ios = platform().device.platform() === 'ios';
+  const stackRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let previous: readonly RouteEntry[] | null = null;
@@ -60,13 +61,19 @@ export function NavigatorView({ navigation }: { navigation: NavigationService })
       const arranged = previous ? arrangePages(previous, next, animationsEnabled()) : steady(next);
       previous = next;
       setPages(arranged);
-      if (arranged.some((page) => page.phase !== 'top' && page.phase !== 'below')) {
-        timer = setTimeout(() => setPages(steady(next)), SETTLE_AFTER_MS);
+      const moving = arranged.some((page) => page.phase !== 'top' && page.phase !== 'below');
+      navigation.tapGate.setMoving(moving);
+      if (moving) {
+        timer = setTimeout(() => {
+          navigation.tapGate.setMoving(false);
+          setPages(steady(next));
+        }, SETTLE_AFTER_MS);
       }
     });
     return () => {
       clearTimeout(timer);
       subscription.unsubscribe();
+      navigation.tapGate.setMoving(false);
     };
   }, [navigation]);
 
@@ -83,19 +90,24 @@ export function NavigatorView({ navigation }: { navigation: NavigationService })
   useEffect(() => {
     const disconnectBack = connectPhoneBack(() => void navigation.handleBack());
     const stopTracking = navigation.trackOverlays(document);
+    const detachGate = navigation.tapGate.attach(document, () => stackRef.current);
     return () => {
       disconnectBack();
       stopTracking();
+      detachGate();
     };
   }, [navigation]);
 
+  // The pages take taps again once they stand still.
   const settle = (event: AnimationEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) setPages(steady(navigation.stack));
+    if (event.target !== event.currentTarget) return;
+    navigation.tapGate.setMoving(false);
+    setPages(steady(navigation.stack));
   };
 
   return (
     <NavigationProvider navigation={navigation}>
-      <div className={`nav-stack nav-stack--${ios ? 'ios' : 'android'}`}>
+      <div ref={stackRef} className={`nav-stack nav-stack--${ios ? 'ios' : 'android'}`}>
         {drawn.map(({ entry, phase }) => (
           <NavigatorPage key={entry.key} entry={entry} phase={phase} active={phase === 'top' || phase === 'enter' || phase === 'reveal'} onAnimationEnd={settle} />
         ))}
