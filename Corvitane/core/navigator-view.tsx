@@ -51,7 +51,6 @@ export function NavigatorView({ navigation }: { navigation: NavigationService })
   // In the same list as the stack's pages, so that the push keeps the page React has drawn.
   const drawn = prepared && !pages.some((page) => page.entry === prepared) ? [...pages, { entry: prepared, phase: 'prepared' as const }] : pages;
   const ios = platform().device.platform() === 'ios';
-  const stackRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let previous: readonly RouteEntry[] | null = null;
@@ -90,7 +89,7 @@ export function NavigatorView({ navigation }: { navigation: NavigationService })
   useEffect(() => {
     const disconnectBack = connectPhoneBack(() => void navigation.handleBack());
     const stopTracking = navigation.trackOverlays(document);
-    const detachGate = navigation.tapGate.attach(document, () => stackRef.current);
+    const detachGate = navigation.tapGate.attach(document);
     return () => {
       disconnectBack();
       stopTracking();
@@ -107,7 +106,7 @@ export function NavigatorView({ navigation }: { navigation: NavigationService })
 
   return (
     <NavigationProvider navigation={navigation}>
-      <div ref={stackRef} className={`nav-stack nav-stack--${ios ? 'ios' : 'android'}`}>
+      <div className={`nav-stack nav-stack--${ios ? 'ios' : 'android'}`}>
         {drawn.map(({ entry, phase }) => (
           <NavigatorPage key={entry.key} entry={entry} phase={phase} active={phase === 'top' || phase === 'enter' || phase === 'reveal'} onAnimationEnd={settle} />
         ))}

@@ -1,4 +1,5 @@
 import { createContext, Fragment, useCallback, useContext, useState, type ReactNode } from 'react';
+import { useOptionalNavigation } from './route-context';
 
 /** Makes an overlay's view; `remove` drops it once it has been dismissed. */
 export type OverlayRender = (remove: () => void) => ReactNode;
@@ -15,10 +16,16 @@ let nextOverlayId = 0;
  */
 export function PageOverlaysProvider({ children }: { children: ReactNode }) {
   const [overlays, setOverlays] = useState<readonly { id: number; render: OverlayRender }[]>([]);
-  const open = useCallback<OpenOverlay>((render) => {
-    const id = ++nextOverlayId;
-    setOverlays((current) => [...current, { id, render }]);
-  }, []);
+  const tapGate = useOptionalNavigation()?.tapGate;
+  const open = useCallback<OpenOverlay>(
+    (render) => {
+      const id = ++nextOverlayId;
+      setOverlays((current) => [...current, { id, render }]);
+      // The dialog now lies where the finger that opened it was.
+      tapGate?.contentMoved();
+    },
+    [tapGate],
+  );
   return (
     <PageOverlaysContext.Provider value={open}>
       {children}

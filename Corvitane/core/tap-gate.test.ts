@@ -5,24 +5,20 @@ import { DOUBLE_TAP_MS, DOUBLE_TAP_RADIUS, TapGate } from './tap-gate';
 let time = 0;
 let gate: TapGate;
 let detach: () => void;
-let area: HTMLElement;
-let outside: HTMLElement;
 /** The events that reached the elements, after the gate. */
 let reached: string[];
 
 beforeEach(() => {
   time = 1000;
   const root = document.createElement('div');
-  root.innerHTML = '<div id="area"><button id="inside">in</button></div><button id="outside">out</button>';
+  root.innerHTML = '<button id="inside">in</button>';
   document.body.replaceChildren(root);
-  area = document.getElementById('area')!;
-  outside = document.getElementById('outside')!;
   reached = [];
   for (const type of ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click']) {
     root.addEventListener(type, (event) => reached.push(`${(event.target as HTMLElement).id}:${type}`));
   }
   gate = new TapGate(() => time);
-  detach = gate.attach(document, () => area);
+  detach = gate.attach(document);
 });
 
 afterEach(() => detach());
@@ -81,14 +77,12 @@ describe('a second touch after one that changed the page', () => {
     expect(reachedFrom('inside')).toEqual(['inside:pointerdown', 'inside:touchstart', 'inside:pointerup', 'inside:touchend', 'inside:click']);
   });
 
-  it('leaves a mouse double click and the elements outside the area alone', () => {
+  it('leaves a mouse double click alone', () => {
     mouseClick(inside(), 50, 50);
     gate.contentMoved();
     reached = [];
     mouseClick(inside(), 50, 50);
-    touchTap(outside, 50, 50);
     expect(reached).toContain('inside:click');
-    expect(reached).toContain('outside:click');
   });
 });
 

@@ -15,8 +15,6 @@ interface PressEnd {
 interface Press {
   x: number;
   y: number;
-  /** Whether it began on the guarded area: only such a press is ever dropped. */
-  guarded: boolean;
   down: boolean;
   dropped: boolean;
   endedAt: number | null;
@@ -28,8 +26,8 @@ const FOLLOWING_EVENTS = ['pointermove', 'pointerup', 'pointercancel', 'touchsta
 const SCROLL_BLOCKING = new Set(['touchstart', 'touchmove']);
 
 /**
- * Keeps a press from acting on what an earlier press brought up: no press on the guarded area is
- * taken while its pages move, a press held when they start moving is cancelled, and a touch that
+ * Keeps a press from acting on what an earlier press brought up: no press is taken while the
+ * pages move, a press held when they start moving is cancelled, and a touch that
  * lands near one that changed what lay under the finger, within a double tap's time, is dropped.
  * A press is dropped whole: its pointer, touch and mouse events and its click. The keyboard's and
  * assistive technology's clicks come without a pointer and always pass.
@@ -43,9 +41,9 @@ export class TapGate {
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
-  /** Listens on `target` ahead of every handler; presses are judged only on elements inside `area()`. */
-  attach(target: Document, area: () => Element | null): () => void {
-    const onDown = (event: Event) => this.pointerDown(event as PointerEvent, area());
+  /** Listens on `target` ahead of every handler of its elements. */
+  attach(target: Document): () => void {
+    const onDown = (event: Event) => this.pointerDown(event as PointerEvent);
     const onFollowing = (event: Event) => this.following(event);
     target.addEventListener('pointerdown', onDown, true);
     for (const type of FOLLOWING_EVENTS) target.addEventListener(type, onFollowing, { capture: true, passive: SCROLL_BLOCKING.has(type) });
@@ -55,7 +53,7 @@ export class TapGate {
     };
   }
 
-  /** The guarded pages start (true) or stop (false) moving. */
+  /** The pages start (true) or stop (false) moving. */
   setMoving(moving: boolean): void {
     this.moving = moving;
   }
@@ -66,7 +64,7 @@ export class TapGate {
    */
   contentMoved(): void {
     const now = this.now();
-    if (this.press?.down && this.press.guarded) {
+    if (this.press?.down) {
       this.press.dropped = true;
       this.changer = { x: this.press.x, y: this.press.y, at: now };
     } else if (this.lastEnd && now - this.lastEnd.at < DOUBLE_TAP_MS) {
@@ -74,13 +72,11 @@ export class TapGate {
     }
   }
 
-  private pointerDown(event: PointerEvent, area: Element | null): void {
-    const target = event.target instanceof Node ? event.target : null;
-    const guarded = !!area && !!target && area.contains(target);
+  private pointerDown(event: PointerEvent): void {
     // A mouse's double click is left alone: only a finger taps twice by accident.
     const touch = event.pointerType === 'touch';
-    const dropped = guarded && (this.moving || (touch && this.nearChanger(event.clientX, event.clientY)));
-    this.press = { x: event.clientX, y: event.clientY, guarded, down: true, dropped, endedAt: null };
+    const dropped = this.moving || (touch && this.nearChanger(event.clientX, event.clientY));
+    this.press = { x: event.clientX, y: event.clientY, down: true, dropped, endedAt: null };
     if (dropped) stop(event);
   }
 

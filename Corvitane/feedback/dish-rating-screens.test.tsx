@@ -13,7 +13,7 @@ import { FileStore } from '#/core/file-store';
 import { NavigationService } from '#/core/navigation-service';
 import { ServerConnection } from '#/core/server-connection';
 import type { ServicesContainer } from '#/core/services-container';
-import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle, stubMatchMedia } from '#/core/testing/screen-test-kit';
+import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle, stubMatchMedia, touchTap } from '#/core/testing/screen-test-kit';
 import { DishRatingBloc, type RatingForm } from './dish-rating-bloc';
 import { DishRatingScreen } from './dish-rating-screen';
 
@@ -223,6 +223,27 @@ describe('the summary', () => {
     expect(await screen.findByText('Codice già usato')).toBeTruthy();
     fireEvent.click(document.querySelector('.nav-page:not([inert]) ion-buttons[slot="start"] ion-button') as HTMLElement);
     await waitFor(() => expect(navigation.stack).toHaveLength(3));
+  });
+
+  it('opens the summary for a double tap on its action, where the send action then lies, and sends nothing', async () => {
+    await openRatingScreen();
+    fireEvent.click(voteOf('Grilled steak', english.gradimento_voto_ottimo));
+    await waitFor(() => expect(bloc.ratedDishesByType).toHaveLength(1));
+    touchTap(appBarButton(english.gradimento_riepilogo));
+    await screen.findByText(english.gradimento_tue_valutazioni);
+    touchTap(appBarButton(english.gradimento_invia));
+    await settle(20);
+    expect(sends).toBe(0);
+    expect(screen.getByText(english.gradimento_tue_valutazioni)).toBeTruthy();
+  });
+
+  it('deletes one row for a double tap on its delete, though the next row moves up under the finger', async () => {
+    await openSummary();
+    touchTap(deleteButton('Tomato soup'));
+    await waitFor(() => expect(rows()).toEqual(['Grilled steak']));
+    touchTap(deleteButton('Grilled steak'));
+    await settle(20);
+    expect(rows()).toEqual(['Grilled steak']);
   });
 
   it('sends once for a double tap, and refuses to send once every row is deleted', async () => {

@@ -77,9 +77,12 @@ function SummaryList({ ratingBloc }: { ratingBloc: DishRatingBloc }) {
 function SummaryRow({ dish, vote, ratingBloc }: { dish: DishRecord; vote: number | undefined; ratingBloc: DishRatingBloc }) {
   const t = useTranslations();
   const voted = vote !== undefined && (VOTES as readonly number[]).includes(vote);
+  const { tapGate } = useNavigation();
   const remove = () => {
     ratingBloc.clearNegativeReason(dish);
     ratingBloc.removeRating(dish);
+    // The next row's delete moves up under the finger: a double tap must not delete it too.
+    tapGate.contentMoved();
   };
   return (
     <div className="rating-summary-row">

@@ -167,6 +167,18 @@ describe('the meal-type step', () => {
     expect(bloc.selectedDishType).toBe(freed);
   });
 
+  it('sends one cancellation for a double tap on the deletion of the seat held, and shows its success', async () => {
+    vi.spyOn(bloc, 'loadDishTypes').mockResolvedValue([SeatDishTypeRecord.fromJson({ id: 1, nome: 'Pranzo', id_prenotazione: 77 })]);
+    const cancel = vi.spyOn(bloc, 'cancelReservation').mockResolvedValue(true);
+    await open(<CanteenSeatChooseDishTypeScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'PRANZO' }));
+    const deletion = (await screen.findByText(english.canteen_seat_service_delete_old_reservation)).closest('button')!;
+    fireEvent.click(deletion);
+    fireEvent.click(deletion);
+    expect(await screen.findByText(english.canteen_seat_service_reservation_deleted)).toBeTruthy();
+    expect(cancel).toHaveBeenCalledOnce();
+  });
+
   it('keeps a failed deletion on screen', async () => {
     vi.spyOn(bloc, 'loadDishTypes').mockResolvedValue([SeatDishTypeRecord.fromJson({ id: 1, nome: 'Cena', id_prenotazione: 5 })]);
     vi.spyOn(bloc, 'cancelReservation').mockRejectedValue(new AppError(new TranslatableMessage('Non annullabile', false), false, '', null, ''));

@@ -63,3 +63,18 @@ export function renderNavigator(navigation: NavigationService, texts: AppTransla
 
 /** Lets pending timers and effects run. */
 export const settle = (ms = 0) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+/**
+ * A finger's tap at one point of the screen, its events in Chromium's order: pointer, touch, then
+ * the click, which a handler that prevented the touch's end cancels.
+ */
+export function touchTap(target: Element, x = 200, y = 400): void {
+  const at = { bubbles: true, cancelable: true, pointerType: 'touch', clientX: x, clientY: y };
+  act(() => {
+    target.dispatchEvent(new PointerEvent('pointerdown', at));
+    target.dispatchEvent(new PointerEvent('pointerup', at));
+    const end = new Event('touchend', { bubbles: true, cancelable: true });
+    target.dispatchEvent(end);
+    if (!end.defaultPrevented) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+  });
+}
