@@ -113,17 +113,19 @@ export class AuthBloc extends LoginValidators {
 
   /** Signs out of the current canteen only; stored tokens stay. */
   async logout(): Promise<void> {
-    this.emitState(AuthBlocEnum.logoutDone);
-    AppState.instance.currentUser = null;
+    this.forgetSignIn();
   }
 
-  /** Signs out of every canteen: all tokens cleared and no canteen primary. */
+  /** Signs out of every canteen: all tokens cleared and no canteen primary, in one write. */
   async logoutAll(): Promise<boolean> {
-    const manager = ContractManager.instance;
-    await manager.clearAllTokens();
-    await manager.clearPrimaryContract();
-    AppState.instance.currentUser = null;
-    this.emitState(AuthBlocEnum.logoutDone);
+    await ContractManager.instance.signOutEverywhere();
+    this.forgetSignIn();
     return true;
+  }
+
+  /** The run's sign-in forgotten, nothing written: for canteens whose tokens went with their rows. */
+  forgetSignIn(): void {
+    this.emitState(AuthBlocEnum.logoutDone);
+    AppState.instance.currentUser = null;
   }
 }

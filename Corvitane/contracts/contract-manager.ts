@@ -284,6 +284,20 @@ export class ContractManager {
     for (const contract of await this.getAllContracts()) await contract.clearToken();
   }
 
+  /**
+   * Every token cleared and no canteen primary, in one transaction and so one write of the file: a
+   * stop between the two would leave a canteen primary without its sign-in, or signed in somewhere.
+   */
+  async signOutEverywhere(): Promise<void> {
+    const db = await this.database();
+    await failingWith('auth_failed_to_disconnect', () =>
+      db.transaction(async (tx) => {
+        await tx.update(contractsTable, { [ContractColumns.token]: '' });
+        await tx.update(contractsTable, { [ContractColumns.isPrimary]: 0 }, 'is_primary=?', [1], 'replace');
+      }),
+    );
+  }
+
   async clearPrimaryContract(): Promise<boolean> {
     return trueUnlessFailing(async () => {
       const db = await this.database();

@@ -138,24 +138,33 @@ describe('signing out and reconfiguring', () => {
     expect(resets).toBe(1);
   });
 
-  it.each([
-    ['sign-out', () => actions.signOut()],
-    ['reconfiguration', () => actions.reconfigure()],
-  ])('stops the %s when the sign-out answers false', async (_label, act) => {
+  it('stops the sign-out when it answers false', async () => {
     vi.spyOn(authBloc, 'logoutAll').mockResolvedValueOnce(false);
-    expect(keyOf(await act())).toBe('auth_failed_to_disconnect');
-    expect(DataService.resetAll).not.toHaveBeenCalled();
+    expect(keyOf(await actions.signOut())).toBe('auth_failed_to_disconnect');
     expect(resets).toBe(0);
   });
 
-  it('reconfigures: signed out everywhere, then the cache and every canteen forgotten, then a new start', async () => {
+  it('reconfigures: the cache and every canteen forgotten, then the sign-in, then a new start', async () => {
     await store('https://nord.example/api', { primary: true, token: 'nord' });
     const order: string[] = [];
-    vi.spyOn(authBloc, 'logoutAll').mockImplementationOnce(async () => (order.push('logoutAll'), true));
     vi.mocked(DataService.resetAll).mockImplementationOnce(async () => void order.push('resetAll'));
+    vi.spyOn(authBloc, 'forgetSignIn').mockImplementationOnce(() => void order.push('signed out'));
+    const logoutAll = vi.spyOn(authBloc, 'logoutAll');
     actions = new SettingsActions({ startOver: () => void order.push('start over') }, authBloc);
     expect(await actions.reconfigure()).toBe('done');
-    expect(order).toEqual(['logoutAll', 'resetAll', 'start over']);
+    expect(order).toEqual(['resetAll', 'signed out', 'start over']);
+    // The canteens' rows take their tokens with them: no write of its own signs them out first.
+    expect(logoutAll).not.toHaveBeenCalled();
+  });
+
+  it('stays signed in, with its canteens, when forgetting them fails', async () => {
+    await store('https://nord.example/api', { primary: true, token: 'nord' });
+    const failure = new Error('disk full');
+    vi.mocked(DataService.resetAll).mockRejectedValueOnce(failure);
+    expect(failed(await actions.reconfigure())).toBe(failure);
+    expect([authBloc.currentState, AppState.instance.currentUser?.name]).toEqual([AuthBlocEnum.loginSuccess, 'Mario Rossi']);
+    expect(await rows()).toEqual([{ endpoint: 'https://nord.example/api', primary: true, token: 'nord' }]);
+    expect(resets).toBe(0);
   });
 });
 

@@ -67,11 +67,16 @@ export class SettingsActions {
     });
   }
 
-  /** Signs out everywhere, then forgets the cache and every canteen; the start-up then asks for a configuration. */
+  /**
+   * Forgets the cache, then every canteen in one write (their tokens and primary flag go with their
+   * rows), then the run's sign-in; the start-up then asks for a configuration. A stop between the
+   * writes leaves the canteens as they were, signed in, and only the cache to download again.
+   */
   reconfigure(): Promise<SettingsActionResult> {
     return this.run(async () => {
-      await this.logoutAll();
+      const authBloc = this.requireAuthBloc();
       await DataService.resetAll();
+      authBloc.forgetSignIn();
       this.navigation.startOver();
     });
   }

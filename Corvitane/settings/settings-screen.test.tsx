@@ -252,12 +252,12 @@ describe('a failed action', () => {
     [
       'a reconfiguration',
       'main_impostazioni' as const,
-      () => vi.spyOn(authBloc, 'logoutAll').mockResolvedValueOnce(false),
+      () => vi.spyOn(DataService, 'resetAll').mockRejectedValueOnce(refusal('server_error')),
       async () => {
         await tapTile(english.impostazioni_riconfigura);
         await confirmYes();
       },
-      'auth_failed_to_disconnect',
+      'server_error',
     ],
   ])('tells %s that failed in a red toast and stays', async (_label, tab, fail, act, key) => {
     AppState.instance.currentContract = await store('Nord', { primary: true });
