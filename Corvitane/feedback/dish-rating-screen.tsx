@@ -7,6 +7,7 @@ import { DishCardTextStyles } from '#/menu/dish-card-parts';
 import { HOME_MENU_ROUTE } from '#/core/navigation-service';
 import { useBackGuard, useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { AppBar } from '#/views/app-bar';
 import { CardList } from '#/views/card-list';
 import { ErrorView } from '#/views/error-view';
@@ -21,7 +22,6 @@ import { dishRatingBlocOfServices } from './dish-rating-bloc-of-services';
 import { DishRatingSummaryScreen } from './dish-rating-summary-screen';
 import { ReasonDialog } from './reason-dialog';
 import { showSnackBar } from './snack-bar';
-import { usePromiseState } from './use-promise-state';
 import { VOTE_COLORS, VoteFace } from './vote-face';
 import { VOTE_LABEL_KEYS } from './vote-labels';
 import './feedback-screens.css';
@@ -33,8 +33,7 @@ export function DishRatingScreen() {
   const t = useTranslations();
   const navigation = useNavigation();
   const [ratingBloc] = useState(dishRatingBlocOfServices);
-  const [formLoaded] = useState(() => ratingBloc.loadRatingForm());
-  const load = usePromiseState(formLoaded);
+  const load = useLoadOnOpen(() => ratingBloc.loadRatingForm());
   const openOverlay = useOpenOverlay();
   useBackGuard(() => {
     navigation.startOver(HOME_MENU_ROUTE);
@@ -74,7 +73,7 @@ export function DishRatingScreen() {
   );
 
   // A used code, a meal without dishes or a form still loading has nothing to summarise.
-  const dishesShown = load.status === 'done' && load.value && ratingBloc.ratingForm !== undefined;
+  const dishesShown = load.status === 'loaded' && load.value && ratingBloc.ratingForm !== undefined;
   return (
     <>
       <AppBar actions={dishesShown ? summaryAction : undefined} />
@@ -84,8 +83,8 @@ export function DishRatingScreen() {
             <ErrorView error={load.error} />
           </div>
         )}
-        {load.status === 'pending' && <LoadingIndicator />}
-        {load.status === 'done' && !load.value && <p className="feedback-centre feedback-message">{t.translate('gradimento_nessun_menu')}</p>}
+        {load.status === 'loading' && <LoadingIndicator />}
+        {load.status === 'loaded' && !load.value && <p className="feedback-centre feedback-message">{t.translate('gradimento_nessun_menu')}</p>}
         {dishesShown && ratingBloc.ratingForm && <DishTabs ratingBloc={ratingBloc} form={ratingBloc.ratingForm} onVoteTapped={onVoteTapped} />}
       </ListContent>
     </>

@@ -1,25 +1,23 @@
 import { IonContent } from '@ionic/react';
 import { checkmarkDoneCircleOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { HOME_MENU_ROUTE } from '#/core/navigation-service';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import type { RatingRequest } from './dish-rating-calls';
 import { dishRatingBlocOfServices } from './dish-rating-bloc-of-services';
 import { CardIcon, FeedbackCardPage, FeedbackTextButton } from './feedback-card-page';
-import { usePromiseState } from './use-promise-state';
 import './feedback-screens.css';
 
 /** Sends the ratings once when it opens; the done card once the server took them. */
 export function DishRatingSendScreen({ requestData }: { requestData: RatingRequest }) {
   const t = useTranslations();
   const navigation = useNavigation();
-  const [sendResult] = useState(() => dishRatingBlocOfServices().sendRatings(requestData));
-  const send = usePromiseState(sendResult);
-  if (send.status === 'done') {
+  const send = useLoadOnOpen(() => dishRatingBlocOfServices().sendRatings(requestData));
+  if (send.status === 'loaded') {
     return (
       <FeedbackCardPage
         color="red"
@@ -37,7 +35,7 @@ export function DishRatingSendScreen({ requestData }: { requestData: RatingReque
       {/* A failed send leaves by the back arrow to the summary, as the phone's back does. */}
       {send.status === 'failed' && <AppBar />}
       <IonContent>
-        {send.status === 'pending' ? (
+        {send.status === 'loading' ? (
           <LoadingIndicator />
         ) : (
           <div className="feedback-centre">

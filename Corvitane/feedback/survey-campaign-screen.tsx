@@ -1,14 +1,14 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import type { Subject } from 'rxjs';
 import { useObservedValue } from '#/core/use-observed-value';
 import { useNavigation } from '#/core/route-context';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { loadCampaign } from './survey-calls';
 import { SurveyErrorView, SurveyIntroView } from './survey-card-views';
 import { SurveyQrScreen } from './survey-qr-screen';
 import { SurveyQuestionsScreen } from './survey-questions-screen';
-import { usePromiseState } from './use-promise-state';
 
 /** "/Customer/Page": the survey's camera until a survey id arrives, then that survey's campaign. */
 export function SurveyCampaignScreen({ surveyIdController }: { surveyIdController: Subject<string> }) {
@@ -23,10 +23,9 @@ export function SurveyCampaignScreen({ surveyIdController }: { surveyIdControlle
 
 function CampaignView({ surveyId }: { surveyId: string }) {
   const navigation = useNavigation();
-  const campaignLoad = useMemo(() => loadCampaign(surveyId), [surveyId]);
-  const load = usePromiseState(campaignLoad);
+  const load = useLoadOnOpen(() => loadCampaign(surveyId), surveyId);
   if (load.status === 'failed') return <SurveyErrorView error={load.error} />;
-  if (load.status === 'pending') {
+  if (load.status === 'loading') {
     return (
       <IonContent>
         <LoadingIndicator />

@@ -1,13 +1,14 @@
 import { IonContent } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AppBar } from '#/views/app-bar';
 import { DataService } from '#/core/data-service';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { OutlinedButton } from '#/views/outlined-button';
 import { useTranslations } from '#/core/translations';
-import { detailsSectionsOf, type DetailsSection } from './dish-details-sections';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
+import { detailsSectionsOf } from './dish-details-sections';
 import { DetailsSectionView } from './dish-details-views';
 import { DishImageHeader } from './dish-image';
 import type { DishRecord } from './dish-record';
@@ -24,18 +25,15 @@ export interface DishDetailsScreenProps {
   leading?: ReactNode;
 }
 
-type DetailsLoad = { status: 'loading' } | { status: 'loaded'; sections: DetailsSection[] } | { status: 'failed'; error: unknown };
-
 /**
  * Everything known of one dish. The details are loaded once per screen, and the sections are
  * made once from the loaded dish; the name and the picture stay while they load or fail.
  */
 export function DishDetailsScreen({ dish, menu = null, mealType = null, leading }: DishDetailsScreenProps) {
   const t = useTranslations();
-  const [load, setLoad] = useState<DetailsLoad>({ status: 'loading' });
-  // One load per attempt, however often the effect runs; a retry is a new attempt.
+  // One load per attempt; a retry is a new attempt.
   const [attempt, setAttempt] = useState(0);
-  const started = useRef<{ attempt: number; sections: Promise<DetailsSection[]> } | null>(null);
+  const load = useLoadOnOpen(() => DataService.instance.loadDishDetails(menu, mealType, dish).then(detailsSectionsOf), attempt);
   const content = useRef<HTMLIonContentElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const headerHeight = useMeasuredHeight(header);
@@ -53,24 +51,7 @@ export function DishDetailsScreen({ dish, menu = null, mealType = null, leading 
   );
   useScrollLinked(content, followScroll);
 
-  useEffect(() => {
-    let live = true;
-    if (started.current?.attempt !== attempt) {
-      started.current = { attempt, sections: DataService.instance.loadDishDetails(menu, mealType, dish).then(detailsSectionsOf) };
-    }
-    started.current.sections.then(
-      (sections) => live && setLoad({ status: 'loaded', sections }),
-      (error: unknown) => live && setLoad({ status: 'failed', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [dish, menu, mealType, attempt]);
-
-  const retry = () => {
-    setLoad({ status: 'loading' });
-    setAttempt((previous) => previous + 1);
-  };
+  const retry = () => setAttempt((previous) => previous + 1);
 
   return (
     <>
@@ -88,7 +69,7 @@ export function DishDetailsScreen({ dish, menu = null, mealType = null, leading 
             </div>
           )}
           {load.status === 'loaded' &&
-            load.sections.map((section, index) => <DetailsSectionView key={`${section.kind}-${index}`} section={section} />)}
+            load.value.map((section, index) => <DetailsSectionView key={`${section.kind}-${index}`} section={section} />)}
         </div>
       </IonContent>
     </>

@@ -28,12 +28,9 @@ export interface AppointmentChoice {
 function sendBooking({ day, location, time }: AppointmentChoice): Promise<boolean> {
   const store = appointmentStoreOfServices();
   const service = store.selectedService;
-  const booking = service
+  return service
     ? store.createBooking({ serviceId: service.id, locationId: location.id, day, time })
     : Promise.reject(new AppError(new TranslatableMessage('segreteria_no_service_chosen', true), false, '', currentStack(), ''));
-  // The booking page follows the outcome once it is shown; until then a failure is not unhandled.
-  booking.catch(() => undefined);
-  return booking;
 }
 
 /** Opens the confirmation of a chosen time; its confirmation books it once, however often it is tapped. */
@@ -49,9 +46,8 @@ function BookingConfirmDialog({ choice, onDidDismiss }: { choice: AppointmentCho
   const confirm = (close: () => void) => {
     if (confirmed.current) return;
     confirmed.current = true;
-    const booking = sendBooking(choice);
     close();
-    void navigation.pushPage(() => <AppointmentBookingScreen booking={booking} />);
+    void navigation.pushPage(() => <AppointmentBookingScreen book={() => sendBooking(choice)} />);
   };
   const text = t.translate('conferma_prenotazione_luogo_orario', {
     '{luogo}': formatLongDayText(choice.day, t.locale),

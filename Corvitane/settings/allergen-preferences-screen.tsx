@@ -1,41 +1,25 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import type { AllergenRecord } from '#/menu/allergen-record';
+import { useRef } from 'react';
 import { DataService } from '#/core/data-service';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { ScrollElementContext, useContentScrollElement } from '#/views/virtual-list';
 import { AllergenGrid } from './allergen-grid';
 
-type AllergenLoad = { allergens: AllergenRecord[] } | { error: unknown } | null;
-
 /** The mandatory allergens as tiles the user marks; they are downloaded first when none are stored. */
 export function AllergenPreferencesScreen() {
-  const [load, setLoad] = useState<AllergenLoad>(null);
-  // One load per page, though StrictMode runs the effect twice.
-  const started = useRef<Promise<AllergenRecord[]> | null>(null);
+  const load = useLoadOnOpen(() => DataService.instance.loadMandatoryAllergens());
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useContentScrollElement(content);
-
-  useEffect(() => {
-    let live = true;
-    started.current ??= DataService.instance.loadMandatoryAllergens();
-    started.current.then(
-      (allergens) => live && setLoad({ allergens }),
-      (error: unknown) => live && setLoad({ error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
 
   return (
     <>
       <AppBar />
       <IonContent ref={content}>
         <ScrollElementContext.Provider value={scroller}>
-          {load === null ? <LoadingIndicator /> : 'error' in load ? <ErrorView error={load.error} /> : <AllergenGrid allergens={load.allergens} />}
+          {load.status === 'loading' ? <LoadingIndicator /> : load.status === 'failed' ? <ErrorView error={load.error} /> : <AllergenGrid allergens={load.value} />}
         </ScrollElementContext.Provider>
       </IonContent>
     </>

@@ -1,16 +1,13 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { CLOSE_WEB_VIEW_CHANNEL } from '#/contracts/sign-up-web-screen';
 import { useNavigation, useRouteEntry } from '#/core/route-context';
 import { languageCodeOf, useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { WebViewBox } from '#/views/web-view-box';
 import { selfPostingPage, type SelfPostingFormData } from './self-posting-page';
-import { handled } from './use-promise-on-mount';
-
-type PageLoad = { status: 'loading' } | { status: 'ready'; html: string } | { status: 'failed'; error: unknown };
 
 export interface SelfPostingWebPageProps {
   title: string;
@@ -26,19 +23,7 @@ export function SelfPostingWebPage({ title, loadFormData }: SelfPostingWebPagePr
   const t = useTranslations();
   const navigation = useNavigation();
   const entry = useRouteEntry();
-  const [load, setLoad] = useState<PageLoad>({ status: 'loading' });
-  const [formData] = useState(() => handled(loadFormData(languageCodeOf(t.locale))));
-
-  useEffect(() => {
-    let live = true;
-    formData.then(
-      (data) => live && setLoad({ status: 'ready', html: selfPostingPage(data) }),
-      (error: unknown) => live && setLoad({ status: 'failed', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [formData]);
+  const load = useLoadOnOpen(async () => selfPostingPage(await loadFormData(languageCodeOf(t.locale))));
 
   // The outside pages may post more than once; only the first message takes this page away.
   const close = () => {
@@ -48,10 +33,10 @@ export function SelfPostingWebPage({ title, loadFormData }: SelfPostingWebPagePr
   return (
     <>
       <AppBar title={title} />
-      <IonContent scrollY={load.status !== 'ready'}>
+      <IonContent scrollY={load.status !== 'loaded'}>
         {load.status === 'loading' && <LoadingIndicator />}
         {load.status === 'failed' && <ErrorView error={load.error} />}
-        {load.status === 'ready' && <WebViewBox content={{ html: load.html }} channelName={CLOSE_WEB_VIEW_CHANNEL} title={title} onMessage={close} />}
+        {load.status === 'loaded' && <WebViewBox content={{ html: load.value }} channelName={CLOSE_WEB_VIEW_CHANNEL} title={title} onMessage={close} />}
       </IonContent>
     </>
   );

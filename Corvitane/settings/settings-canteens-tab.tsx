@@ -6,6 +6,7 @@ import type { ContractRecord } from '#/contracts/contract-record';
 import { AppState } from '#/core/app-state';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { NetworkImageBox } from '#/views/network-image-box';
@@ -14,7 +15,6 @@ import { SlidingRow } from '#/views/sliding-row';
 import { VirtualList } from '#/views/virtual-list';
 import type { SettingsActions } from './settings-actions';
 import { SettingsSectionTitle, SettingsTile } from './settings-tile';
-import { usePromiseOnMount } from './use-promise-on-mount';
 import { useActionToasts } from './use-action-toasts';
 
 /** A canteen's row, before it is measured. */
@@ -49,7 +49,7 @@ export function SettingsCanteensTab({ actions }: { actions: SettingsActions }) {
 
 function ActiveCanteenCard() {
   const t = useTranslations();
-  const load = usePromiseOnMount(() => ContractManager.instance.getPrimaryContract());
+  const load = useLoadOnOpen(() => ContractManager.instance.getPrimaryContract());
   if (load.status === 'loading') return <LoadingIndicator />;
   if (load.status === 'failed') return <ErrorView error={load.error} />;
   const contract = load.value;
@@ -72,7 +72,7 @@ function CanteenSwitchList({ actions }: { actions: SettingsActions }) {
 function CanteenRows({ actions, onDeleted }: { actions: SettingsActions; onDeleted: () => void }) {
   const t = useTranslations();
   const toasts = useActionToasts();
-  const load = usePromiseOnMount(() =>
+  const load = useLoadOnOpen(() =>
     ContractManager.instance.listOtherContracts({ providerTag: AppState.instance.currentContract?.oauthProviderTagText ?? '' }),
   );
 

@@ -8,6 +8,7 @@ import { useObservedValue } from '#/core/use-observed-value';
 import { AppState } from '#/core/app-state';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { formatEuroAmount } from '#/utils/numbers';
 import { ServiceCard } from '#/views/card-box';
 import { ErrorView } from '#/views/error-view';
@@ -21,7 +22,6 @@ import type { SettingsActions } from './settings-actions';
 import { RECHARGE_ACCOUNT_BALANCE_ROUTE } from './settings-route-names';
 import { SettingsTile } from './settings-tile';
 import { useActionToasts } from './use-action-toasts';
-import { handled, usePromiseOnMount } from './use-promise-on-mount';
 import type { VoucherServiceRecord } from './voucher-service-record';
 import { VoucherServiceStore } from './voucher-service-store';
 import { VoucherServiceWebScreen } from './voucher-service-web-screen';
@@ -106,12 +106,11 @@ function AccountEntries({ showBalance, rechargeBalance, mealVouchers, voucherSer
   };
   const openRecharge = () => void navigation.push(RECHARGE_ACCOUNT_BALANCE_ROUTE).then(reloadBalance);
   const openVoucherServices = () => {
-    const services = handled(voucherServices.loadServices());
     openDialog({
       title: t.translate('accredito_buoni_pasto'),
       content: (close) => (
         <VoucherServiceList
-          services={services}
+          voucherServices={voucherServices}
           onChoose={(service) => {
             close();
             void navigation.pushPage(<VoucherServiceWebScreen webviewURL={service.webviewURL} />).then(reloadBalance);
@@ -149,8 +148,9 @@ function AccountEntries({ showBalance, rechargeBalance, mealVouchers, voucherSer
 /** A voucher service's card and the space around it, before it is measured. */
 const SERVICE_CARD_HEIGHT = 60;
 
-function VoucherServiceList({ services, onChoose }: { services: Promise<VoucherServiceRecord[]>; onChoose: (service: VoucherServiceRecord) => void }) {
-  const load = usePromiseOnMount(() => services);
+/** The voucher services, asked for when the list opens; a tap on one chooses it. */
+function VoucherServiceList({ voucherServices, onChoose }: { voucherServices: VoucherServiceStore; onChoose: (service: VoucherServiceRecord) => void }) {
+  const load = useLoadOnOpen(() => voucherServices.loadServices());
   if (load.status === 'loading') return <LoadingIndicator />;
   if (load.status === 'failed') return <ErrorView error={load.error} />;
   return (
