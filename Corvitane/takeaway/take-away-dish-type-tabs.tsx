@@ -30,7 +30,8 @@ export function TakeAwayDishTypeTabs({ bloc }: { bloc: TakeAwayBloc }) {
     setPage(next);
     bloc.dishTypeTabSubject.next(true);
     // Another page starts at its first dish.
-    area.current?.querySelector('.take-away-tabs__page')?.scrollTo({ top: 0 });
+    const list = area.current?.querySelector('.take-away-tabs__page');
+    if (list) list.scrollTop = 0;
   };
   useTabSwipe(area, position, count, show);
 

@@ -61,11 +61,13 @@ describe('the take-away menu screen', () => {
     expect(document.querySelector('.take-away-date-button')?.textContent).toContain(texts.prenotazione_take_away_prenota_per.trim());
   });
 
-  it('turns the dish-type pages round with the arrows, listing each type of dish', async () => {
+  it('turns the dish-type pages round with the arrows, listing each type of dish from its first', async () => {
     await showDay();
     expect([label(), names()]).toEqual([texts.visualizza_menu_tutti, ['Pasta al pomodoro', 'Pollo arrosto']]);
+    const list = document.querySelector('.take-away-tabs__page')!;
+    list.scrollTop = 300;
     fireEvent.click(arrow('prenotazione_take_away_tipo_precedente'));
-    expect([label(), names()]).toEqual(['Main courses', ['Pollo arrosto']]);
+    expect([label(), names(), list.scrollTop]).toEqual(['Main courses', ['Pollo arrosto'], 0]);
     fireEvent.click(arrow('prenotazione_take_away_tipo_successivo'));
     fireEvent.click(arrow('prenotazione_take_away_tipo_successivo'));
     expect([label(), names()]).toEqual(['First courses', ['Pasta al pomodoro']]);
