@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type PointerEvent } from 'react';
 import { platform } from '#/platform/platform';
 import { prepareLongDayLabels } from '#/utils/date-format';
@@ -139,7 +138,8 @@ export function HomeMenuScreen() {
   const radius = `${(slide.progress * FULL_COVER).toFixed(3)}%`;
 
   return (
-    <IonContent scrollY={false} className="home-menu-content">
+    // A plain box, not Ionic's content: the home neither scrolls nor needs its set-up in the first frame.
+    <div className="home-menu-content">
       <div
         className="home-menu"
         onPointerDown={onPointerDown}
@@ -158,6 +158,6 @@ export function HomeMenuScreen() {
         )}
         <HomePageIndicator tiles={tiles} activeIndex={slide.activeIndex} direction={slide.direction} progress={slide.progress} />
       </div>
-    </IonContent>
+    </div>
   );
 }

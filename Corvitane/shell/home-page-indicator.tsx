@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SvgIcon } from '#/views/svg-icon';
 import { DirezioneSlide } from './home-slide';
 import type { HomeTileRecord } from './home-tiles';
 
@@ -71,7 +71,9 @@ export function HomePageIndicator({ tiles, activeIndex, direction, progress }: H
                   border: look.border === null ? 'none' : `3px solid ${look.border}`,
                 }}
               >
-                <IonIcon icon={tile.icon} style={{ color: tile.color, opacity: look.activeness, fontSize: look.diameter * 0.55 }} />
+                <span className="home-indicator__icon" style={{ color: tile.color, opacity: look.activeness, fontSize: look.diameter * 0.55 }}>
+                  <SvgIcon icon={tile.icon} />
+                </span>
               </div>
             </div>
           );

@@ -10,7 +10,7 @@ import { coldCopyOfProfile, launchPhone } from './phone-browser';
 import { firstScreenProbe, firstScreenTime } from './screen-probe';
 
 /** A tile of the home menu, shown on the top page once the home's entrance is over. */
-export const HOME_TILE = '.nav-page:not([inert]) ion-content.home-menu-content.hydrated .home-menu__layer:not(.home-menu__reveal) .home-page';
+export const HOME_TILE = '.nav-page:not([inert]) .home-menu-content .home-menu__layer:not(.home-menu__reveal) .home-page';
 
 export interface SignedInApp {
   /** The bench's own temporary folder, for further profiles. */
