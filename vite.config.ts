@@ -3,7 +3,6 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { pageStartedWorkerScript } from './Corvitane/platform/sqlite/page-started-worker';
 
 const packagedAssetsFolder = 'assets/corvitane';
 const assetTypes: Record<string, string> = {
@@ -59,6 +58,27 @@ function packagedAssets(): Plugin {
 /** The built SQLite worker's file among the bundle's, or null. */
 function sqliteWorkerFile(bundleFiles: readonly string[]): string | null {
   return bundleFiles.find((name) => /(^|\/)sqlite\.worker-[^/]+\.js$/.test(name)) ?? null;
+}
+
+/**
+ * The head's classic script that starts the SQLite worker from `workerUrl` as the app would, and
+ * leaves it where `takePageStartedWorker` (`Corvitane/platform/sqlite/page-started-worker.ts`) takes
+ * it over. Not inside a phone shell, where sql.js runs in the page.
+ */
+export function pageStartedWorkerScript(workerUrl: string): string {
+  return `(function () {
+  var shell = window.Capacitor;
+  if (shell && typeof shell.isNativePlatform === 'function' && shell.isNativePlatform()) return;
+  try {
+    var started = { worker: new Worker(${JSON.stringify(workerUrl)}, { type: 'module', name: 'sqlite' }), failure: null };
+    started.worker.addEventListener('error', function (event) {
+      started.failure = event.message || 'its script did not load';
+    });
+    window.__corvitaneSqliteWorker = started;
+  } catch (error) {
+    // The app starts its own on first use.
+  }
+})();`;
 }
 
 /**

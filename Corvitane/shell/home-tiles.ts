@@ -8,7 +8,7 @@ import {
   speedometer,
   star,
   thumbsUp,
-} from 'ionicons/icons';
+} from 'ionicons/icons?first-screen';
 import type { ContractRecord } from '#/contracts/contract-record';
 import { argbToCss, colorFromHex } from '#/utils/color';
 import { TranslatableMessage } from '#/core/app-error';

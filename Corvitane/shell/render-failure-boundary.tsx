@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
+import { refresh } from 'ionicons/icons?first-screen';
 import { Component, useEffect, type ReactNode } from 'react';
 import { AppError, TranslatableMessage, errorText, stackOf } from '#/core/app-error';
 import type { NavigationService } from '#/core/navigation-service';

@@ -1,4 +1,4 @@
-import { logOut, refresh, restaurant, settings } from 'ionicons/icons';
+import { logOut, refresh, restaurant, settings } from 'ionicons/icons?first-screen';
 import { ContractManager } from '#/contracts/contract-manager';
 import { currentStack, reportError, stackOf } from '#/core/app-error';
 import { AppState } from '#/core/app-state';

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { alertCircle } from 'ionicons/icons';
+import { alertCircle } from 'ionicons/icons?first-screen';
 import { useEffect, useRef, useState } from 'react';
 import { showToast } from '#/views/toast';
 import { AppBar } from '#/views/app-bar';

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronBack } from 'ionicons/icons';
+import { arrowBack, chevronBack } from 'ionicons/icons?first-screen';
 import type { CSSProperties, ReactNode } from 'react';
 import { platform } from '#/platform/platform';
 import { useNavigation, useRouteEntry } from '#/core/route-context';

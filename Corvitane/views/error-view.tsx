@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { alertCircle } from 'ionicons/icons';
+import { alertCircle } from 'ionicons/icons?first-screen';
 import { useEffect, useRef } from 'react';
 import { AppError, currentStack, reportError, stackOf } from '#/core/app-error';
 import { useTranslations, type AppTranslations } from '#/core/translations';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageStartedWorkerScript, takePageStartedWorker } from './page-started-worker';
+import { pageStartedWorkerScript } from '../../../vite.config';
+import { takePageStartedWorker } from './page-started-worker';
 import { sqliteWorker } from './sqlite-worker';
 
 /** A stand-in for the browser's Worker: records how it was made and lets a test fire its error. */

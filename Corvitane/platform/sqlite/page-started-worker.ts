@@ -8,8 +8,8 @@ export interface PageStartedWorker {
   failure: string | null;
 }
 
-/** The global the head's script leaves the worker in. */
-export const PAGE_STARTED_WORKER_GLOBAL = '__corvitaneSqliteWorker';
+/** The global the head's script (`pageStartedWorkerScript` in vite.config.ts) leaves the worker in. */
+const PAGE_STARTED_WORKER_GLOBAL = '__corvitaneSqliteWorker';
 
 type WithPageStartedWorker = { [PAGE_STARTED_WORKER_GLOBAL]?: PageStartedWorker };
 
@@ -19,24 +19,4 @@ export function takePageStartedWorker(): PageStartedWorker | null {
   const started = scope[PAGE_STARTED_WORKER_GLOBAL] ?? null;
   delete scope[PAGE_STARTED_WORKER_GLOBAL];
   return started;
-}
-
-/**
- * The head's classic script that starts the worker from `workerUrl`, as `sqliteWorker` would start
- * it, and leaves it in the global. Not inside a phone shell, where sql.js runs in the page.
- */
-export function pageStartedWorkerScript(workerUrl: string): string {
-  return `(function () {
-  var shell = window.Capacitor;
-  if (shell && typeof shell.isNativePlatform === 'function' && shell.isNativePlatform()) return;
-  try {
-    var started = { worker: new Worker(${JSON.stringify(workerUrl)}, { type: 'module', name: 'sqlite' }), failure: null };
-    started.worker.addEventListener('error', function (event) {
-      started.failure = event.message || 'its script did not load';
-    });
-    window.${PAGE_STARTED_WORKER_GLOBAL} = started;
-  } catch (error) {
-    // The app starts its own on first use.
-  }
-})();`;
 }
