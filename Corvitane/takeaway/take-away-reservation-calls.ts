@@ -1,5 +1,6 @@
 import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
 import type { DataService } from '#/core/data-service';
+import type { MealTypeRecord } from '#/menu/menu-record';
 import { answerError, readableItems, readReply, serverMessageIn, unreadableReplyError } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
@@ -20,9 +21,14 @@ export async function fetchReservations(dataService: DataService): Promise<TakeA
       mealTypeId: TakeAwayReservationRecord.mealTypeIdOf(map),
     }));
   });
-  // One meal-type lookup per booking, each finished before the next starts.
+  if (bookings.length === 0) return [];
+  // The stored meal types read once for the whole history, however long; the first of an id is its own.
+  const mealTypes = new Map<number, MealTypeRecord>();
+  for (const mealType of await dataService.loadMealTypes()) {
+    if (mealType.id !== null && !mealTypes.has(mealType.id)) mealTypes.set(mealType.id, mealType);
+  }
   for (const { record, mealTypeId } of bookings) {
-    const [mealType] = await dataService.loadMealTypes(mealTypeId === null ? [] : [mealTypeId]);
+    const mealType = mealTypeId === null ? undefined : mealTypes.get(mealTypeId);
     if (!mealType) {
       throw new AppError(new TranslatableMessage(tk('prenotazione_take_away_tipo_pasto_sconosciuto'), true), true, '', currentStack(), response.body);
     }

@@ -73,6 +73,19 @@ describe('the take-away history refresh', () => {
     expect(latest(bloc.reservationsSubject)).toBe(earlier);
   });
 
+  it('reads the stored meal types once for the whole history, each booking getting its own', async () => {
+    kit.http.overrides.set(LIST, jsonAnswer({ elenco_prenotazioni: [booking(1, 1), booking(2, 2), booking(3, 1), booking(4, 2)] }));
+    const reads = vi.spyOn(DataService.instance, 'loadMealTypes');
+    await bloc.refreshReservations();
+    expect(latest(bloc.reservationsSubject)!.map((reservation) => [reservation.id, reservation.mealType?.nome])).toEqual([
+      [1, 'Pranzo'],
+      [2, 'Cena'],
+      [3, 'Pranzo'],
+      [4, 'Cena'],
+    ]);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
   it('lets only the latest of two overlapping refreshes publish, whichever answers last', async () => {
     await DataService.instance.loadMealTypes();
     const answers: ((response: HttpResponse) => void)[] = [];
