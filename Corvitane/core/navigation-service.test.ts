@@ -94,6 +94,23 @@ describe('replace', () => {
   });
 });
 
+describe('the toasts of a page', () => {
+  it.each([
+    ['a pop', () => navigation.pop()],
+    ['a replace', () => void navigation.replace('/ReservationService/Send')],
+    ['a start over', () => navigation.startOver()],
+  ])('go with it on %s, and the pages that stay keep theirs', (_, leave) => {
+    void navigation.push('/ReservationService/Start');
+    const below = navigation.top!;
+    void navigation.push('/ReservationService/Menu');
+    const top = navigation.top!;
+    leave();
+    expect(fake.recorded.toastOwnersRemoved).toContain(top);
+    expect(top.gone).toBe(true);
+    expect(fake.recorded.toastOwnersRemoved.includes(below)).toBe(!navigation.stack.includes(below));
+  });
+});
+
 describe('popUntil', () => {
   beforeEach(() => {
     void navigation.push('/MenuIniziale');

@@ -69,6 +69,11 @@ export class RouteEntry {
     this.settle = settle;
   }
 
+  /** Whether the page has left the stack. */
+  get gone(): boolean {
+    return this.settle === null;
+  }
+
   /** Registers a guard asked before the phone's back pops this page; returns its removal. */
   addBackGuard(guard: BackGuard): () => void {
     this.guards.add(guard);
@@ -83,10 +88,11 @@ export class RouteEntry {
     return true;
   }
 
-  /** @internal the page left the stack: its result is given and its overlays go with it. */
+  /** @internal the page left the stack: its result is given and its overlays and toasts go with it. */
   complete(result: unknown): void {
     this.settle?.(result);
     this.settle = null;
+    platform().toasts.removeOwnedBy(this);
     for (const overlay of this.overlays) {
       if (isPresented(overlay)) dismissOverlay(overlay);
     }

@@ -5,7 +5,7 @@ import { useObservedValue } from '#/core/use-observed-value';
 import type { DishRecord } from '#/menu/dish-record';
 import { DishCardTextStyles } from '#/menu/dish-card-parts';
 import { HOME_MENU_ROUTE } from '#/core/navigation-service';
-import { useBackGuard, useNavigation } from '#/core/route-context';
+import { useBackGuard, useNavigation, useRouteEntry } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { AppBar } from '#/views/app-bar';
@@ -32,6 +32,7 @@ const textStyles = new DishCardTextStyles();
 export function DishRatingScreen() {
   const t = useTranslations();
   const navigation = useNavigation();
+  const entry = useRouteEntry();
   const [ratingBloc] = useState(dishRatingBlocOfServices);
   const load = useLoadOnOpen(() => ratingBloc.loadRatingForm());
   const openOverlay = useOpenOverlay();
@@ -46,7 +47,7 @@ export function DishRatingScreen() {
       return;
     }
     if (ratingBloc.isDishTypeRated(dish.idTipoPiatto)) {
-      showSnackBar(t.translate('gradimento_voto_gia_inserito'));
+      showSnackBar(t.translate('gradimento_voto_gia_inserito'), entry);
       return;
     }
     const reasons = readNegativeReasons(ratingBloc.ratingForm?.causali_valutazioni_negative);
@@ -59,7 +60,7 @@ export function DishRatingScreen() {
 
   const openSummary = () => {
     if (ratingBloc.ratedDishes.length === 0 || !ratingBloc.ratingForm) {
-      showSnackBar(t.translate('main_fornire_valutazione'));
+      showSnackBar(t.translate('main_fornire_valutazione'), entry);
       return;
     }
     void navigation.pushPage(<DishRatingSummaryScreen requestData={ratingBloc.ratingRequest()} />);

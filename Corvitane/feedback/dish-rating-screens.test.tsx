@@ -16,6 +16,7 @@ import type { ServicesContainer } from '#/core/services-container';
 import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle, stubMatchMedia, touchTap } from '#/core/testing/screen-test-kit';
 import { DishRatingBloc, type RatingForm } from './dish-rating-bloc';
 import { DishRatingScreen } from './dish-rating-screen';
+import { menuOpenIcon } from '#/views/svg-icon';
 
 AppState.create(new AppConfig());
 // Dialogs mount their content once Ionic presents them, which takes a while on a busy machine.
@@ -147,7 +148,9 @@ describe('the rating screen', () => {
     fireEvent.click(voteOf('Tomato soup', english.gradimento_voto_ottimo));
     fireEvent.click(voteOf('Pasta al pesto', english.gradimento_voto_ottimo));
     expect(pressed('Pasta al pesto')).toEqual([]);
-    expect(fake.recorded.toasts.at(-1)).toMatchObject({ message: english.gradimento_voto_gia_inserito, durationMs: 4000 });
+    expect(fake.recorded.toasts.at(-1)).toMatchObject({ message: english.gradimento_voto_gia_inserito, durationMs: 4000, icon: menuOpenIcon });
+    // Its snack bars are the screen's: they go when it leaves.
+    expect(fake.recorded.toasts.at(-1)?.owner).toBe(navigation.top);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { sendOutline, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useObservedValue } from '#/core/use-observed-value';
 import type { DishRecord } from '#/menu/dish-record';
-import { useNavigation } from '#/core/route-context';
+import { useNavigation, useRouteEntry } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
 import { CardList } from '#/views/card-list';
@@ -23,6 +23,7 @@ import './feedback-screens.css';
 export function DishRatingSummaryScreen({ requestData }: { requestData: RatingRequest }) {
   const t = useTranslations();
   const navigation = useNavigation();
+  const entry = useRouteEntry();
   const [ratingBloc] = useState(dishRatingBlocOfServices);
   // The send page pushed by a tap, until it is gone: a second tap does not send again.
   const sendPage = useRef<Promise<unknown> | null>(null);
@@ -30,7 +31,7 @@ export function DishRatingSummaryScreen({ requestData }: { requestData: RatingRe
   const onSendPressed = () => {
     if (sendPage.current) return;
     if (ratingBloc.ratedDishesByType.length === 0) {
-      showSnackBar(t.translate('gradimento_fornire_valutazione'));
+      showSnackBar(t.translate('gradimento_fornire_valutazione'), entry);
       return;
     }
     const page = navigation.pushPage(<DishRatingSendScreen requestData={requestData} />);

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkDone } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useNavigation } from '#/core/route-context';
+import { useNavigation, useRouteEntry } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
 import { ListContent } from '#/views/list-content';
@@ -36,6 +36,7 @@ export function SurveyQuestionsScreen({ campaign }: { campaign: Campaign }) {
 function Questions({ questionnaire }: { questionnaire: Questionnaire }) {
   const t = useTranslations();
   const navigation = useNavigation();
+  const entry = useRouteEntry();
   const [answers, setAnswers] = useState<readonly SurveyAnswer[]>(questionnaire.answers);
   const concluded = useRef(false);
   const { ratingScale } = questionnaire;
@@ -46,7 +47,7 @@ function Questions({ questionnaire }: { questionnaire: Questionnaire }) {
   const conclude = () => {
     if (concluded.current) return;
     if (firstUnanswered(answers) >= 0) {
-      showSnackBar(t.translate('customer_rispondi_tutte'));
+      showSnackBar(t.translate('customer_rispondi_tutte'), entry);
       return;
     }
     concluded.current = true;

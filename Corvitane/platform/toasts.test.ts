@@ -66,7 +66,56 @@ describe('the queue', () => {
   });
 });
 
+describe('the toasts of a screen', () => {
+  const history = { screen: 'history' };
+  const menu = { screen: 'menu' };
+
+  it('go with it, the one on screen and those waiting, and the next screen\'s show at once', () => {
+    const toasts = new DomToasts(document);
+    toasts.show({ ...blue, owner: history });
+    toasts.show({ ...red, owner: history });
+    toasts.show({ ...green });
+    toasts.removeOwnedBy(history);
+    expect(shown()).toEqual([green.message]);
+    vi.advanceTimersByTime(2000);
+    expect(shown()).toEqual([]);
+  });
+
+  it('queue only behind its own: another screen\'s toasts, shown or waiting, make way', () => {
+    const toasts = new DomToasts(document);
+    toasts.show({ ...blue, owner: history });
+    toasts.show({ ...red, owner: history });
+    toasts.show({ ...green, owner: menu });
+    toasts.show({ ...red, message: 'second of the menu', owner: menu });
+    expect(shown()).toEqual([green.message]);
+    vi.advanceTimersByTime(2000);
+    expect(shown()).toEqual(['second of the menu']);
+    vi.advanceTimersByTime(3500);
+    expect(shown()).toEqual([]);
+  });
+
+  it('are taken away at once only by their own screen', () => {
+    const toasts = new DomToasts(document);
+    toasts.show({ ...blue, owner: history });
+    toasts.removeCurrent(menu);
+    toasts.removeOwnedBy(menu);
+    expect(shown()).toEqual([blue.message]);
+    toasts.removeCurrent(history);
+    expect(shown()).toEqual([]);
+  });
+});
+
 describe('the toast element', () => {
+  it('draws its icon before the text, in the text\'s colour and hidden from assistive technology', () => {
+    const icon = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><rect x='3' y='6' width='13' height='2'/></svg>";
+    new DomToasts(document).show({ ...red, icon });
+    const toast = region()!.firstElementChild as HTMLElement;
+    const svg = toast.firstElementChild!;
+    expect([svg.nodeName, svg.getAttribute('aria-hidden'), svg.querySelector('rect')?.getAttribute('width')]).toEqual(['svg', 'true', '13']);
+    expect(svg.getAttribute('style')).toContain('fill:currentColor');
+    expect(toast.textContent).toBe(red.message);
+  });
+
   it('is an announced status with the colours asked for', () => {
     new DomToasts(document).show({ ...red, textColor: 'rgb(0, 0, 0)' });
     expect(region()?.getAttribute('aria-live')).toBe('polite');

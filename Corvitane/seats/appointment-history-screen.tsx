@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, locationOutline, mapOutline, pricetagOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
+import { useRouteEntry } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { BarcodeDisplayScreen } from '#/settings/barcode-display-screen';
@@ -27,6 +28,7 @@ const CARD_HEIGHT = 250;
 /** The user's appointments, each with its barcode and, while it may be, its cancellation. */
 export function AppointmentHistoryScreen() {
   const t = useTranslations();
+  const entry = useRouteEntry();
   const [store] = useState(appointmentStoreOfServices);
   // One load per opening and one more after each cancellation; a screen that has gone loads nothing.
   const [round, setRound] = useState(0);
@@ -34,10 +36,10 @@ export function AppointmentHistoryScreen() {
 
   const cancel = useCallback(
     async (booking: AppointmentBookingRecord) => {
-      const cancelled = await cancelWithToasts(() => store.deleteBooking({ bookingId: booking.id }), t);
+      const cancelled = await cancelWithToasts(() => store.deleteBooking({ bookingId: booking.id }), t, entry);
       if (cancelled) setRound((current) => current + 1);
     },
-    [store, t],
+    [store, t, entry],
   );
 
   return (

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
 import { AppError, TranslatableMessage } from '#/core/app-error';
+import { RouteEntry } from '#/core/navigation-service';
 import { english, installFakePlatform, translations } from '#/core/testing/screen-test-kit';
 import { DomToasts } from '#/platform/toasts';
 import { cancelWithToasts } from './cancellation-toasts';
@@ -17,8 +19,10 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+const screen = new RouteEntry('/SegreteriaService/History', undefined, createElement('div'), 'platform');
+
 async function cancelAnsweredAfter(ms: number, answer: () => Promise<boolean>): Promise<boolean> {
-  const cancelling = cancelWithToasts(() => new Promise((resolve, reject) => setTimeout(() => answer().then(resolve, reject), ms)), translations);
+  const cancelling = cancelWithToasts(() => new Promise((resolve, reject) => setTimeout(() => answer().then(resolve, reject), ms)), translations, screen);
   expect(shown()).toEqual([english.annullamento_in_corso]);
   await vi.advanceTimersByTimeAsync(ms);
   return cancelling;

@@ -1,5 +1,6 @@
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { useRouteEntry } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { BarcodeDisplayScreen } from '#/settings/barcode-display-screen';
@@ -24,14 +25,15 @@ const CARD_HEIGHT = 250;
 /** The user's seat bookings, asked for on opening and again after each cancellation. */
 export function SeatReservationHistoryScreen() {
   const t = useTranslations();
+  const entry = useRouteEntry();
   const openInfoDialog = useInfoDialog();
   const [bloc] = useState(seatBlocOfServices);
   const [round, setRound] = useState(0);
   const history = useLoadOnOpen(() => bloc.loadHistory(), round);
 
   const cancel = async (reservation: SeatReservationRecord) => {
-    // The outcome's toast is told even after the screen has gone; a screen that has gone loads nothing.
-    if (await cancelWithToasts(() => bloc.cancelReservation({ reservationId: reservation.id }), t)) setRound((current) => current + 1);
+    // A screen that has gone shows no toast and loads nothing.
+    if (await cancelWithToasts(() => bloc.cancelReservation({ reservationId: reservation.id }), t, entry)) setRound((current) => current + 1);
   };
   const confirmCancel = (reservation: SeatReservationRecord) =>
     openInfoDialog({

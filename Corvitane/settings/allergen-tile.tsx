@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { AllergenIcon } from '#/menu/allergen-icon';
 import type { AllergenRecord } from '#/menu/allergen-record';
+import { useRouteEntry } from '#/core/route-context';
 import { showToast } from '#/views/toast';
 import { currentStack, reportError, stackOf } from '#/core/app-error';
 import { DataService } from '#/core/data-service';
@@ -14,6 +15,7 @@ import './allergen-tile.css';
  */
 export function AllergenTile({ allergen }: { allergen: AllergenRecord }) {
   const t = useTranslations();
+  const entry = useRouteEntry();
   // Any value other than 1 counts as not marked, so the first tap stores 1.
   const initial = allergen.allergico === 1 ? 1 : 0;
   const isAllergic = useRef(initial);
@@ -34,7 +36,7 @@ export function AllergenTile({ allergen }: { allergen: AllergenRecord }) {
           // The stored mark is still the old one: the tile keeps showing it and says why.
           isAllergic.current = previous;
           reportError(error, stackOf(error) ?? currentStack());
-          showToast(errorMessageOf(error, t), 'failure', 'long');
+          showToast(errorMessageOf(error, t), 'failure', 'long', entry);
         },
       )
       .finally(() => {

@@ -6,7 +6,7 @@ import { AppBar } from '#/views/app-bar';
 import { AppError, currentStack, reportError, stackOf } from '#/core/app-error';
 import { errorMessageOf } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
-import { useBackGuard, useNavigation } from '#/core/route-context';
+import { useBackGuard, useNavigation, useRouteEntry } from '#/core/route-context';
 import { buildStartupErrorActions, type StartupErrorAction } from './startup-error-actions';
 import { useTranslations } from '#/core/translations';
 import './startup-screens.css';
@@ -23,6 +23,7 @@ function stackFor(error: unknown): string {
 export function StartupErrorScreen({ error }: { error: unknown }) {
   const t = useTranslations();
   const navigation = useNavigation();
+  const entry = useRouteEntry();
   useBackGuard(() => false);
   const [actions, setActions] = useState<readonly StartupErrorAction[] | null>(null);
   const [busy, setBusy] = useState(false);
@@ -50,7 +51,7 @@ export function StartupErrorScreen({ error }: { error: unknown }) {
       .perform(navigation)
       .catch((failure: unknown) => {
         reportError(failure, stackOf(failure) ?? currentStack());
-        showToast(errorMessageOf(failure, t), 'failure', 'long');
+        showToast(errorMessageOf(failure, t), 'failure', 'long', entry);
       })
       .finally(() => setBusy(false));
   };

@@ -37,11 +37,12 @@ export function OneShotPaymentScreen() {
     canLeave.current = true;
     if (message === 'true') {
       void navigation.pushAndRemoveUntil(TAKE_AWAY_HISTORY_ROUTE, undefined, (entry) => entry.name === TAKE_AWAY_START_ROUTE);
-      showToast(t.translate('reservation_service_oneshot_payment_success_short'), 'success', 'long');
+      // This page has gone: the toast is the history's, which the diner now sees.
+      showToast(t.translate('reservation_service_oneshot_payment_success_short'), 'success', 'long', navigation.top ?? null);
       return;
     }
-    showToast(t.translate('reservation_service_oneshot_payment_failed'), 'failure', 'long');
     navigation.popUntil((entry) => entry.name === TAKE_AWAY_START_ROUTE);
+    showToast(t.translate('reservation_service_oneshot_payment_failed'), 'failure', 'long', navigation.top ?? null);
   };
 
   return (

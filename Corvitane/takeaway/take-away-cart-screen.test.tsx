@@ -171,7 +171,7 @@ describe('the confirm button', () => {
     await openCart(fields);
     if (!dayLoaded) mounted.bloc.dayMenu = null;
     tap(texts.prenotazione_take_away_conferma);
-    expect(mounted.fake.recorded.toasts).toEqual([{ message, background: '#f44336', durationMs: 3500 }]);
+    expect(mounted.fake.recorded.toasts).toEqual([expect.objectContaining({ message, background: '#f44336', durationMs: 3500, owner: mounted.navigation.top })]);
     expect(mounted.navigation.stack).toHaveLength(2);
   });
 

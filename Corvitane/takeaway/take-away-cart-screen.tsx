@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, trashOutline } from 'ionicons/icons';
 import { useEffect, useId, useState } from 'react';
 import { showToast } from '#/views/toast';
-import { useNavigation } from '#/core/route-context';
+import { useNavigation, useRouteEntry } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
 import { greyGradient } from '#/views/card-box';
@@ -44,6 +44,7 @@ function RequestsField({ bloc }: { bloc: TakeAwayBloc }) {
 function CartContent({ bloc, version }: { bloc: TakeAwayBloc; version: number }) {
   const t = useTranslations();
   const navigation = useNavigation();
+  const entry = useRouteEntry();
   const service = bloc.selectedService;
   const confirm = () => {
     const refusal = bloc.proceedRefusal();
@@ -51,7 +52,7 @@ function CartContent({ bloc, version }: { bloc: TakeAwayBloc; version: number })
       void navigation.push(TAKE_AWAY_CHOOSE_TURN_ROUTE);
       return;
     }
-    showToast(t.translate(refusal), 'failure', 'long');
+    showToast(t.translate(refusal), 'failure', 'long', entry);
   };
   return (
     <div className="take-away-cart">

@@ -100,3 +100,13 @@ export function SvgIcon({ icon, className }: SvgIconProps) {
     </svg>
   );
 }
+
+/**
+ * The feedback snack bars' icon, the app's own drawing of the Material icon font's "menu open"
+ * glyph: three bars, the middle one shorter, beside an arrowhead pointing left. Its shapes take the
+ * colour of the text they stand by.
+ */
+export const menuOpenIcon =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'>" +
+  "<rect x='3' y='6' width='13' height='2'/><rect x='3' y='11' width='10' height='2'/><rect x='3' y='16' width='13' height='2'/>" +
+  "<polygon points='21,8.41 19.59,7 14.59,12 19.59,17 21,15.59 17.42,12'/></svg>";

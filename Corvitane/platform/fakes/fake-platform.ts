@@ -105,6 +105,8 @@ export interface PlatformRecorders {
   userProperties: Map<string, string | null>;
   screenViews: string[];
   toasts: ToastRequest[];
+  /** The owners whose toasts were taken away, in order. */
+  toastOwnersRemoved: object[];
   haptics: ('light' | 'heavy')[];
   exitCodes: number[];
 }
@@ -146,6 +148,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     userProperties: new Map(),
     screenViews: [],
     toasts: [],
+    toastOwnersRemoved: [],
     haptics: [],
     exitCodes: [],
   };
@@ -238,6 +241,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         recorded.toasts.push(toast);
       },
       removeCurrent() {},
+      removeOwnedBy(owner) {
+        recorded.toastOwnersRemoved.push(owner);
+      },
     },
     haptics: {
       async lightImpact() {
