@@ -3,7 +3,6 @@ export const CONFIGURATION_ROUTE = '/Configurazione';
 export const CAMERA_ROUTE = '/Configurazione/Camera';
 export const QR_DATA_ROUTE = '/Configurazione/OttieniDatiQR';
 export const CHOOSE_CONTRACT_ROUTE = '/Init/ChooseContract';
-export const TOOLS_ROUTE = '/Strumenti';
 
 export const configurationLogoAsset = 'assets/corvitane/images/quorvel/logo-appbar.png';
 export const qrCodeAnimationAsset = 'assets/corvitane/animations/qrcode.json';

@@ -16,13 +16,8 @@ import { useBackGuard, useNavigation, useRouteArgs, useRouteEntry } from '#/core
 import { openSettingsBox, putWithoutWaiting, SettingsKeys } from '#/core/settings-box';
 import { useTranslations } from '#/core/translations';
 import { useDisposal } from '#/core/use-disposal';
-import {
-  CAMERA_ROUTE,
-  configurationLogoAsset,
-  qrCodeAnimationAsset,
-  QR_DATA_ROUTE,
-  TOOLS_ROUTE,
-} from './configuration-route-names';
+import { TOOLS_ROUTE } from '#/core/navigation-service';
+import { CAMERA_ROUTE, configurationLogoAsset, qrCodeAnimationAsset, QR_DATA_ROUTE } from './configuration-route-names';
 import { IonModal } from '#/views/ionic-modal';
 import './configuration-screens.css';
 

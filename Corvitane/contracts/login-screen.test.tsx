@@ -9,7 +9,7 @@ import { AuthBloc } from './auth-bloc';
 import { ContractManager } from './contract-manager';
 import { ContractRecord } from './contract-record';
 import { LoginScreen } from './login-screen';
-import { CLOSE_WEB_VIEW_CHANNEL } from './sign-up-web-screen';
+import { CLOSE_WEB_VIEW_CHANNEL } from '#/views/web-view-box';
 import { TokenService } from './token-service';
 
 vi.mock('#/core/data-service', () => ({ DataService: { instance: {} } }));

@@ -6,11 +6,8 @@ import { AppState } from '#/core/app-state';
 import { ErrorView } from '#/views/error-view';
 import { useNavigation, useRouteEntry } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
-import { WebViewBox } from '#/views/web-view-box';
+import { CLOSE_WEB_VIEW_CHANNEL, WebViewBox } from '#/views/web-view-box';
 import { isAllowedServerUrl } from '#/utils/safe-url';
-
-/** The channel on which the canteen's pages say they are done. */
-export const CLOSE_WEB_VIEW_CHANNEL = 'QuorvelCloseWebView';
 
 function refusedSignUpUrlError(): AppError {
   return new AppError(

@@ -28,6 +28,8 @@ export const INIT_ROUTE = '/Init';
 export const HOME_ROUTE_NAME = '/';
 /** The home menu, where flows that end replace their last page. */
 export const HOME_MENU_ROUTE = '/MenuIniziale';
+/** The tools, opened by the home menu and by the configuration screen alike. */
+export const TOOLS_ROUTE = '/Strumenti';
 
 /** Ionic overlays that belong to the page that opened them. Toasts are app-wide and excluded. */
 const PAGE_OVERLAY_KINDS = ['Alert', 'Modal', 'ActionSheet', 'Popover', 'Loading', 'Picker'];

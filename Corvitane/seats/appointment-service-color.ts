@@ -1,10 +1,6 @@
-import { argbToCss, colorFromHex } from '#/utils/color';
+import { argbToCss, colorFromHexOrGrey } from '#/utils/color';
 
-/** Grey marks a service that sends no readable colour. */
-const missingColor = '#9e9e9e';
-
-/** The CSS colour of a service's or booking's hexadecimal colour text. */
+/** The CSS colour of a service's or booking's hexadecimal colour text; grey marks one that sends no readable colour. */
 export function serviceColor(hexColor: string): string {
-  const argb = colorFromHex(hexColor);
-  return argb === null ? missingColor : argbToCss(argb);
+  return argbToCss(colorFromHexOrGrey(hexColor));
 }

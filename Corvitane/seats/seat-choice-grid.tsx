@@ -4,7 +4,7 @@ import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow } from '#/views/message-text';
 import { scaled } from '#/views/scale';
-import { argbToCss, colorFromHex, readableTextColor } from '#/utils/color';
+import { argbToCss, colorFromHexOrGrey, readableTextColor } from '#/utils/color';
 import type { LoadState } from '#/core/use-load-on-open';
 import './canteen-seat-screens.css';
 
@@ -44,11 +44,9 @@ export function SeatChoiceTile({ children, background, textColor = '#ffffff', on
   );
 }
 
-const missingColor = 0xff9e9e9e;
-
 /** The tile colours of a turn or zone: grey without a colour, and grey for one that is no hexadecimal colour. */
 export function serverTileColors(hexColor: string): { background: string; textColor: string } {
-  const argb = (hexColor === '' ? null : colorFromHex(hexColor)) ?? missingColor;
+  const argb = colorFromHexOrGrey(hexColor);
   return { background: argbToCss(argb), textColor: readableTextColor(argb) };
 }
 

@@ -1,12 +1,11 @@
 import { IonContent } from '@ionic/react';
-import { CLOSE_WEB_VIEW_CHANNEL } from '#/contracts/sign-up-web-screen';
 import { useNavigation, useRouteEntry } from '#/core/route-context';
 import { languageCodeOf, useTranslations } from '#/core/translations';
 import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
-import { WebViewBox } from '#/views/web-view-box';
+import { CLOSE_WEB_VIEW_CHANNEL, WebViewBox } from '#/views/web-view-box';
 import { selfPostingPage, type SelfPostingFormData } from './self-posting-page';
 
 export interface SelfPostingWebPageProps {

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import { lazyScreen } from '#/views/lazy-screen';
 import type { RouteDefinition } from '#/core/route-table';
-import { ALLERGEN_PREFERENCES_ROUTE, BMI_CALCULATOR_ROUTE, OCCUPANCY_ROUTE, TOOLS_ROUTE } from './tools-route-names';
+import { TOOLS_ROUTE } from '#/core/navigation-service';
+import { ALLERGEN_PREFERENCES_ROUTE, BMI_CALCULATOR_ROUTE, OCCUPANCY_ROUTE } from './tools-route-names';
 
 // Each loaded on first use, or ahead of it by the home menu while it waits for a tap.
 const AllergenPreferencesScreen = lazyScreen(() => import('./allergen-preferences-screen').then((module) => module.AllergenPreferencesScreen));

@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
-import { CLOSE_WEB_VIEW_CHANNEL } from '#/contracts/sign-up-web-screen';
 import { useBackGuard, useNavigation, useRouteArgs } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { useLoadOnOpen } from '#/core/use-load-on-open';
@@ -9,7 +8,7 @@ import { showToast } from '#/views/toast';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
-import { WebViewBox } from '#/views/web-view-box';
+import { CLOSE_WEB_VIEW_CHANNEL, WebViewBox } from '#/views/web-view-box';
 import { buildPaymentForm, loadPaymentData } from './one-shot-payment-page';
 import { TAKE_AWAY_HISTORY_ROUTE, TAKE_AWAY_START_ROUTE } from './take-away-route-names';
 

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { useLoadOnOpen } from '#/core/use-load-on-open';
-import { argbToCss, colorFromHex } from '#/utils/color';
+import { argbToCss, colorFromHexOrGrey } from '#/utils/color';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
 import { ListContent } from '#/views/list-content';
@@ -18,12 +18,9 @@ import './take-away-send.css';
 /** A row of two square tiles and the gap below it, before it is measured. */
 const TILE_ROW_HEIGHT = 200;
 
-const noColourGrey = '#9e9e9e';
-
 /** The turn's own colour; none, or a text that is no colour, is grey. */
 export function turnColour(turn: TakeAwayTurnRecord): string {
-  const argb = turn.hexColor === '' ? null : colorFromHex(turn.hexColor);
-  return argb === null ? noColourGrey : argbToCss(argb);
+  return argbToCss(colorFromHexOrGrey(turn.hexColor));
 }
 
 /** The pick-up turns of the chosen day; a tap on a bookable one goes on to the sending. */

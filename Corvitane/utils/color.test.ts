@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, colorFromHex, readableTextColor } from './color';
+import { argbToCss, colorFromHex, colorFromHexOrGrey, readableTextColor } from './color';
 
 describe('colorFromHex', () => {
   it.each([
@@ -20,6 +20,17 @@ describe('colorFromHex', () => {
       expect(colorFromHex(text)).toBeNull();
     },
   );
+});
+
+describe('colorFromHexOrGrey', () => {
+  it.each([
+    ['#1DB954', 0xff1db954],
+    ['', 0xff9e9e9e],
+    ['#12zz56', 0xff9e9e9e],
+    ['00000000', 0],
+  ])('reads %j as %s', (text, expected) => {
+    expect(colorFromHexOrGrey(text)).toBe(expected);
+  });
 });
 
 describe('argbToCss', () => {

@@ -12,6 +12,14 @@ export function colorFromHex(text: string): number | null {
   return hexDigits.test(digits) ? Number.parseInt(digits, 16) : null;
 }
 
+/** The grey that stands for a colour the server left empty or sent as no hexadecimal text. */
+const FALLBACK_GREY = 0xff9e9e9e;
+
+/** The 32-bit ARGB colour of a server's hexadecimal text (`colorFromHex`), grey for none or a bad one. */
+export function colorFromHexOrGrey(text: string): number {
+  return colorFromHex(text) ?? FALLBACK_GREY;
+}
+
 /** A 32-bit ARGB colour (0xFF2196F3) as a CSS colour ("#2196f3ff"). */
 export function argbToCss(argb: number): string {
   const hex = (argb >>> 0).toString(16).padStart(8, '0');

@@ -4,6 +4,9 @@ import type { WebViewContent } from '#/platform/web-view';
 import { LoadingIndicator } from './loading-indicator';
 import './web-view-box.css';
 
+/** The channel on which the canteen's pages (sign-up, payment, recharge, vouchers) say they are done. */
+export const CLOSE_WEB_VIEW_CHANNEL = 'QuorvelCloseWebView';
+
 export interface WebViewBoxProps {
   content: WebViewContent;
   /** The page's one JavaScript channel. */
