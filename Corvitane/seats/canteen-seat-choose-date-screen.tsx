@@ -5,7 +5,7 @@ import { greyGradient } from '#/views/card-box';
 import { ListContent } from '#/views/list-content';
 import { scaled } from '#/views/scale';
 import type { CanteenSeatBloc } from './canteen-seat-bloc';
-import { CanteenSeatRoutes } from './canteen-seat-route-names';
+import { SEAT_CHOOSE_DISH_TYPE_ROUTE } from './canteen-seat-route-names';
 import { SeatChoiceGrid, SeatChoiceTile } from './seat-choice-grid';
 
 function dayParts(day: Date, locale: string): [string, string, string] {
@@ -21,7 +21,7 @@ export function CanteenSeatChooseDateScreen({ bloc }: { bloc: CanteenSeatBloc })
   const days = bloc.selectedService?.activeDates ?? [];
   const choose = (day: Date) => {
     bloc.chooseDate(day);
-    void navigation.push(CanteenSeatRoutes.chooseDishType);
+    void navigation.push(SEAT_CHOOSE_DISH_TYPE_ROUTE);
   };
   return (
     <>

@@ -13,7 +13,7 @@ import { MessageRow } from '#/views/message-text';
 import { OutlinedButton } from '#/views/outlined-button';
 import { platformBackIcon } from '#/views/platform-back-icon';
 import { scaled } from '#/views/scale';
-import { CanteenSeatRoutes } from './canteen-seat-route-names';
+import { SEAT_CHOOSE_TURN_ROUTE } from './canteen-seat-route-names';
 import { SeatChoiceTile, SeatChoiceView } from './seat-choice-grid';
 import { SeatCoveringDialog } from './seat-covering-dialog';
 import type { CanteenSeatBloc } from './canteen-seat-bloc';
@@ -42,7 +42,7 @@ export function CanteenSeatChooseDishTypeScreen() {
   const choose = (dishType: SeatDishTypeRecord) => {
     if (dishType.reservationId === 0) {
       bloc.chooseDishType(dishType);
-      void navigation.push(CanteenSeatRoutes.chooseTurn);
+      void navigation.push(SEAT_CHOOSE_TURN_ROUTE);
       return;
     }
     openOverlay((remove) => (

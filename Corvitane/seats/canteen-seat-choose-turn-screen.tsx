@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
-import { CanteenSeatRoutes } from './canteen-seat-route-names';
+import { SEAT_CHOOSE_ZONE_ROUTE } from './canteen-seat-route-names';
 import { SeatColouredChoiceScreen } from './seat-coloured-choice-screen';
 import type { SeatTurnRecord } from './seat-records';
 import { seatBlocOfServices } from './seat-bloc-of-services';
@@ -13,7 +13,7 @@ export function CanteenSeatChooseTurnScreen() {
   const [bloc] = useState(seatBlocOfServices);
   const choose = (turn: SeatTurnRecord) => {
     bloc.chooseTurn(turn);
-    void navigation.push(CanteenSeatRoutes.chooseZone);
+    void navigation.push(SEAT_CHOOSE_ZONE_ROUTE);
   };
   return (
     <SeatColouredChoiceScreen

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
-import { CanteenSeatRoutes } from './canteen-seat-route-names';
+import { SEAT_SEND_RESERVATION_ROUTE } from './canteen-seat-route-names';
 import { SeatColouredChoiceScreen } from './seat-coloured-choice-screen';
 import type { SeatZoneRecord } from './seat-records';
 import { seatBlocOfServices } from './seat-bloc-of-services';
@@ -13,7 +13,7 @@ export function CanteenSeatChooseZoneScreen() {
   const [bloc] = useState(seatBlocOfServices);
   const choose = (zone: SeatZoneRecord) => {
     bloc.chooseZone(zone);
-    void navigation.push(CanteenSeatRoutes.sendReservation);
+    void navigation.push(SEAT_SEND_RESERVATION_ROUTE);
   };
   return (
     <SeatColouredChoiceScreen

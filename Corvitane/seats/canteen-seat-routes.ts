@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { RouteDefinition } from '#/core/route-table';
 import { lazyScreen } from '#/views/lazy-screen';
-import { CanteenSeatRoutes } from './canteen-seat-route-names';
+import { SEAT_START_ROUTE, SEAT_CHOOSE_DATE_ROUTE, SEAT_CHOOSE_DISH_TYPE_ROUTE, SEAT_CHOOSE_TURN_ROUTE, SEAT_CHOOSE_ZONE_ROUTE, SEAT_SEND_RESERVATION_ROUTE, SEAT_HISTORY_ROUTE } from './canteen-seat-route-names';
 import { seatBlocOfServices } from './seat-bloc-of-services';
 
 // Loaded on first use: most canteens never open the seat booking.
@@ -17,11 +17,11 @@ const HistoryScreen = lazyScreen(() => import('./seat-reservation-history-screen
 
 /** The seat booking steps and the history; all ask for a signed-in user. */
 export const canteenSeatRoutes: readonly RouteDefinition[] = [
-  { name: CanteenSeatRoutes.start, guarded: true, build: () => createElement(StartScreen, { bloc: seatBlocOfServices() }), preload: StartScreen.preload },
-  { name: CanteenSeatRoutes.chooseDate, guarded: true, build: () => createElement(ChooseDateScreen, { bloc: seatBlocOfServices() }), preload: ChooseDateScreen.preload },
-  { name: CanteenSeatRoutes.chooseDishType, guarded: true, build: () => createElement(ChooseDishTypeScreen), preload: ChooseDishTypeScreen.preload },
-  { name: CanteenSeatRoutes.chooseTurn, guarded: true, build: () => createElement(ChooseTurnScreen), preload: ChooseTurnScreen.preload },
-  { name: CanteenSeatRoutes.chooseZone, guarded: true, build: () => createElement(ChooseZoneScreen), preload: ChooseZoneScreen.preload },
-  { name: CanteenSeatRoutes.sendReservation, guarded: true, build: () => createElement(SendReservationScreen), preload: SendReservationScreen.preload },
-  { name: CanteenSeatRoutes.history, guarded: true, build: () => createElement(HistoryScreen), preload: HistoryScreen.preload },
+  { name: SEAT_START_ROUTE, guarded: true, build: () => createElement(StartScreen, { bloc: seatBlocOfServices() }), preload: StartScreen.preload },
+  { name: SEAT_CHOOSE_DATE_ROUTE, guarded: true, build: () => createElement(ChooseDateScreen, { bloc: seatBlocOfServices() }), preload: ChooseDateScreen.preload },
+  { name: SEAT_CHOOSE_DISH_TYPE_ROUTE, guarded: true, build: () => createElement(ChooseDishTypeScreen), preload: ChooseDishTypeScreen.preload },
+  { name: SEAT_CHOOSE_TURN_ROUTE, guarded: true, build: () => createElement(ChooseTurnScreen), preload: ChooseTurnScreen.preload },
+  { name: SEAT_CHOOSE_ZONE_ROUTE, guarded: true, build: () => createElement(ChooseZoneScreen), preload: ChooseZoneScreen.preload },
+  { name: SEAT_SEND_RESERVATION_ROUTE, guarded: true, build: () => createElement(SendReservationScreen), preload: SendReservationScreen.preload },
+  { name: SEAT_HISTORY_ROUTE, guarded: true, build: () => createElement(HistoryScreen), preload: HistoryScreen.preload },
 ];

@@ -22,7 +22,7 @@ import { CanteenSeatBloc } from './canteen-seat-bloc';
 import { CanteenSeatChooseDateScreen } from './canteen-seat-choose-date-screen';
 import { CanteenSeatChooseDishTypeScreen } from './canteen-seat-choose-dish-type-screen';
 import { CanteenSeatChooseTurnScreen } from './canteen-seat-choose-turn-screen';
-import { CanteenSeatRoutes } from './canteen-seat-route-names';
+import { SEAT_START_ROUTE, SEAT_CHOOSE_DISH_TYPE_ROUTE, SEAT_CHOOSE_TURN_ROUTE, SEAT_CHOOSE_ZONE_ROUTE } from './canteen-seat-route-names';
 import { CanteenSeatSendReservationScreen } from './canteen-seat-send-reservation-screen';
 import { serverTileColors } from './seat-choice-grid';
 import { SeatDishTypeRecord, SeatServiceRecord, SeatTurnRecord, SeatZoneRecord } from './seat-records';
@@ -40,10 +40,10 @@ beforeEach(() => {
   bloc = new CanteenSeatBloc(new ReplaySubject<number>(1));
   AppState.instance.services = { canteenSeatBloc: bloc } as unknown as ServicesContainer;
   navigation = new NavigationService({
-    [CanteenSeatRoutes.start]: () => <h1>start page</h1>,
-    [CanteenSeatRoutes.chooseDishType]: () => <h1>meal types page</h1>,
-    [CanteenSeatRoutes.chooseTurn]: () => <h1>turns page</h1>,
-    [CanteenSeatRoutes.chooseZone]: () => <h1>zones page</h1>,
+    [SEAT_START_ROUTE]: () => <h1>start page</h1>,
+    [SEAT_CHOOSE_DISH_TYPE_ROUTE]: () => <h1>meal types page</h1>,
+    [SEAT_CHOOSE_TURN_ROUTE]: () => <h1>turns page</h1>,
+    [SEAT_CHOOSE_ZONE_ROUTE]: () => <h1>zones page</h1>,
   });
   navigation.setHome(<h1>home</h1>);
 });
@@ -56,7 +56,7 @@ afterEach(async () => {
 /** The start page, a step in between, then the screen under test on top. */
 async function open(screenElement: React.ReactElement, texts = translations): Promise<void> {
   renderNavigator(navigation, texts);
-  act(() => void navigation.push(CanteenSeatRoutes.start));
+  act(() => void navigation.push(SEAT_START_ROUTE));
   act(() => void navigation.pushPage(<h1>step</h1>));
   act(() => void navigation.pushPage(screenElement));
   await settle(20);
@@ -103,7 +103,7 @@ describe('the date step', () => {
     await open(<CanteenSeatChooseDateScreen bloc={bloc} />);
     fireEvent.click(document.querySelectorAll('.seat-choice-tile')[1]);
     await settle();
-    expect([topName(), bloc.selectedDate]).toEqual([CanteenSeatRoutes.chooseDishType, parseIsoDateTime('2024-03-06')]);
+    expect([topName(), bloc.selectedDate]).toEqual([SEAT_CHOOSE_DISH_TYPE_ROUTE, parseIsoDateTime('2024-03-06')]);
   });
 });
 
@@ -122,7 +122,7 @@ describe('the turn step', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'LATE' }));
     await settle();
-    expect(topName()).toBe(CanteenSeatRoutes.chooseZone);
+    expect(topName()).toBe(SEAT_CHOOSE_ZONE_ROUTE);
     expect(bloc.selectedTurn?.name).toBe('Late');
   });
 
@@ -142,7 +142,7 @@ describe('the meal-type step', () => {
     await open(<CanteenSeatChooseDishTypeScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'PRANZO' }));
     await settle();
-    expect(topName()).toBe(CanteenSeatRoutes.chooseTurn);
+    expect(topName()).toBe(SEAT_CHOOSE_TURN_ROUTE);
   });
 
   it('deletes the seat held for a meal type, then asks for the meal types again so the meal can be booked', async () => {
@@ -163,7 +163,7 @@ describe('the meal-type step', () => {
     expect(load).toHaveBeenCalledTimes(2);
     fireEvent.click(screen.getByRole('button', { name: 'PRANZO' }));
     await settle();
-    expect(topName()).toBe(CanteenSeatRoutes.chooseTurn);
+    expect(topName()).toBe(SEAT_CHOOSE_TURN_ROUTE);
     expect(bloc.selectedDishType).toBe(freed);
   });
 
@@ -264,7 +264,7 @@ describe('the summary and the sending', () => {
     await press(english.canteen_seat_service_reservation_confirm_and_send);
     expect(await screen.findByText(english.canteen_seat_service_reservation_done)).toBeTruthy();
     await press(english.main_operation_done);
-    await waitFor(() => expect(topName()).toBe(CanteenSeatRoutes.start));
+    await waitFor(() => expect(topName()).toBe(SEAT_START_ROUTE));
     expect(navigation.stack).toHaveLength(2);
   });
 });

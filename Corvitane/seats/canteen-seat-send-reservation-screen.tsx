@@ -13,7 +13,7 @@ import { MessageRow } from '#/views/message-text';
 import { OutlinedButton } from '#/views/outlined-button';
 import { formatLongDayText } from '#/utils/date-format';
 import type { CanteenSeatBloc } from './canteen-seat-bloc';
-import { CanteenSeatRoutes } from './canteen-seat-route-names';
+import { SEAT_START_ROUTE } from './canteen-seat-route-names';
 import { SeatCoveringDialog } from './seat-covering-dialog';
 import { SeatServiceTypes } from './seat-records';
 import { seatBlocOfServices } from './seat-bloc-of-services';
@@ -100,7 +100,7 @@ function SendingDialog({ send, onDidDismiss }: { send: () => Promise<boolean>; o
   // is removed is put back by Ionic.
   const dismissed = () => {
     onDidDismiss();
-    if (done.current) navigation.popUntil((entry) => entry.name === CanteenSeatRoutes.start);
+    if (done.current) navigation.popUntil((entry) => entry.name === SEAT_START_ROUTE);
   };
   return (
     <SeatCoveringDialog isOpen={open} title={t.translate('canteen_seat_service_reservation_confirm_and_send')} onDidDismiss={dismissed}>

@@ -6,7 +6,7 @@ import { CardList } from '#/views/card-list';
 import { MessageRow } from '#/views/message-text';
 import { ServicesStartPage } from '#/views/services-start-page';
 import type { CanteenSeatBloc } from './canteen-seat-bloc';
-import { CanteenSeatRoutes } from './canteen-seat-route-names';
+import { SEAT_CHOOSE_DATE_ROUTE, SEAT_HISTORY_ROUTE } from './canteen-seat-route-names';
 import type { SeatServiceRecord } from './seat-records';
 import './canteen-seat-screens.css';
 
@@ -20,14 +20,14 @@ export function CanteenSeatStartScreen({ bloc }: { bloc: CanteenSeatBloc }) {
   const services = useLoadOnOpen(() => bloc.loadServices());
   const choose = (service: SeatServiceRecord) => {
     bloc.chooseService(service);
-    void navigation.push(CanteenSeatRoutes.chooseDate);
+    void navigation.push(SEAT_CHOOSE_DATE_ROUTE);
   };
   return (
     <ServicesStartPage
       load={services}
       title={t.translate('start_menu_canteen_seat_service_title')}
       subtitle={t.translate('prenotazione_take_away_servizi_attivi')}
-      onHistoryTap={() => void navigation.push(CanteenSeatRoutes.history)}
+      onHistoryTap={() => void navigation.push(SEAT_HISTORY_ROUTE)}
       builder={(list: SeatServiceRecord[]) =>
         list.length === 0 ? (
           <MessageRow text={t.translate('prenotazione_take_away_nessun_servizio')} />

@@ -9,7 +9,7 @@ import { settingsRoutes } from '#/settings/settings-routes';
 import { toolsRoutes } from '#/settings/tools-routes';
 import { takeAwayHistoryRoutes } from '#/takeaway/take-away-history-routes';
 import { takeAwaySendRoutes } from '#/takeaway/take-away-send-routes';
-import { takeAwayRoutes } from '#/takeaway/takeaway-routes';
+import { takeAwayRoutes } from '#/takeaway/take-away-routes';
 import { shellRoutes } from './shell-routes';
 
 /** Every feature's routes; a feature adds its list here. */

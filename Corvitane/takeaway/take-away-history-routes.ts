@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { AppState } from '#/core/app-state';
 import type { RouteDefinition } from '#/core/route-table';
 import { lazyScreen } from '#/views/lazy-screen';
+import { takeAwayBlocOfServices } from './take-away-bloc-of-services';
 import { TAKE_AWAY_HISTORY_DETAILS_ROUTE, TAKE_AWAY_HISTORY_ROUTE } from './take-away-route-names';
 import type { TakeAwayReservationRecord } from './take-away-reservation-record';
 
@@ -18,7 +18,7 @@ export const takeAwayHistoryRoutes: readonly RouteDefinition[] = [
     guarded: true,
     build: (reservation) =>
       createElement(TakeAwayReservationDetailsScreen, {
-        bloc: AppState.instance.services!.takeAwayBloc,
+        bloc: takeAwayBlocOfServices(),
         reservation: reservation as TakeAwayReservationRecord,
       }),
   },

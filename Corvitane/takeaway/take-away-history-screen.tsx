@@ -3,7 +3,6 @@ import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useObservedValue } from '#/core/use-observed-value';
 import { AppError } from '#/core/app-error';
-import { AppState } from '#/core/app-state';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { argbToCss, colorFromHex } from '#/utils/color';
@@ -17,6 +16,7 @@ import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow, MessageText } from '#/views/message-text';
 import { dayAndMonth } from './reservation-dates';
 import { PrenotazioneTakeAwayEnum, type TakeAwayBloc } from './take-away-bloc';
+import { takeAwayBlocOfServices } from './take-away-bloc-of-services';
 import { TAKE_AWAY_HISTORY_DETAILS_ROUTE } from './take-away-route-names';
 import { DEFAULT_STATUS_COLOR, type TakeAwayReservationRecord } from './take-away-reservation-record';
 import './take-away-history.css';
@@ -30,7 +30,7 @@ const CARD_HEIGHT = 100;
 export function TakeAwayHistoryScreen() {
   const t = useTranslations();
   const navigation = useNavigation();
-  const [bloc] = useState(() => AppState.instance.services!.takeAwayBloc);
+  const [bloc] = useState(takeAwayBlocOfServices);
   const started = useRef(false);
   useEffect(() => {
     // StrictMode runs this twice on one mount; the list is asked for once.

@@ -7,7 +7,7 @@ import type { ServicesContainer } from '#/core/services-container';
 import { createFakePlatform } from '#/platform/fakes/fake-platform';
 import { installPlatform } from '#/platform/platform';
 import { TakeAwayBloc } from './take-away-bloc';
-import { takeAwayRoutes } from './takeaway-routes';
+import { takeAwayRoutes } from './take-away-routes';
 
 installPlatform(createFakePlatform());
 
