@@ -4,6 +4,7 @@ import { useId, useState } from 'react';
 import { useObservedValue } from '#/core/use-observed-value';
 import type { DishRecord } from '#/menu/dish-record';
 import { DishCardTextStyles } from '#/menu/dish-card-parts';
+import { DishTypeTabBar } from '#/menu/dish-type-tab-bar';
 import { HOME_MENU_ROUTE } from '#/core/navigation-service';
 import { useBackGuard, useNavigation, useRouteEntry } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
@@ -14,7 +15,7 @@ import { ErrorView } from '#/views/error-view';
 import { ListContent } from '#/views/list-content';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { NetworkImageBox } from '#/views/network-image-box';
-import { TabBar, tabPanelAttributes } from '#/views/tab-bar';
+import { tabPanelAttributes } from '#/views/tab-bar';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { readNegativeReasons } from './dish-rating-calls';
 import { VOTES, type DishRatingBloc, type RatingForm, type VoteMap } from './dish-rating-bloc';
@@ -97,7 +98,6 @@ const DISH_CARD_HEIGHT = 130;
 
 /** One tab per entry of the form's dish types; redrawn on every push of the votes, the chosen tab kept. */
 function DishTabs({ ratingBloc, form, onVoteTapped }: { ratingBloc: DishRatingBloc; form: RatingForm; onVoteTapped: (dish: DishRecord, vote: number) => void }) {
-  const t = useTranslations();
   const votes = useObservedValue(ratingBloc.votes, new Map<number, number>());
   const [selected, setSelected] = useState(0);
   const baseId = useId();
@@ -106,18 +106,9 @@ function DishTabs({ ratingBloc, form, onVoteTapped }: { ratingBloc: DishRatingBl
   const position = selected < dishTypes.length ? selected : 0;
   const dishes = position === 0 ? dayMenu.piatti : dayMenu.dishesOfType(dishTypes[position]?.id ?? -1);
 
-  const tabTexts = dishTypes.map((dishType, index) => dishType.tabText(index, t.translate('visualizza_menu_tutti')));
-
   return (
     <div className="rating-tabs">
-      <TabBar
-        label={t.translate('visualizza_menu_tipi_di_piatto')}
-        tabs={tabTexts}
-        selected={position}
-        onChoose={setSelected}
-        idBase={baseId}
-        className="rating-tab-bar"
-      />
+      <DishTypeTabBar dishTypes={dishTypes} selected={position} onChoose={setSelected} idBase={baseId} className="rating-tab-bar" />
       <div {...tabPanelAttributes(baseId, position)}>
         <div className="rating-dishes">
           <CardList

@@ -1,9 +1,9 @@
 import { useId, useMemo, useRef, useState } from 'react';
-import { useTranslations } from '#/core/translations';
-import { TabBar, tabPanelAttributes } from '#/views/tab-bar';
+import { tabPanelAttributes } from '#/views/tab-bar';
 import { useTabSwipe } from '#/views/tab-swipe';
 import { useWhenPageShown } from '#/core/use-when-page-shown';
 import { DishList, type DishSelection } from './dish-list';
+import { DishTypeTabBar } from './dish-type-tab-bar';
 import { logMenuShown } from './menu-analytics';
 import { menuBlocOfServices } from './menu-bloc-of-services';
 import { MenuPageFrame } from './menu-page-frame';
@@ -15,7 +15,6 @@ import './menu-screens.css';
  * A tab's dishes are chosen by its position. Made anew for every load that ends with dishes.
  */
 export function DishTypeTabsView() {
-  const t = useTranslations();
   const [menuBloc] = useState(menuBlocOfServices);
   const { dayMenu, dishTypes } = menuBloc;
   const [selected, setSelected] = useState(0);
@@ -36,18 +35,8 @@ export function DishTypeTabsView() {
   );
 
   useTabSwipe(panel, position, dishTypes.length, setSelected);
-  const tabTexts = dishTypes.map((dishType, index) => dishType.tabText(index, t.translate('visualizza_menu_tutti')));
 
-  const tabBar = (
-    <TabBar
-      label={t.translate('visualizza_menu_tipi_di_piatto')}
-      tabs={tabTexts}
-      selected={position}
-      onChoose={setSelected}
-      idBase={baseId}
-      className="dish-type-tabs"
-    />
-  );
+  const tabBar = <DishTypeTabBar dishTypes={dishTypes} selected={position} onChoose={setSelected} idBase={baseId} className="dish-type-tabs" />;
 
   return (
     <MenuPageFrame tabBar={tabBar}>

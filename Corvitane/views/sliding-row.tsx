@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
-import { TAP_SLOP, tapHandlers } from './tap-button';
+import { followSidewaysDrags } from './sideways-drag';
+import { tapHandlers } from './tap-button';
 import './sliding-row.css';
 
 /** The share of the row's width that each action takes. */
@@ -32,7 +33,7 @@ export interface SlidingRowProps {
  * A row that a slide to the right opens onto its actions. A touch elsewhere (a scroll of the list
  * included), a tap of an action and the focus leaving the row close it again; an action reached by
  * the keyboard opens it, so every action can be used without a finger. Vertical drags stay the page's
- * scroll, and a slide swallows the click that ends it.
+ * scroll, and a slide swallows the click that ends it (`followSidewaysDrags`).
  */
 export function SlidingRow({ actions, children, tap, holdsSidewaysDrags = false }: SlidingRowProps) {
   const row = useRef<HTMLDivElement>(null);
@@ -48,72 +49,26 @@ export function SlidingRow({ actions, children, tap, holdsSidewaysDrags = false 
   useEffect(() => {
     const element = row.current;
     if (!element) return undefined;
-    let start: { id: number; x: number; y: number } | null = null;
-    let horizontal: boolean | null = null;
     let offset = 0;
-    let swallowNextClick = false;
     const openWidth = () => Math.max(element.clientWidth, 1) * latest.current.openShare;
-    const holdOwn = (event: PointerEvent) => {
-      if (latest.current.holdsSidewaysDrags) event.stopPropagation();
-    };
-    const onDown = (event: PointerEvent) => {
-      holdOwn(event);
-      if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-      swallowNextClick = false;
-      start = { id: event.pointerId, x: event.clientX, y: event.clientY };
-      horizontal = null;
-    };
-    const onMove = (event: PointerEvent) => {
-      holdOwn(event);
-      if (!start || event.pointerId !== start.id) return;
-      const moveX = event.clientX - start.x;
-      const moveY = event.clientY - start.y;
-      if (horizontal === null && Math.max(Math.abs(moveX), Math.abs(moveY)) >= TAP_SLOP) {
-        const { open: isOpen, holdsSidewaysDrags: holds } = latest.current;
-        horizontal = Math.abs(moveX) > Math.abs(moveY) && (holds || moveX > 0 || isOpen);
-        if (horizontal) element.setPointerCapture?.(event.pointerId);
-        else start = null;
-      }
-      if (!horizontal) return;
-      event.stopPropagation();
-      const base = latest.current.open ? openWidth() : 0;
-      offset = Math.min(Math.max(base + moveX, 0), openWidth());
-      setDrag(offset);
-    };
-    const onEnd = (event: PointerEvent) => {
-      holdOwn(event);
-      if (!start || event.pointerId !== start.id) return;
-      const slid = horizontal === true;
-      start = null;
-      if (!slid) return;
-      event.stopPropagation();
-      swallowNextClick = true;
-      setDrag(null);
-      setOpen(event.type !== 'pointercancel' && offset > openWidth() / 2);
-    };
-    const swallowClick = (event: MouseEvent) => {
-      // A click from the keyboard (detail 0) belongs to no slide.
-      if (!swallowNextClick || event.detail === 0) return;
-      swallowNextClick = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    // A mouse pulling a picture of the row would drag the picture away and cancel the slide.
-    const keepPictures = (event: DragEvent) => event.preventDefault();
-    element.addEventListener('dragstart', keepPictures);
-    element.addEventListener('click', swallowClick, { capture: true });
-    element.addEventListener('pointerdown', onDown);
-    element.addEventListener('pointermove', onMove);
-    element.addEventListener('pointerup', onEnd);
-    element.addEventListener('pointercancel', onEnd);
-    return () => {
-      element.removeEventListener('dragstart', keepPictures);
-      element.removeEventListener('click', swallowClick, { capture: true });
-      element.removeEventListener('pointerdown', onDown);
-      element.removeEventListener('pointermove', onMove);
-      element.removeEventListener('pointerup', onEnd);
-      element.removeEventListener('pointercancel', onEnd);
-    };
+    return followSidewaysDrags(element, {
+      // Only a slide that opens or closes the row is the row's, unless it holds them all.
+      claims: (dx) => latest.current.holdsSidewaysDrags || dx > 0 || latest.current.open,
+      move: (dx, event) => {
+        event.stopPropagation();
+        const base = latest.current.open ? openWidth() : 0;
+        offset = Math.min(Math.max(base + dx, 0), openWidth());
+        setDrag(offset);
+      },
+      end: (_dx, cancelled, event) => {
+        event.stopPropagation();
+        setDrag(null);
+        setOpen(!cancelled && offset > openWidth() / 2);
+      },
+      anyPointerEvent: (event) => {
+        if (latest.current.holdsSidewaysDrags) event.stopPropagation();
+      },
+    });
   }, []);
 
   useEffect(() => {
