@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { addCircleOutline, arrowBack, checkmarkCircle, chevronDown, chevronUp, informationCircle, playCircleOutline, refreshOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { CameraBloc } from '#/contracts/camera-bloc';
 import type { ContractRecord } from '#/contracts/contract-record';
 import { ContrattiBlocEnum, type ContractsBloc, type LoadedContract } from '#/contracts/contracts-bloc';
@@ -15,10 +15,9 @@ import { OutlinedButton } from '#/views/outlined-button';
 import { useBackGuard, useNavigation, useRouteArgs, useRouteEntry } from '#/core/route-context';
 import { SafeMarkdown } from '#/views/safe-markdown';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { useObservedValue } from '#/core/use-observed-value';
 import './configuration-screens.css';
-
-type Load = { text: string; status: 'loading' } | { text: string; status: 'loaded'; result: LoadedContract } | { text: string; status: 'failed'; error: unknown };
 
 /** The host (and port) of the canteen's server, shown so the user sees where the code leads. */
 function hostOf(endpoint: string | undefined): string {
@@ -71,31 +70,17 @@ export function ConfigurationQrDataScreen() {
 
 function PayloadResult({ contractsBloc, cameraBloc }: { contractsBloc: ContractsBloc; cameraBloc: CameraBloc }) {
   const text = useObservedValue(contractsBloc.qrTextSubject, null);
-  const [load, setLoad] = useState<Load | null>(null);
-  // One load per payload text for this screen, however often the effect runs.
-  const started = useRef<{ text: string; promise: Promise<LoadedContract> } | null>(null);
-
-  useEffect(() => {
-    if (text === null) return;
-    let live = true;
-    if (started.current?.text !== text) {
-      started.current = { text, promise: contractsBloc.loadContractFromQr(text) };
-      setLoad({ text, status: 'loading' });
-    }
-    started.current.promise.then(
-      (result) => live && setLoad({ text, status: 'loaded', result }),
-      (error: unknown) => live && setLoad({ text, status: 'failed', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [text, contractsBloc]);
-
   if (text === null) return null;
-  if (!load || load.text !== text || load.status === 'loading') return <LoadingIndicator />;
+  return <PayloadContract text={text} contractsBloc={contractsBloc} cameraBloc={cameraBloc} />;
+}
+
+/** The canteen of one payload text, loaded once per text for this screen. */
+function PayloadContract({ text, contractsBloc, cameraBloc }: { text: string; contractsBloc: ContractsBloc; cameraBloc: CameraBloc }) {
+  const load = useLoadOnOpen(() => contractsBloc.loadContractFromQr(text), text);
+  if (load.status === 'loading') return <LoadingIndicator />;
   if (load.status === 'failed') return <FailedLoad error={load.error} />;
-  if (load.result.errore === null) return <ContractCard contract={load.result.contratto} contractsBloc={contractsBloc} cameraBloc={cameraBloc} />;
-  return <ContractError result={load.result} contractsBloc={contractsBloc} cameraBloc={cameraBloc} />;
+  if (load.value.errore === null) return <ContractCard contract={load.value.contratto} contractsBloc={contractsBloc} cameraBloc={cameraBloc} />;
+  return <ContractError result={load.value} contractsBloc={contractsBloc} cameraBloc={cameraBloc} />;
 }
 
 /** A failed load, with the way back. */

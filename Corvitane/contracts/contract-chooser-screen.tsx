@@ -1,5 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ContractManager } from '#/contracts/contract-manager';
 import type { ContractRecord } from '#/contracts/contract-record';
 import { AppBar } from '#/views/app-bar';
@@ -7,9 +7,8 @@ import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { useBackGuard, useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import './configuration-screens.css';
-
-type ContractsLoad = { status: 'loading' } | { status: 'loaded'; contracts: ContractRecord[] } | { status: 'failed'; error: unknown };
 
 /**
  * The choice of the primary canteen among the stored ones, "/Init/ChooseContract". There is no way
@@ -18,20 +17,7 @@ type ContractsLoad = { status: 'loading' } | { status: 'loaded'; contracts: Cont
 export function ChooseContractScreen() {
   const t = useTranslations();
   useBackGuard(() => false);
-  const [load, setLoad] = useState<ContractsLoad>({ status: 'loading' });
-  const started = useRef<Promise<ContractRecord[]> | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    started.current ??= ContractManager.instance.getAllContracts();
-    started.current.then(
-      (contracts) => live && setLoad({ status: 'loaded', contracts }),
-      (error: unknown) => live && setLoad({ status: 'failed', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const load = useLoadOnOpen(() => ContractManager.instance.getAllContracts());
 
   return (
     <>
@@ -40,7 +26,7 @@ export function ChooseContractScreen() {
         <div className="contract-chooser">
           {load.status === 'loading' && <LoadingIndicator />}
           {load.status === 'failed' && <ErrorView error={load.error} />}
-          {load.status === 'loaded' && <ContractList contracts={load.contracts} />}
+          {load.status === 'loaded' && <ContractList contracts={load.value} />}
         </div>
       </IonContent>
     </>

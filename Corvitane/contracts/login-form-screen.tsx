@@ -12,9 +12,9 @@ import { NetworkImageBox } from '#/views/network-image-box';
 import { useNavigation, useRouteEntry } from '#/core/route-context';
 import { scaled } from '#/views/scale';
 import { useTranslations } from '#/core/translations';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { AuthBlocEnum, type AuthBloc, type Checked } from './auth-bloc';
 import { ContractManager } from './contract-manager';
-import type { ContractRecord } from './contract-record';
 import { LoginTextField } from './login-text-field';
 import { claimSignInMove } from './sign-in-moves';
 import './login-screens.css';
@@ -68,24 +68,12 @@ function useLoginForm(bloc: AuthBloc) {
   return { username, password, canSubmit, state, editUsername, editPassword };
 }
 
-type HeaderState = { status: 'loading' } | { status: 'failed'; error: unknown } | { status: 'done'; contract: ContractRecord | null };
-
 /** The primary canteen's logo and name; nothing while it is read. */
 function CanteenHeader() {
-  const [header, setHeader] = useState<HeaderState>({ status: 'loading' });
-  useEffect(() => {
-    let live = true;
-    ContractManager.instance.getPrimaryContract().then(
-      (contract) => live && setHeader({ status: 'done', contract }),
-      (error: unknown) => live && setHeader({ status: 'failed', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const header = useLoadOnOpen(() => ContractManager.instance.getPrimaryContract());
   if (header.status === 'loading') return null;
   if (header.status === 'failed') return <ErrorView error={header.error} />;
-  const contract = header.contract;
+  const contract = header.value;
   if (!contract) return null;
   return (
     <div className="login-form__canteen">

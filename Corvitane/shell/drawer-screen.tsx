@@ -1,9 +1,10 @@
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { platform } from '#/platform/platform';
 import { AppBar } from '#/views/app-bar';
 import type { TranslatableMessage } from '#/core/app-error';
 import { AppState } from '#/core/app-state';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
+import { ErrorView } from '#/views/error-view';
 import { buildHomeTiles } from './home-tiles';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { useBackGuard, useNavigation } from '#/core/route-context';
@@ -61,27 +62,19 @@ function HomeTileCard({ tile }: { tile: HomeTile }) {
 /** The services of the canteen as a list of cards; reached by its route name only. */
 export function DrawerScreen() {
   useBackGuard(() => false);
-  const [tiles, setTiles] = useState<HomeTile[] | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void loadDrawerTiles().then((loaded) => {
-      if (live) setTiles(loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const tiles = useLoadOnOpen(loadDrawerTiles);
 
   return (
     <>
       <AppBar automaticBack={false} />
       <IonContent>
-        {tiles === null ? (
+        {tiles.status === 'loading' ? (
           <LoadingIndicator />
+        ) : tiles.status === 'failed' ? (
+          <ErrorView error={tiles.error} />
         ) : (
           <ul className="drawer-list">
-            {tiles.map((tile) => (
+            {tiles.value.map((tile) => (
               <HomeTileCard key={tile.route} tile={tile} />
             ))}
           </ul>

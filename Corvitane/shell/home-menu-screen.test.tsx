@@ -128,4 +128,18 @@ describe('the drawer', () => {
     mount(<DrawerScreen />, { showMenu: false });
     expect(await screen.findAllByRole('listitem')).toHaveLength(2);
   });
+
+  it('shows the error view, not a spinner for ever, when its cards cannot be made', async () => {
+    const broken = contract(allOn);
+    Object.defineProperty(broken, 'showMenu', {
+      get: () => {
+        throw new Error('a contract that cannot be read');
+      },
+    });
+    AppState.instance.currentContract = broken;
+    navigation.setHome(<DrawerScreen />);
+    renderNavigator(navigation);
+    expect((await screen.findByRole('alert')).textContent).toBe('Something went wrong');
+    expect(document.querySelector('ion-spinner')).toBeNull();
+  });
 });
