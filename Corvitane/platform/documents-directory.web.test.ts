@@ -138,6 +138,30 @@ describe('memory of the files', () => {
     });
   });
 
+  it('answers for the files the store held when it opened with one listing, not a request per file', async () => {
+    // Written in an earlier run of the app.
+    await new IndexedDbDocumentsDirectory(idb).writeText('lingua_app.txt', 'it');
+    const documents = new IndexedDbDocumentsDirectory(idb);
+    const spies = [vi.spyOn(IDBObjectStore.prototype, 'get'), vi.spyOn(IDBObjectStore.prototype, 'getKey')];
+    // Requests on the files' store (the opening also reads its record of one-time steps).
+    const filesAsked = () => spies.map((spy) => spy.mock.contexts.filter((store) => (store as IDBObjectStore).name === documentsStoreLayout.filesStore).length);
+    await expect(documents.exists('contratti.txt')).resolves.toBe(false);
+    await expect(documents.readText('data_aggiornamento_cache.txt')).resolves.toBeNull();
+    await expect(documents.exists('lingua_app.txt')).resolves.toBe(true);
+    expect(filesAsked()).toEqual([0, 0]);
+    // Only the bytes of a listed file are still to be read.
+    await expect(documents.readText('lingua_app.txt')).resolves.toBe('it');
+    expect(filesAsked()).toEqual([1, 0]);
+  });
+
+  it('does not answer from the listing for a file whose change began as it opened', async () => {
+    const documents = new IndexedDbDocumentsDirectory(idb);
+    const writing = documents.writeText('contratti.txt', '[]');
+    const exists = documents.exists('contratti.txt');
+    await writing;
+    await expect(exists).resolves.toBe(true);
+  });
+
   it('gives a read begun during a write what the write stored', async () => {
     const documents = new IndexedDbDocumentsDirectory(idb);
     await documents.writeText('lingua_app.txt', 'it');

@@ -33,6 +33,11 @@ export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
   /** Counts the changes begun on each path: a read answered after a later change began is not kept. */
   private readonly changesBegun = new Map<string, number>();
   private readonly channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(documentsChangesChannel);
+  /**
+   * Every path the store held when the connection opened, with the changes begun by then: read in one
+   * request, so the start-up's questions about files that do not exist need none of their own.
+   */
+  private listing: { paths: ReadonlySet<string>; begun: ReadonlyMap<string, number> } | null = null;
 
   constructor(private readonly idb: IDBFactory = indexedDB) {
     // Opened at once, so the start-up's first file finds the store open.
@@ -51,7 +56,7 @@ export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
   }
 
   async exists(name: string): Promise<boolean> {
-    const known = this.known.get(name);
+    const known = await this.knownOf(name);
     if (known !== undefined) return known !== null;
     const begun = this.changesOf(name);
     const key = await this.request('readonly', (store) => store.getKey(name));
@@ -65,7 +70,7 @@ export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
   }
 
   async readBytes(name: string): Promise<Uint8Array | null> {
-    const known = this.known.get(name);
+    const known = await this.knownOf(name);
     if (known === null) return null;
     if (known instanceof Uint8Array) return known.slice();
     const begun = this.changesOf(name);
@@ -112,6 +117,17 @@ export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
     this.known.set(name, null);
   }
 
+  /** What memory, or else the opening's listing, tells of the file; undefined when only the store can. */
+  private async knownOf(name: string): Promise<KnownFile | undefined> {
+    const known = this.known.get(name);
+    if (known !== undefined) return known;
+    if (!this.listing) await this.database().catch(() => undefined);
+    const listing = this.listing;
+    // A change begun since the listing, here or by another page, leaves only the store sure.
+    if (!listing || this.changesOf(name) !== (listing.begun.get(name) ?? 0)) return undefined;
+    return listing.paths.has(name) ? present : null;
+  }
+
   private changesOf(name: string): number {
     return this.changesBegun.get(name) ?? 0;
   }
@@ -123,8 +139,14 @@ export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
 
   private database(): Promise<IDBDatabase> {
     if (!this.connection) {
+      // Taken before the opening: a change begun while it lists is one the listing may not show.
+      const begun = new Map(this.changesBegun);
       const opening = openDocumentsDatabase(this.idb, () => {
+        this.listing = null;
         if (this.connection === opening) this.connection = null;
+      }).then(async (db) => {
+        await this.list(db, begun);
+        return db;
       });
       this.connection = opening;
       opening.catch(() => {
@@ -132,6 +154,20 @@ export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
       });
     }
     return this.connection;
+  }
+
+  /** Lists the store's paths; without a listing every question goes to the store, as before any. */
+  private async list(db: IDBDatabase, begun: ReadonlyMap<string, number>): Promise<void> {
+    try {
+      const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+        const request = db.transaction(documentsStoreLayout.filesStore, 'readonly').objectStore(documentsStoreLayout.filesStore).getAllKeys();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      this.listing = { paths: new Set(keys.filter((key): key is string => typeof key === 'string')), begun };
+    } catch {
+      this.listing = null;
+    }
   }
 
   private async request<T>(mode: IDBTransactionMode, ask: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
