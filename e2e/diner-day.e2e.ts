@@ -193,7 +193,7 @@ async function showBarcodeAndRecharge(page: Page): Promise<void> {
   const settings = await openSettingsPage(page);
   await openSettingsTab(page, locale, 'profilo');
   await shows(settings.getByRole('heading', { name: 'Mario Rossi' }));
-  await shows(settings.getByText('€ 23.5'));
+  await shows(settings.getByText('€ 23,50'));
   await visit(page, 'profile');
   await settings.getByRole('button', { name: t.visualizza_barcode_personale }).click();
   await shows(topPage(page).getByRole('img', { name: `${t.barcode}: QV00000001` }));
@@ -207,7 +207,7 @@ async function showBarcodeAndRecharge(page: Page): Promise<void> {
   await visit(page, 'recharge');
   await frame.getByLabel('€ 20').check();
   await pay.click();
-  await shows(settings.getByText('€ 43.5'));
+  await shows(settings.getByText('€ 43,50'));
   await visit(page, 'profile-recharged');
 }
 

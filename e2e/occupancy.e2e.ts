@@ -19,14 +19,15 @@ describe('the occupancy of the canteen', () => {
       rings.evaluateAll((all) =>
         all.map((ring) => [ring.querySelector('text')?.textContent, ring.querySelector('.occupancy-ring__filled')?.getAttribute('stroke')]),
       );
+    const italian = locale === 'it-IT';
     expect(await looks()).toEqual([
       ['35%', '#4caf50'],
-      ['72.5%', '#ffffff'],
+      [italian ? '72,5%' : '72.5%', '#ffffff'],
       ['91%', '#f44336'],
     ]);
-    const names = locale === 'it-IT' ? ['Sala principale', 'Linea self-service', 'Cassa'] : ['Main hall', 'Self-service line', 'Till'];
+    const names = italian ? ['Sala principale', 'Linea self-service', 'Cassa'] : ['Main hall', 'Self-service line', 'Till'];
     expect(await occupancy.locator('.occupancy-sensor__name').allTextContents()).toEqual(names);
-    await occupancy.getByText(t.sensori_affluenza_tempo_medio.replace('{minutes}', '12.5')).waitFor();
+    await occupancy.getByText(t.sensori_affluenza_tempo_medio.replace('{minutes}', italian ? '12,5' : '12.5')).waitFor();
     await checkA11y(page);
     await screenshot(page, `occupancy-${locale}`);
 

@@ -15,12 +15,18 @@ async function profileTab(locale: TestLocale, { signedIn = true } = {}) {
   return { page, settings };
 }
 
+// The demo diner's balance before and after a recharge of 20, as each language writes it.
+const balances: Record<TestLocale, { before: string; after: string }> = {
+  'en-US': { before: '€23.50', after: '€43.50' },
+  'it-IT': { before: '€ 23,50', after: '€ 43,50' },
+};
+
 describe('the profile tab', () => {
   it.each(locales)('shows the name, the balance and the personal barcode of the signed-in diner (%s)', async (locale) => {
     const t = textsOf(locale);
     const { page, settings } = await profileTab(locale);
     await settings.getByRole('heading', { name: 'Mario Rossi' }).waitFor();
-    await settings.getByText('€ 23.5').waitFor();
+    await settings.getByText(balances[locale].before).waitFor();
     await settings.getByText(t.settings_account_balance_recharge, { exact: true }).waitFor();
     await settings.getByText(t.accredito_buoni_pasto, { exact: true }).waitFor();
     await checkA11y(page);
@@ -43,7 +49,7 @@ describe('the profile tab', () => {
     expect(Math.min(quiet.left, quiet.right)).toBeGreaterThanOrEqual(Math.max(24, 10 * quiet.module));
     await checkA11y(page);
     await barcode.getByRole('button', { name: t.main_go_back }).click();
-    await topPage(page, '/Impostazioni').getByText('€ 23.5').waitFor();
+    await topPage(page, '/Impostazioni').getByText(balances[locale].before).waitFor();
   });
 
   it.each(locales)('offers only the sign-in to a diner who is signed out (%s)', async (locale) => {
@@ -75,7 +81,7 @@ describe('the recharge page', () => {
   it.each(locales)('posts to the canteen, closes on its "paid" only, and the balance is read again (%s)', async (locale) => {
     const t = textsOf(locale);
     const { page, settings } = await profileTab(locale);
-    await settings.getByText('€ 23.5').waitFor();
+    await settings.getByText(balances[locale].before).waitFor();
     await settings.getByRole('button', { name: new RegExp(`^${t.settings_account_balance_recharge}`) }).click();
     const recharge = topPage(page, RECHARGE_ROUTE);
     await recharge.getByText(t.recharge_account_balance_webview_title).waitFor();
@@ -90,7 +96,7 @@ describe('the recharge page', () => {
 
     await frame.getByLabel('€ 20').check();
     await pay.click();
-    await topPage(page, '/Impostazioni').getByText('€ 43.5').waitFor();
+    await topPage(page, '/Impostazioni').getByText(balances[locale].after).waitFor();
     expect(await page.locator('iframe.web-view__frame').count()).toBe(0);
   });
 

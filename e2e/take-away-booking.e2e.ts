@@ -167,11 +167,13 @@ describe('booking a take-away meal', () => {
     expect(await cart.locator('.take-away-cart-row__name').allTextContents()).toEqual([first.nome, second.nome]);
     await cart.getByRole('button', { name: t.prenotazione_take_away_piu.replace('{dish}', first.nome) }).click();
     expect(await cart.locator('.take-away-cart-row__count').allTextContents()).toEqual(['2', '1']);
+    // Amounts below a thousand, as each language writes them.
+    const euro = (amount: number) => (locale === 'it-IT' ? `€ ${amount.toFixed(2).replace('.', ',')}` : `€${amount.toFixed(2)}`);
     const cost = demoTakeAwayCost([
       { dishType: first.tipo_piatto, quantity: 2 },
       { dishType: second.tipo_piatto, quantity: 1 },
     ]);
-    await expect.poll(() => cart.locator('.take-away-cost__line').last().textContent()).toBe(t.reservation_service_total_cost.replace('{price}', `€ ${cost.costo_prenotazione}`));
+    await expect.poll(() => cart.locator('.take-away-cost__line').last().textContent()).toBe(t.reservation_service_total_cost.replace('{price}', euro(cost.costo_prenotazione)));
     expect(await cart.locator('.take-away-cost__line').count()).toBe(4);
 
     await cart.getByLabel(t.prenotazione_take_away_richieste).fill(locale === 'en-US' ? 'No onions, please' : 'Senza cipolla, grazie');
@@ -189,7 +191,7 @@ describe('booking a take-away meal', () => {
     await cart.getByRole('button', { name: t.prenotazione_take_away_meno.replace('{dish}', second.nome) }).click();
     expect(await cart.locator('.take-away-cart-row__name').allTextContents()).toEqual([first.nome]);
     const single = demoTakeAwayCost([{ dishType: first.tipo_piatto, quantity: 2 }]);
-    await expect.poll(() => cart.locator('.take-away-cost__line').last().textContent()).toBe(t.reservation_service_total_cost.replace('{price}', `€ ${single.costo_prenotazione}`));
+    await expect.poll(() => cart.locator('.take-away-cost__line').last().textContent()).toBe(t.reservation_service_total_cost.replace('{price}', euro(single.costo_prenotazione)));
 
     // Back on the menu the cart is as it was; emptied, the cart says so.
     await goBack(page, t);

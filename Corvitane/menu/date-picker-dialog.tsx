@@ -1,7 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useId, useRef, useState } from 'react';
 import { useTranslations } from '#/core/translations';
-import { formatIsoDay, formatLongDayLabel } from '#/utils/date-format';
+import { formatIsoDay } from '#/utils/date-format';
+import { formatLongDayLabel } from '#/utils/locale-format';
 import type { DatePickerRange } from './menu-date-range';
 import { IonModal } from '#/views/ionic-modal';
 import '#/views/shared-views.css';

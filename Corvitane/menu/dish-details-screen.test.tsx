@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError, TranslatableMessage } from '#/core/app-error';
 import { DataService } from '#/core/data-service';
+import { italianTranslations } from '#/core/testing/screen-test-kit';
+import { TranslationsProvider } from '#/core/translations';
 import { IngredientRecord, NutritionDeclarationRecord, NutritionValueRecord } from './dish-details-records';
 import { DishDetailsScreen } from './dish-details-screen';
+import { NutritionValuesTable } from './dish-details-views';
 import type { DishRecord } from './dish-record';
 import { MealTypeRecord, MenuRecord } from './menu-record';
 import { allergen, dish, mountPage, prepareMenuScreens, texts, type MountedMenu } from './menu-screens.test-kit';
@@ -106,6 +109,16 @@ describe('the sections of the details', () => {
       ['di cui zuccheri', '4 g', '2.8 g'],
       ['Carboidrati', '51 g', '36 g'],
     ]);
+  });
+
+  it('write the numbers with the decimal comma in Italian, and a text that is no number as it came', () => {
+    render(
+      <TranslationsProvider translations={italianTranslations}>
+        <NutritionValuesTable values={[value('Energia', '183.7', '1234.50'), value('Sale', '< 0.1', '')]} />
+      </TranslationsProvider>,
+    );
+    const cells = [...document.querySelectorAll('.nutrition-values-table tbody td')].map((cell) => cell.textContent);
+    expect(cells).toEqual(['183,7 g', '1234,50 g', '< 0.1 g', 'g']);
   });
 
   it('give a header-only table and no chart for the flag without values', async () => {

@@ -3,6 +3,7 @@ import { TranslatableMessage } from '#/core/app-error';
 import { NetworkImageBox } from '#/views/network-image-box';
 import { SafeMarkdown } from '#/views/safe-markdown';
 import { tk, useTranslations } from '#/core/translations';
+import { formatNumberText } from '#/utils/locale-format';
 import { tryParseDouble } from '#/utils/numbers';
 import { AllergenIcon } from './allergen-icon';
 import type { AllergenRecord } from './allergen-record';
@@ -90,7 +91,7 @@ export function NutritionDeclarationRow({ declaration }: { declaration: Nutritio
 
 export function NutritionValuesTable({ values }: { values: readonly NutritionValueRecord[] }) {
   const t = useTranslations();
-  const withUnit = (value: string | null, unit: string | null) => `${value ?? ''} ${unit ?? ''}`.trim();
+  const withUnit = (value: string | null, unit: string | null) => `${formatNumberText(value ?? '', t.locale)} ${unit ?? ''}`.trim();
   return (
     <table className="nutrition-values-table">
       <thead>

@@ -5,7 +5,7 @@ import { useObservedValue } from '#/core/use-observed-value';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useTranslations } from '#/core/translations';
-import { formatLongDayLabel } from '#/utils/date-format';
+import { formatLongDayLabel } from '#/utils/locale-format';
 import { menuBlocOfServices } from './menu-bloc-of-services';
 import { applyPickedDay, datePickerRange } from './menu-date-range';
 import './menu-screens.css';

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslations } from '#/core/translations';
-import { formatDayMonthLabel, formatLongDayText } from '#/utils/date-format';
+import { formatDayMonthLabel, formatLongDayText } from '#/utils/locale-format';
 import { AppBar } from '#/views/app-bar';
 import { CardBox } from '#/views/card-box';
 import { CardList } from '#/views/card-list';

@@ -5,7 +5,7 @@ import { useRouteEntry } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { BarcodeDisplayScreen } from '#/settings/barcode-display-screen';
-import { formatDayMonthLabel } from '#/utils/date-format';
+import { formatDayMonthLabel } from '#/utils/locale-format';
 import { AppBar } from '#/views/app-bar';
 import { BarcodeButton } from '#/views/barcode-button';
 import { CardBox } from '#/views/card-box';

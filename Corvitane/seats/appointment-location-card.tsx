@@ -5,7 +5,7 @@ import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
-import { formatLongDayText } from '#/utils/date-format';
+import { formatLongDayText } from '#/utils/locale-format';
 import { CardBox, greenGradient, greyGradient, ServiceCard } from '#/views/card-box';
 import { DialogFrame } from '#/views/dialog-frame';
 import { OutlinedButton } from '#/views/outlined-button';

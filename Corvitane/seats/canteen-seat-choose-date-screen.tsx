@@ -1,5 +1,6 @@
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
+import { formatShortMonth, formatWeekday } from '#/utils/locale-format';
 import { AppBar } from '#/views/app-bar';
 import { greyGradient } from '#/views/card-box';
 import { ListContent } from '#/views/list-content';
@@ -9,8 +10,8 @@ import { SEAT_CHOOSE_DISH_TYPE_ROUTE } from './canteen-seat-route-names';
 import { SeatChoiceGrid, SeatChoiceTile } from './seat-choice-grid';
 
 function dayParts(day: Date, locale: string): [string, string, string] {
-  const month = new Intl.DateTimeFormat(locale, { month: 'short' }).format(day).toLocaleUpperCase(locale);
-  const weekday = new Intl.DateTimeFormat(locale, { weekday: 'long' }).format(day).toLocaleUpperCase(locale);
+  const month = formatShortMonth(day, locale).toLocaleUpperCase(locale);
+  const weekday = formatWeekday(day, locale).toLocaleUpperCase(locale);
   return [month, String(day.getDate()), weekday];
 }
 

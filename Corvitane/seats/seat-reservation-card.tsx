@@ -6,7 +6,8 @@ import { BarcodeButton } from '#/views/barcode-button';
 import { CardBox } from '#/views/card-box';
 import { OutlinedButton } from '#/views/outlined-button';
 import { argbToCss, colorFromHex } from '#/utils/color';
-import { formatLongDayText, parseIsoDateTime } from '#/utils/date-format';
+import { parseIsoDateTime } from '#/utils/date-format';
+import { formatLongDayText } from '#/utils/locale-format';
 import type { SeatReservationRecord } from './seat-reservation-record';
 
 const defaultStatusColor = 0xffd3d3d3;

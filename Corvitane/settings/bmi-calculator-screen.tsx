@@ -73,7 +73,7 @@ export function BmiCalculatorScreen() {
             {outcome !== null && 'result' in outcome && (
               <div style={{ color: outcome.result.category.color }}>
                 <p className="bmi-result__line">{`${t.translate('calcolo_imc_pretext')}${t.translate(outcome.result.category.key)}`}</p>
-                <p className="bmi-result__line">{`${t.translate('calcolo_imc_your_imc')}${formatBmi(outcome.result.bmi)}`}</p>
+                <p className="bmi-result__line">{`${t.translate('calcolo_imc_your_imc')}${formatBmi(outcome.result.bmi, t.locale)}`}</p>
               </div>
             )}
           </div>

@@ -14,14 +14,17 @@ describe('the body-mass index of two fields', () => {
     ['100', '24.999', '25.00', 'calcolo_imc_normopeso', BMI_GREEN],
     ['100', '18.499', '18.50', 'calcolo_imc_sottopeso', BMI_BLUE],
     [' 1.75e2 ', '+70', '22.86', 'calcolo_imc_normopeso', BMI_GREEN],
+    // The Italian keypad types a decimal comma.
+    ['175', '70,5', '23.02', 'calcolo_imc_normopeso', BMI_GREEN],
+    ['172,5', '59,9', '20.13', 'calcolo_imc_normopeso', BMI_GREEN],
   ])('height %s and weight %s give %s, %s', (height, weight, shown, key, color) => {
     const result = fromFields(height, weight);
-    expect(result && formatBmi(result.bmi)).toBe(shown);
+    expect(result && formatBmi(result.bmi, 'en')).toBe(shown);
     expect(result?.category).toEqual({ key, color });
   });
 
   it.each([
-    ['a comma as the decimal separator', '175', '70,5'],
+    ['a weight with a grouping separator', '175', '1.070,5'],
     ['an empty weight', '175', ''],
     ['an empty height', '', '70'],
     ['a height of 0', '0', '70'],
@@ -46,5 +49,14 @@ describe('the categories at their boundaries', () => {
     [30, 'calcolo_imc_obeso'],
   ])('%d is %s', (bmi, key) => {
     expect(bmiCategoryOf(bmi).key).toBe(key);
+  });
+});
+
+describe('the shown index', () => {
+  it.each([
+    ['en', '22.86'],
+    ['it', '22,86'],
+  ])('has the decimal separator of %s', (locale, shown) => {
+    expect(formatBmi(70 / 1.75 ** 2, locale)).toBe(shown);
   });
 });

@@ -1,5 +1,6 @@
 import { tk } from '#/core/translations';
-import { tryParseDouble } from '#/utils/numbers';
+import { formatNumber } from '#/utils/locale-format';
+import { parseTypedNumber } from '#/utils/numbers';
 
 export interface BmiCategory {
   /** Translation key of the category's label. */
@@ -27,11 +28,11 @@ export function bmiCategoryOf(bmi: number): BmiCategory {
 }
 
 /**
- * The number a field holds: a decimal number with a point, read strictly ("70,5" is none). A body
- * is never 0 or less, so such a number counts as none rather than giving a negative index.
+ * The number a field holds: a decimal number with a comma or a point, read strictly ("70 kg" is
+ * none). A body is never 0 or less, so such a number counts as none rather than giving a negative index.
  */
 function measureOf(text: string): number | null {
-  const value = tryParseDouble(text);
+  const value = parseTypedNumber(text);
   return value !== null && value > 0 ? value : null;
 }
 
@@ -67,7 +68,7 @@ export function bmiOutcomeOf(heightText: string, weightText: string): BmiOutcome
   return result ? { result } : { missingKey: tk('calcolo_imc_manca_altezza_e_peso') };
 }
 
-/** The index with exactly two decimals after a point, to the nearest hundredth. */
-export function formatBmi(bmi: number): string {
-  return bmi.toFixed(2);
+/** The index with exactly two decimals, to the nearest hundredth, in the app's language. */
+export function formatBmi(bmi: number, locale: string): string {
+  return formatNumber(bmi, locale, { min: 2, max: 2 });
 }

@@ -7,16 +7,11 @@ const RADIUS = (SIZE - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 export const RING_GREY = '#546e7a';
 
-/** A number as the server wrote it: 42 as "42", 42.5 as "42.5". */
-export function numberText(value: number): string {
-  return String(value);
-}
-
 /**
  * A blue-grey ring with an arc in the level's colour over it, from the top clockwise over the
  * occupancy's share of the circle, and the percentage in the hole.
  */
-export function OccupancyRing({ percentage, label }: { percentage: number; label: string }) {
+export function OccupancyRing({ percentage, percentText, label }: { percentage: number; percentText: string; label: string }) {
   const share = Math.min(Math.max(percentage, 0), 100) / 100;
   const centre = SIZE / 2;
   return (
@@ -36,7 +31,7 @@ export function OccupancyRing({ percentage, label }: { percentage: number; label
         />
       )}
       <text x={centre} y={centre} textAnchor="middle" dominantBaseline="central" fill="#ffffff" fontSize={30}>
-        {`${numberText(percentage)}%`}
+        {percentText}
       </text>
     </svg>
   );

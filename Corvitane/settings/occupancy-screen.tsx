@@ -10,7 +10,8 @@ import { MessageRow } from '#/views/message-text';
 import { ScrollingBox } from '#/views/scrolling-box';
 import { VirtualList } from '#/views/virtual-list';
 import { OccupancyStore } from './occupancy-store';
-import { OccupancyRing, numberText } from './occupancy-ring';
+import { formatNumber, formatPercent } from '#/utils/locale-format';
+import { OccupancyRing } from './occupancy-ring';
 import type { SensorOccupancyRecord } from './sensor-occupancy-record';
 import './occupancy-screen.css';
 
@@ -64,12 +65,13 @@ export function OccupancyScreen() {
 /** One sensor: its name, the ring, the people present and the average wait when there are any. */
 export function OccupancySensorTile({ sensor }: { sensor: SensorOccupancyRecord }) {
   const t = useTranslations();
+  const percentText = formatPercent(sensor.percentage, t.locale);
   return (
     <div className="occupancy-sensor">
       <p className="occupancy-sensor__name">{sensor.name}</p>
-      <OccupancyRing percentage={sensor.percentage} label={`${sensor.name}: ${numberText(sensor.percentage)}%`} />
-      {sensor.presence > 0 && <p>{t.translate('sensori_affluenza_affluenza', { '{presence}': numberText(sensor.presence) })}</p>}
-      {sensor.averageMinutes > 0 && <p>{t.translate('sensori_affluenza_tempo_medio', { '{minutes}': numberText(sensor.averageMinutes) })}</p>}
+      <OccupancyRing percentage={sensor.percentage} percentText={percentText} label={`${sensor.name}: ${percentText}`} />
+      {sensor.presence > 0 && <p>{t.translate('sensori_affluenza_affluenza', { '{presence}': formatNumber(sensor.presence, t.locale) })}</p>}
+      {sensor.averageMinutes > 0 && <p>{t.translate('sensori_affluenza_tempo_medio', { '{minutes}': formatNumber(sensor.averageMinutes, t.locale) })}</p>}
       <hr className="occupancy-sensor__divider" />
     </div>
   );

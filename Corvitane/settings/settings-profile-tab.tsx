@@ -9,7 +9,7 @@ import { AppState } from '#/core/app-state';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { useLoadOnOpen } from '#/core/use-load-on-open';
-import { formatEuroAmount } from '#/utils/numbers';
+import { formatMoney } from '#/utils/locale-format';
 import { ServiceCard } from '#/views/card-box';
 import { ErrorView } from '#/views/error-view';
 import { useInfoDialog } from '#/views/info-dialog';
@@ -121,7 +121,7 @@ function AccountEntries({ showBalance, rechargeBalance, mealVouchers, voucherSer
   };
 
   let balanceTitle = null;
-  if (balanceState?.status === 'loaded') balanceTitle = formatEuroAmount(balanceState.value);
+  if (balanceState?.status === 'loaded') balanceTitle = formatMoney(balanceState.value, t.locale);
   else if (balanceState?.status === 'failed') balanceTitle = <ErrorView error={balanceState.error} />;
   else if (balanceState?.status === 'loading') balanceTitle = <LoadingIndicator />;
 

@@ -154,7 +154,7 @@ describe('the profile tab', () => {
       'signed in, every flag',
       true,
       { showBalance: true, rechargeBalance: true, mealVouchers: true },
-      ['profile_tab_title', 'auth_disconnect', 'visualizza_barcode_personale', 'settings_account_balance_title', '€ 7.5', 'settings_account_balance_recharge', 'accredito_buoni_pasto'],
+      ['profile_tab_title', 'auth_disconnect', 'visualizza_barcode_personale', 'settings_account_balance_title', '€7.50', 'settings_account_balance_recharge', 'accredito_buoni_pasto'],
     ],
   ])('shows, %s, the entries the canteen offers', async (_label, signedIn, flags, expected) => {
     const contract = await store('Nord', { primary: true });
@@ -188,13 +188,13 @@ describe('the profile tab', () => {
     const balance = vi.spyOn(DataService.instance, 'loadAccountBalance').mockResolvedValue(7.5);
     authBloc.emitState(AuthBlocEnum.loginSuccess);
     await openSettings('profilo');
-    expect(await screen.findByText('€ 7.5')).toBeTruthy();
+    expect(await screen.findByText('€7.50')).toBeTruthy();
 
     await openPage();
     await settle(30);
     balance.mockResolvedValue(12);
     act(() => fake.webView.lastController!.post('done'));
-    expect(await screen.findByText('€ 12')).toBeTruthy();
+    expect(await screen.findByText('€12.00')).toBeTruthy();
   });
 
   it('follows the sign-in as it runs, with the entries of the tab as it was opened', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type PointerEvent } from 'react';
 import { platform } from '#/platform/platform';
-import { prepareLongDayLabels } from '#/utils/date-format';
+import { prepareLongDayLabels } from '#/utils/locale-format';
 import { whenIdle } from '#/utils/when-idle';
 import { AppState } from '#/core/app-state';
 import { HomePageIndicator } from './home-page-indicator';

@@ -94,7 +94,7 @@ describe('the cost box', () => {
     const latest = answers[asked - 1];
     await act(async () => latest.resolve({ currency: '€', costo_prenotazione: 9 }));
     await act(async () => answers[0].resolve({ currency: '€', costo_prenotazione: 4.5 }));
-    expect(shownLines()).toEqual([price(texts.reservation_service_total_cost, '€ 9')]);
+    expect(shownLines()).toEqual([price(texts.reservation_service_total_cost, '€9.00')]);
   });
 
   it('shows a failed answer as the error view', async () => {
@@ -103,13 +103,15 @@ describe('the cost box', () => {
     expect((await screen.findByRole('alert')).textContent).toContain(texts.reservation_service_error_3);
   });
 
-  it.each<[string, TakeAwayCost, string[]]>([
-    ['every cost key in its order', { costo_prenotazione: 7, costo_extra: 0.5, costo_fisso: 1, costo_combinazione: 5.5, currency: '€' }, ['€ 1', '€ 5.5', '€ 0.5', '€ 7']],
-    ['only the keys the reply holds', { currency: 'EUR', costo_prenotazione: 4 }, ['EUR 4']],
-    ['the value alone without a currency, and no line for an empty value', { costo_fisso: null, costo_prenotazione: '4,50' }, ['4,50']],
-  ])('writes %s', (_label, cost, values) => {
-    const lines = costLines(cost, (key, replacements) => `${key}=${replacements['{price}']}`);
-    expect(lines.map((line) => line.slice(line.indexOf('=') + 1))).toEqual(values);
+  it.each<[string, TakeAwayCost, string[], string[]]>([
+    ['every cost key in its order', { costo_prenotazione: 7, costo_extra: 0.5, costo_fisso: 1, costo_combinazione: 5.5, currency: '€' }, ['€1.00', '€5.50', '€0.50', '€7.00'], ['€ 1,00', '€ 5,50', '€ 0,50', '€ 7,00']],
+    ['only the keys the reply holds', { currency: 'EUR', costo_prenotazione: 4 }, ['EUR 4.00'], ['EUR 4,00']],
+    ['a number written as text', { currency: '€', costo_prenotazione: '13.5' }, ['€13.50'], ['€ 13,50']],
+    ['the value alone without a currency, and no line for an empty value', { costo_fisso: null, costo_extra: '', costo_prenotazione: '4,50' }, ['4,50'], ['4,50']],
+  ])('writes %s in each language', (_label, cost, english, italian) => {
+    const translate = (key: string, replacements?: Record<string, string>) => `${key}=${replacements?.['{price}']}`;
+    const values = (locale: string) => costLines(cost, { locale, translate }).map((line) => line.slice(line.indexOf('=') + 1));
+    expect([values('en'), values('it')]).toEqual([english, italian]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cashOutline } from 'ionicons/icons';
-import { tk, useTranslations } from '#/core/translations';
+import { tk, useTranslations, type AppTranslations } from '#/core/translations';
+import { formatMoney, formatMoneyText } from '#/utils/locale-format';
 import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
@@ -16,20 +17,20 @@ const COST_LINES: readonly [string, string][] = [
   ['costo_prenotazione', tk('reservation_service_total_cost')],
 ];
 
-/** A value of the reply as text: a number as the server wrote it, a text as it is; anything else is no line. */
-function valueText(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value !== '') return value;
+/** A value of the reply as an amount after its currency; anything but a number or a text is no line. */
+function amountText(value: unknown, currency: string, locale: string): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return formatMoney(value, locale, currency);
+  if (typeof value === 'string' && value !== '') return formatMoneyText(value, locale, currency);
   return null;
 }
 
 /** The lines of a cost reply: one per cost key it holds, the currency before the value. */
-export function costLines(cost: TakeAwayCost, translate: (key: string, replacements: Record<string, string>) => string): string[] {
+export function costLines(cost: TakeAwayCost, translations: Pick<AppTranslations, 'translate' | 'locale'>): string[] {
   const currency = typeof cost.currency === 'string' ? cost.currency : '';
   const lines: string[] = [];
   for (const [key, textKey] of COST_LINES) {
-    const value = Object.hasOwn(cost, key) ? valueText(cost[key]) : null;
-    if (value !== null) lines.push(translate(textKey, { '{price}': currency === '' ? value : `${currency} ${value}` }));
+    const price = Object.hasOwn(cost, key) ? amountText(cost[key], currency, translations.locale) : null;
+    if (price !== null) lines.push(translations.translate(textKey, { '{price}': price }));
   }
   return lines;
 }
@@ -46,7 +47,7 @@ export function TakeAwayCostBox({ bloc, version }: { bloc: TakeAwayBloc; version
         {load.status === 'loading' && <LoadingIndicator />}
         {load.status === 'failed' && <ErrorView error={load.error} />}
         {load.status === 'loaded' &&
-          costLines(load.value, (key, replacements) => t.translate(key, replacements)).map((line, index) => (
+          costLines(load.value, t).map((line, index) => (
             <p key={index} className="take-away-cost__line">
               {line}
             </p>

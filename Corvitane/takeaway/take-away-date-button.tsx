@@ -5,7 +5,7 @@ import { useObservedValue } from '#/core/use-observed-value';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useTranslations } from '#/core/translations';
 import { greyGradient } from '#/views/card-box';
-import { formatLongDayText } from '#/utils/date-format';
+import { formatLongDayText } from '#/utils/locale-format';
 import type { TakeAwayBloc } from './take-away-bloc';
 import { takeAwayDateRange } from './take-away-date-range';
 import './take-away-screens.css';

@@ -96,8 +96,9 @@ export function statusColorOf(reservation: TakeAwayReservationRecord): string {
 }
 
 function ReservationCard({ reservation, onTap }: { reservation: TakeAwayReservationRecord; onTap: () => void }) {
+  const t = useTranslations();
   const serviceDay = parseIsoDateTime(reservation.serviceDate);
-  const date = serviceDay ? dayAndMonth(serviceDay) : null;
+  const date = serviceDay ? dayAndMonth(serviceDay, t.locale) : null;
   return (
     <ServiceCard onTap={onTap} opacity={reservation.cancellable ? 1 : 0.4}>
       <div className="take-away-history__card">

@@ -134,8 +134,8 @@ describe('the details of a take-away booking', () => {
       english.prenotazione_take_away_servizio,
       english.prenotazione_take_away_effettuata_il,
     ]);
-    expect(screen.getByText('4-03-2021')).toBeTruthy();
-    expect(screen.getByText(`3/03/2021 ${english.prenotazione_take_away_alle_ore} 9:5`)).toBeTruthy();
+    expect(screen.getByText('3/4/2021')).toBeTruthy();
+    expect(screen.getByText(`3/3/2021 ${english.prenotazione_take_away_alle_ore} 9:05 AM`)).toBeTruthy();
     expect(screen.queryByRole('img', { name: new RegExp(english.prenotazione_take_away_codice_qr) })).toBeNull();
     expect(barAction()).toBeNull();
   });
@@ -143,7 +143,7 @@ describe('the details of a take-away booking', () => {
   it('adds the cost, requests, place and QR code where the booking has them', async () => {
     await openDetails(reservation({ showCost: true, userRequests: 'No cheese', deliveryLocation: 'Till 2', showQrCode: true }));
     expect(rowsShown().slice(5)).toEqual([english.reservation_service_detail_cost, english.prenotazione_take_away_richieste, english.reservation_service_detail_delivery_location]);
-    expect(screen.getByText('€ 7.50')).toBeTruthy();
+    expect(screen.getByText('€7.50')).toBeTruthy();
     expect(screen.getByRole('img', { name: `${english.prenotazione_take_away_codice_qr}: TA-7` })).toBeTruthy();
   });
 

@@ -6,12 +6,13 @@ import { AppError } from '#/core/app-error';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useTranslations } from '#/core/translations';
 import { parseIsoDateTime } from '#/utils/date-format';
+import { formatMoneyText, formatNumericDate } from '#/utils/locale-format';
 import { AppBar } from '#/views/app-bar';
 import { DialogFrame } from '#/views/dialog-frame';
 import { ErrorView } from '#/views/error-view';
 import { MessageRow, MessageText } from '#/views/message-text';
 import { NetworkImageBox } from '#/views/network-image-box';
-import { formatBookedAt, formatServiceDay } from './reservation-dates';
+import { formatBookedAt } from './reservation-dates';
 import { ReservationQrCode } from './reservation-qr-code';
 import type { TakeAwayBloc, TakeAwayResult } from './take-away-bloc';
 import type { TakeAwayReservationRecord } from './take-away-reservation-record';
@@ -70,12 +71,12 @@ function DetailTable({ reservation }: { reservation: TakeAwayReservationRecord }
   // A date the server wrote in another form is shown as it came.
   const rows: [string, string][] = [
     ['prenotazione_take_away_codice_prenotazione', reservation.code],
-    ['prenotazione_take_away_data_prenotazione', serviceDay ? formatServiceDay(serviceDay) : reservation.serviceDate],
+    ['prenotazione_take_away_data_prenotazione', serviceDay ? formatNumericDate(serviceDay, t.locale) : reservation.serviceDate],
     ['prenotazione_take_away_pasto', reservation.mealType?.nome ?? ''],
     ['prenotazione_take_away_servizio', reservation.serviceName],
-    ['prenotazione_take_away_effettuata_il', bookedAt ? formatBookedAt(bookedAt, t.translate('prenotazione_take_away_alle_ore')) : reservation.bookedAt],
+    ['prenotazione_take_away_effettuata_il', bookedAt ? formatBookedAt(bookedAt, t.translate('prenotazione_take_away_alle_ore'), t.locale) : reservation.bookedAt],
   ];
-  if (reservation.showCost) rows.push(['reservation_service_detail_cost', `${reservation.currency} ${reservation.cost}`]);
+  if (reservation.showCost) rows.push(['reservation_service_detail_cost', formatMoneyText(reservation.cost, t.locale, reservation.currency)]);
   if (reservation.userRequests !== '') rows.push(['prenotazione_take_away_richieste', reservation.userRequests]);
   if (reservation.deliveryLocation !== '') rows.push(['reservation_service_detail_delivery_location', reservation.deliveryLocation]);
   return (

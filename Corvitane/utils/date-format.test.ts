@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addCalendarDays, formatDayMonthLabel, formatIsoDay, formatLocalDateTime, formatLongDayLabel, formatLongDayText, parseIsoDateTime, parseIsoDay } from './date-format';
+import { addCalendarDays, formatIsoDay, formatLocalDateTime, parseIsoDateTime, parseIsoDay } from './date-format';
 
 describe('formatIsoDay', () => {
   it('runs in Europe/Rome', () => {
@@ -17,28 +17,6 @@ describe('formatIsoDay', () => {
 
   it('refuses an invalid date', () => {
     expect(() => formatIsoDay(new Date(Number.NaN))).toThrow(RangeError);
-  });
-});
-
-describe('formatLongDayLabel', () => {
-  it.each([
-    ['en', 'Monday, January 5'],
-    ['en-GB', 'Monday 5 January'],
-    ['it', 'Lunedì 5 gennaio'],
-    ['it-CH', 'Lunedì 5 gennaio'],
-  ])('in %s gives %j', (locale, expected) => {
-    expect(formatLongDayLabel(new Date(2026, 0, 5, 23, 30), locale)).toBe(expected);
-  });
-
-});
-
-describe('formatDayMonthLabel', () => {
-  it.each([
-    ['en', 'June 14'],
-    ['en-GB', '14 June'],
-    ['it', '14 giugno'],
-  ])('in %s gives %j', (locale, expected) => {
-    expect(formatDayMonthLabel(new Date(2026, 5, 14, 23, 30), locale)).toBe(expected);
   });
 });
 
@@ -104,9 +82,8 @@ describe('parseIsoDateTime', () => {
   );
 });
 
-describe('formatLongDayText and formatLocalDateTime', () => {
-  it('keep the formatter\'s own letters and the local time of day', () => {
-    expect(formatLongDayText(new Date(2026, 0, 5), 'it')).toBe('lunedì 5 gennaio');
+describe('formatLocalDateTime', () => {
+  it('keeps the local time of day', () => {
     expect(formatLocalDateTime(new Date(2026, 0, 5, 0, 30, 5, 7))).toBe('2026-01-05T00:30:05.007');
   });
 });

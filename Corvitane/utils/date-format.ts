@@ -15,50 +15,6 @@ export function formatIsoDay(date: Date): string {
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
-// Making a formatter reads the locale's data, which costs far more than formatting a date with it.
-const longDayFormats = new Map<string, Intl.DateTimeFormat>();
-
-function longDayFormatOf(locale: string): Intl.DateTimeFormat {
-  let format = longDayFormats.get(locale);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' });
-    longDayFormats.set(locale, format);
-  }
-  return format;
-}
-
-/** Reads the locale's data for `formatLongDayLabel` ahead of its first label; an unknown locale is let be. */
-export function prepareLongDayLabels(locale: string): void {
-  try {
-    longDayFormatOf(locale);
-  } catch {
-    // The label itself reports the bad locale when it is asked for.
-  }
-}
-
-/**
- * Weekday, day and month name in the given locale ("Monday, January 5", "Lunedì 5 gennaio"),
- * with its first letter upper-cased.
- */
-export function formatLongDayLabel(date: Date, locale: string): string {
-  const text = formatLongDayText(date, locale);
-  const [first = '', ...rest] = text;
-  return first.toLocaleUpperCase(locale) + rest.join('');
-}
-
-const dayMonthFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** Day and month name in the given locale ("June 14", "14 giugno"), as the formatter writes it. */
-export function formatDayMonthLabel(date: Date, locale: string): string {
-  requireValid(date);
-  let format = dayMonthFormats.get(locale);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long' });
-    dayMonthFormats.set(locale, format);
-  }
-  return format.format(date);
-}
-
 const isoDayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Local midnight of a "y-MM-dd" text; RangeError for a text that is no such day (2026-02-30 included). */
@@ -79,15 +35,6 @@ export function addCalendarDays(date: Date, days: number): Date {
   const result = new Date(date.getTime());
   result.setDate(result.getDate() + days);
   return result;
-}
-
-/**
- * The formatter's weekday, day and month name in the given locale, as it writes them ("lunedì 5
- * gennaio"): for labels that follow a text of their own.
- */
-export function formatLongDayText(date: Date, locale: string): string {
-  requireValid(date);
-  return longDayFormatOf(locale).format(date);
 }
 
 // "y-MM-dd", or a date-time with "T" or a blank, optional fraction and optional zone.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatEuroAmount, tryParseDouble } from './numbers';
+import { parseTypedNumber, tryParseDouble } from './numbers';
 
 describe('tryParseDouble', () => {
   it.each([
@@ -24,15 +24,17 @@ describe('tryParseDouble', () => {
   );
 });
 
-describe('formatEuroAmount', () => {
+describe('parseTypedNumber', () => {
   it.each([
-    ['7', '€ 7'],
-    ['7.5', '€ 7.5'],
-    ['7.25', '€ 7.25'],
-    ['10.0', '€ 10'],
-    ['-3.5', '€ -3.5'],
-    ['0', '€ 0'],
-  ])('writes the reply number %s as %j', (json, expected) => {
-    expect(formatEuroAmount(JSON.parse(json) as number)).toBe(expected);
+    ['72,5', 72.5],
+    ['72.5', 72.5],
+    [' 180 ', 180],
+    [',5', 0.5],
+  ])('reads %j', (text, expected) => {
+    expect(parseTypedNumber(text)).toBe(expected);
+  });
+
+  it.each(['1.234,5', '1,234.5', '7,2,5', '', ','])('gives null for %j', (text) => {
+    expect(parseTypedNumber(text)).toBeNull();
   });
 });

@@ -13,9 +13,9 @@ export function tryParseDouble(text: string): number | null {
 }
 
 /**
- * An amount of money as the server gave it, after the euro sign: the shortest decimal text of the
- * number, so a whole amount has no decimals. JSON cannot tell 10.0 from 10: both read "€ 10".
+ * The number a diner typed: a decimal comma, as the Italian keypad types it, counts as the point.
+ * Only one separator is read, so a text with grouping ("1.234,5") writes no number.
  */
-export function formatEuroAmount(value: number): string {
-  return `€ ${String(value)}`;
+export function parseTypedNumber(text: string): number | null {
+  return tryParseDouble(text.replace(',', '.'));
 }

@@ -93,7 +93,7 @@ function book(fields: Fields, ctx: DemoContext, user: DemoUser): DemoAnswer {
   if (!paidFirst) return json({ status: 'success', codice_prenotazione: booking.code });
   return json({
     status: 'needsPayment',
-    message: fields.lang === 'en' ? `Pay € ${booking.cost} to confirm the booking.` : `Paga € ${booking.cost} per confermare la prenotazione.`,
+    message: fields.lang === 'en' ? `Pay €${booking.cost} to confirm the booking.` : `Paga € ${booking.cost.replace('.', ',')} per confermare la prenotazione.`,
     paymentURL: `${ctx.endpoint}_v3${ONE_SHOT_PAYMENT_PATH}`,
     paymentCode: `PAY-${booking.id}`,
   });
