@@ -26,15 +26,17 @@ describe('the body-mass-index calculator', () => {
     await calculator.getByRole('toolbar', { name: t.calcolo_imc_barra_tastiera }).waitFor();
     await checkA11y(page);
     await screenshot(page, `bmi-typing-${locale}`);
+    const italian = locale === 'it-IT';
+    // The Italian decimal keypad types a comma; the index shows the language's separator.
     await calculator.getByLabel(t.calcolo_imc_peso).fill('70,5');
     await calculator.locator('.bmi-calculator__button').click();
-    expect(await result.textContent()).toBe(t.calcolo_imc_manca_peso);
+    await expect.poll(() => result.textContent()).toContain(italian ? '23,02' : '23.02');
 
     await calculator.getByLabel(t.calcolo_imc_peso).fill('70');
     await calculator.locator('.bmi-calculator__button').click();
     await expect.poll(() => result.locator('.bmi-result__line').allTextContents()).toEqual([
       `${t.calcolo_imc_pretext}${t.calcolo_imc_normopeso}`,
-      `${t.calcolo_imc_your_imc}22.86`,
+      `${t.calcolo_imc_your_imc}${italian ? '22,86' : '22.86'}`,
     ]);
     expect(await result.locator('.bmi-result__line').first().evaluate((line) => getComputedStyle(line).color)).toBe('rgb(76, 175, 80)');
     await expect.poll(() => calculator.getByRole('toolbar').count()).toBe(0);
@@ -44,7 +46,7 @@ describe('the body-mass-index calculator', () => {
     // The bar's own button computes too, and leaves the field.
     await calculator.getByLabel(t.calcolo_imc_peso).fill('100');
     await calculator.getByRole('toolbar').getByRole('button', { name: t.calcolo_imc_btn }).click();
-    await expect.poll(() => result.textContent()).toContain('32.65');
+    await expect.poll(() => result.textContent()).toContain(italian ? '32,65' : '32.65');
     expect(await result.textContent()).toContain(t.calcolo_imc_obeso);
     await expect.poll(() => calculator.getByRole('toolbar').count()).toBe(0);
 
@@ -57,6 +59,7 @@ describe('the body-mass-index calculator', () => {
 
     await calculator.getByRole('button', { name: t.main_aiuto }).click();
     const sheet = page.locator('ion-modal.help-sheet-modal');
+    await sheet.getByRole('button', { name: t.main_ridimensiona_foglio }).waitFor();
     await sheet.getByText(t.calcolo_imc_help_1).click();
     await sheet.getByText(t.calcolo_imc_help_4_2).waitFor();
     await checkA11y(page);

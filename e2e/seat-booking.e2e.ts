@@ -44,9 +44,9 @@ describe('booking a canteen seat', () => {
     await zones.getByRole('button', { name: names.hall }).click();
 
     const summary = topPage(page, SUMMARY);
-    await summary.getByText(`Servizio: ${locale === 'en-US' ? 'Canteen' : 'Mensa'}`).waitFor();
-    await summary.getByText('Turno: 12:00 - 12:45').waitFor();
-    expect(await summary.getByText('Quantità').count()).toBe(0);
+    await summary.getByText(`${t.canteen_seat_service_summary_service} ${locale === 'en-US' ? 'Canteen' : 'Mensa'}`).waitFor();
+    await summary.getByText(`${t.canteen_seat_service_summary_turn} 12:00 - 12:45`).waitFor();
+    expect(await summary.getByText(t.canteen_seat_service_summary_quantity).count()).toBe(0);
     await checkA11y(page);
     await screenshot(page, `seat-summary-single-${locale}`);
 
@@ -69,17 +69,17 @@ describe('booking a canteen seat', () => {
     const summary = topPage(page, SUMMARY);
     const fewer = summary.getByRole('button', { name: t.canteen_seat_service_fewer_seats });
     const more = summary.getByRole('button', { name: t.canteen_seat_service_more_seats });
-    await summary.getByText('Quantità: 1').waitFor();
+    await summary.getByText(`${t.canteen_seat_service_summary_quantity} 1`).waitFor();
     expect([await fewer.count(), await more.count()]).toEqual([0, 1]);
     for (const shown of [2, 3, 4]) {
       await more.click();
-      await summary.getByText(`Quantità: ${shown}`).waitFor();
+      await summary.getByText(`${t.canteen_seat_service_summary_quantity} ${shown}`).waitFor();
     }
     expect([await fewer.count(), await more.count()]).toEqual([1, 0]);
     await checkA11y(page);
     await screenshot(page, `seat-summary-group-${locale}`);
     await fewer.click();
-    await summary.getByText('Quantità: 3').waitFor();
+    await summary.getByText(`${t.canteen_seat_service_summary_quantity} 3`).waitFor();
     await sendAndFinish(page, locale);
 
     await topPage(page, SEAT_START).getByRole('button', { name: t.prenotazioni_effettuate }).click();

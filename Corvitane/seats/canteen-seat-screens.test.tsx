@@ -200,7 +200,7 @@ describe('the summary and the sending', () => {
 
   const stepper = () => [
     stepperButton('fewer') !== null,
-    screen.queryByText(/^Quantità: \d+$/)?.textContent ?? null,
+    screen.queryByText(/^Seats: \d+$/)?.textContent ?? null,
     stepperButton('more') !== null,
   ];
   const more = async () => {
@@ -208,30 +208,30 @@ describe('the summary and the sending', () => {
     await settle();
   };
 
-  it('shows the choices under the fixed labels', async () => {
+  it('shows the choices under the labels of the language', async () => {
     chosen('posto_singolo');
     await open(<CanteenSeatSendReservationScreen />);
-    expect(['Servizio: Gruppo', 'Data: Tuesday, March 5', 'Pasto: Pranzo', 'Turno: 12:30', 'Zona: Sala'].map((text) => screen.queryByText(text) !== null)).toEqual([
-      true,
-      true,
-      true,
-      true,
-      true,
+    expect([...document.querySelectorAll('.seat-summary > p.seat-summary__row')].map((row) => row.textContent)).toEqual([
+      'Service: Gruppo',
+      'Day: Tuesday, March 5',
+      'Meal: Pranzo',
+      'Turn: 12:30',
+      'Zone: Sala',
     ]);
   });
 
   it('moves the seats of a group service between one and its maximum', async () => {
     chosen('posti_multipli', 3);
     await open(<CanteenSeatSendReservationScreen />);
-    expect(stepper()).toEqual([false, 'Quantità: 1', true]);
+    expect(stepper()).toEqual([false, 'Seats: 1', true]);
     await more();
-    expect(stepper()).toEqual([true, 'Quantità: 2', true]);
+    expect(stepper()).toEqual([true, 'Seats: 2', true]);
     await more();
-    expect(stepper()).toEqual([true, 'Quantità: 3', false]);
+    expect(stepper()).toEqual([true, 'Seats: 3', false]);
   });
 
   it.each([
-    ['a group service of one seat', 'posti_multipli', 1, [false, 'Quantità: 1', false]],
+    ['a group service of one seat', 'posti_multipli', 1, [false, 'Seats: 1', false]],
     ['a single-seat service', 'posto_singolo', 3, [false, null, false]],
     ['a service of no known mode', '', 3, [false, null, false]],
   ])('shows for %s %j', async (_label, mode, maximum, expected) => {

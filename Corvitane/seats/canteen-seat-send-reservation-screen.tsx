@@ -11,7 +11,7 @@ import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow } from '#/views/message-text';
 import { OutlinedButton } from '#/views/outlined-button';
-import { formatLongDayText } from '#/utils/date-format';
+import { formatLongDayText } from '#/utils/locale-format';
 import type { CanteenSeatBloc } from './canteen-seat-bloc';
 import { SEAT_START_ROUTE } from './canteen-seat-route-names';
 import { SeatCoveringDialog } from './seat-covering-dialog';
@@ -40,17 +40,21 @@ export function CanteenSeatSendReservationScreen() {
     ));
   };
 
-  // The labels are the canteen's own words, the same in every language.
+  const summaryRows: [string, string][] = [
+    ['canteen_seat_service_summary_service', selectedService?.shortName ?? ''],
+    ['canteen_seat_service_summary_date', selectedDate ? formatLongDayText(selectedDate, t.locale) : ''],
+    ['canteen_seat_service_summary_meal', selectedDishType?.name ?? ''],
+    ['canteen_seat_service_summary_turn', selectedTurn?.name ?? ''],
+    ['canteen_seat_service_summary_zone', selectedZone?.name ?? ''],
+  ];
   return (
     <>
       <AppBar />
       <IonContent>
         <div className="seat-summary">
-          <p className="seat-summary__row">Servizio: {selectedService?.shortName ?? ''}</p>
-          <p className="seat-summary__row">Data: {selectedDate ? formatLongDayText(selectedDate, t.locale) : ''}</p>
-          <p className="seat-summary__row">Pasto: {selectedDishType?.name ?? ''}</p>
-          <p className="seat-summary__row">Turno: {selectedTurn?.name ?? ''}</p>
-          <p className="seat-summary__row">Zona: {selectedZone?.name ?? ''}</p>
+          {summaryRows.map(([label, value]) => (
+            <p key={label} className="seat-summary__row">{`${t.translate(label)} ${value}`}</p>
+          ))}
           {selectedService?.mode === SeatServiceTypes.multiple && <QuantityRow bloc={bloc} />}
           <div className="seat-summary__row seat-done-row">
             <OutlinedButton color="#4caf50" icon={checkmarkCircleOutline} label={t.translate('canteen_seat_service_reservation_confirm_and_send')} onPress={send} />
@@ -73,7 +77,7 @@ function QuantityRow({ bloc }: { bloc: CanteenSeatBloc }) {
           </IonButton>
         )}
       </span>
-      <span aria-live="polite">Quantità: {quantity}</span>
+      <span aria-live="polite">{`${t.translate('canteen_seat_service_summary_quantity')} ${quantity}`}</span>
       <span className="seat-quantity__slot">
         {quantity < bloc.seatLimit && (
           <IonButton fill="clear" onClick={() => bloc.changeQuantity(+1)} aria-label={t.translate('canteen_seat_service_more_seats')}>

@@ -49,6 +49,7 @@ function HelpSheet({ children, onDidDismiss }: { children: ReactNode; onDidDismi
       className="help-sheet-modal"
       breakpoints={[0, 0.6, 1]}
       initialBreakpoint={0.6}
+      handleLabel={t.translate('main_ridimensiona_foglio')}
       onDidDismiss={onDidDismiss}
     >
       <div className="help-sheet-modal__scroll">

@@ -37,3 +37,16 @@ describe("Ionic's modal as its own element", () => {
     expect(screen.queryByText('The code is not valid.')).toBeNull();
   });
 });
+
+describe("a sheet's handle", () => {
+  it('takes the given name in place of Ionic\'s English one', async () => {
+    render(
+      <IonModal isOpen breakpoints={[0, 0.6, 1]} initialBreakpoint={0.6} handleLabel="Cambia la dimensione del riquadro">
+        <p>Help</p>
+      </IonModal>,
+    );
+    expect(await screen.findByText('Help')).toBeTruthy();
+    const handle = document.querySelector('ion-modal')!.shadowRoot?.querySelector('.modal-handle');
+    expect(handle?.getAttribute('aria-label')).toBe('Cambia la dimensione del riquadro');
+  });
+});

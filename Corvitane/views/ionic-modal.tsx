@@ -16,6 +16,8 @@ export interface IonModalProps {
   htmlAttributes?: Record<string, string | undefined>;
   breakpoints?: number[];
   initialBreakpoint?: number;
+  /** The accessible name of a sheet's drag handle, in place of Ionic's English one. */
+  handleLabel?: string;
   backdropDismiss?: boolean;
   onDidPresent?: () => void;
   onDidDismiss?: () => void;
@@ -26,19 +28,37 @@ export interface IonModalProps {
  * Ionic's inline modal as @ionic/react makes it: put in the app's root, so no page's layout holds
  * it, with its content mounted from the moment it starts to open until it has closed.
  */
-export function IonModal({ isOpen, className, children, onDidPresent, onDidDismiss, htmlAttributes, breakpoints, initialBreakpoint, backdropDismiss = true, ...attributes }: IonModalProps) {
+export function IonModal({
+  isOpen,
+  className,
+  children,
+  onDidPresent,
+  onDidDismiss,
+  htmlAttributes,
+  breakpoints,
+  initialBreakpoint,
+  handleLabel,
+  backdropDismiss = true,
+  ...attributes
+}: IonModalProps) {
   const [modal, setModal] = useState<HTMLElement | null>(null);
   const [contentShown, setContentShown] = useState(false);
   const root = useAppRoot();
-  const handlers = useRef({ onDidPresent, onDidDismiss });
+  const handlers = useRef({ onDidPresent, onDidDismiss, handleLabel });
   useLayoutEffect(() => {
-    handlers.current = { onDidPresent, onDidDismiss };
+    handlers.current = { onDidPresent, onDidDismiss, handleLabel };
   });
 
   // Before the first opening: the modal may begin to open as soon as it is told to.
   useLayoutEffect(() => {
     if (!modal) return;
-    const willPresent = () => setContentShown(true);
+    const willPresent = () => {
+      setContentShown(true);
+      // Ionic draws the handle in its shadow root with a fixed English label; its later renders
+      // leave an attribute they never changed as it is.
+      const label = handlers.current.handleLabel;
+      if (label !== undefined) modal.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-label', label);
+    };
     const didPresent = () => handlers.current.onDidPresent?.();
     const didDismiss = () => {
       setContentShown(false);
