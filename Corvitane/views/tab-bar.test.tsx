@@ -39,11 +39,12 @@ describe('TabBar', () => {
     await waitFor(() => expect(document.activeElement).toBe(tabs[2]));
   });
 
-  it('brings a tab chosen from outside into view without taking the focus', async () => {
+  it('brings a tab chosen from outside into view without taking the focus, even after a tap on the chosen tab', async () => {
     const scrolled = vi.fn();
     Element.prototype.scrollIntoView = scrolled;
     const { rerender } = render(<Tabs chosen={0} />);
     const tabs = screen.getAllByRole('tab');
+    fireEvent.click(tabs[0]);
     tabs[0].focus();
     rerender(<Tabs chosen={2} />);
     await waitFor(() => expect(scrolled).toHaveBeenCalledOnce());

@@ -48,7 +48,8 @@ export function TabBar({ label, tabs, selected, onChoose, idBase, className }: T
     });
   };
   const choose = (index: number) => {
-    chosenHere.current = true;
+    // Marks the change this choice brings, so it is not taken for one from outside.
+    chosenHere.current = index !== selected;
     onChoose(index);
     follow(index, true);
   };
