@@ -77,7 +77,7 @@ describe('the login form', () => {
     const [user] = app.server.settings.users;
     const form = await openLoginForm(page, locale);
     const submit = form.getByRole('button', { name: t.main_accedi });
-    expect(await submit.isDisabled()).toBe(true);
+    await expect.poll(() => submit.isDisabled()).toBe(true);
     const password = form.getByLabel(t.login_input_password);
     expect(await password.getAttribute('type')).toBe('password');
     expect(await password.getAttribute('autocomplete')).toBe('current-password');
@@ -94,7 +94,7 @@ describe('the login form', () => {
 
     await password.fill('');
     await form.getByText(t.login_password_non_valida).waitFor();
-    expect(await submit.isDisabled()).toBe(true);
+    await expect.poll(() => submit.isDisabled()).toBe(true);
     await checkA11y(page);
     await screenshot(page, `login-form-invalid-${locale}`);
 
