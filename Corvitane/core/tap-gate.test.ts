@@ -77,11 +77,14 @@ describe('a second touch after one that changed the page', () => {
     expect(reachedFrom('inside')).toEqual(['inside:pointerdown', 'inside:touchstart', 'inside:pointerup', 'inside:touchend', 'inside:click']);
   });
 
-  it('leaves a mouse double click alone', () => {
+  it.each([
+    ['a mouse\'s double click', mouseClick],
+    ['a touch after a mouse\'s click', touchTap],
+  ])('leaves %s alone', (_, second) => {
     mouseClick(inside(), 50, 50);
     gate.contentMoved();
     reached = [];
-    mouseClick(inside(), 50, 50);
+    second(inside(), 50, 50);
     expect(reached).toContain('inside:click');
   });
 });

@@ -15,6 +15,7 @@ interface PressEnd {
 interface Press {
   x: number;
   y: number;
+  touch: boolean;
   down: boolean;
   dropped: boolean;
   endedAt: number | null;
@@ -76,7 +77,7 @@ export class TapGate {
     // A mouse's double click is left alone: only a finger taps twice by accident.
     const touch = event.pointerType === 'touch';
     const dropped = this.moving || (touch && this.nearChanger(event.clientX, event.clientY));
-    this.press = { x: event.clientX, y: event.clientY, down: true, dropped, endedAt: null };
+    this.press = { x: event.clientX, y: event.clientY, touch, down: true, dropped, endedAt: null };
     if (dropped) stop(event);
   }
 
@@ -87,7 +88,7 @@ export class TapGate {
     if (ends && press.down) {
       press.down = false;
       press.endedAt = this.now();
-      if (!press.dropped && event.type === 'pointerup') this.lastEnd = { x: press.x, y: press.y, at: press.endedAt };
+      if (press.touch && !press.dropped && event.type === 'pointerup') this.lastEnd = { x: press.x, y: press.y, at: press.endedAt };
     }
     if (!press.dropped) return;
     // A keyboard's click has no pointer: never part of the press.

@@ -1,0 +1,196 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoRatingQrText } from '../demo-server/routes/feedback';
+import { pushRoute, textsOf, topPage } from './app-flows';
+import { writeQrCodeVideo } from './fake-camera-video';
+import { ratedLunchDishes, ratingVoteButton, scanRatingCode } from './feedback-flows';
+import { screenshot, setUpAppHarness, shows, type TestLocale } from './harness';
+import { bookSingleSeat, chooseTile, chooseUpToSummary, openSeatStart, SEAT_START, seatNames, signedInHome } from './seat-flows';
+import { openSettings, openSettingsTab } from './settings-flows';
+
+const workDir = mkdtempSync(path.join(tmpdir(), 'corvitane-double-tap-'));
+const cameraVideo = path.join(workDir, 'camera.y4m');
+
+const app = setUpAppHarness({
+  launchArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraVideo}`],
+});
+const locales: TestLocale[] = ['en-US', 'it-IT'];
+
+/** The paths of the calls the app posted to the demo canteen, in order. */
+function recordCalls(page: Page): string[] {
+  const calls: string[] = [];
+  const prefix = `${app.server.endpoint}_v3`;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().startsWith(prefix)) calls.push(request.url().slice(prefix.length));
+  });
+  return calls;
+}
+
+/** Two finger taps at the control's centre, 60 ms apart, as a diner in a hurry gives them. */
+async function doubleTap(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('The control is not on screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(60);
+  await page.touchscreen.tap(x, y);
+}
+
+/** A signed-in demo canteen whose fake camera shows a rating code, on the rating screen with every dish type voted. */
+async function ratedMeal(locale: TestLocale): Promise<Page> {
+  await writeQrCodeVideo(cameraVideo, demoRatingQrText());
+  const page = await signedInHome(app, locale);
+  await pushRoute(page, '/Gradimento');
+  await scanRatingCode(page, locale);
+  await shows(topPage(page, '/Gradimento/Sondaggio').getByRole('tablist'));
+  const dishes = ratedLunchDishes(app.server);
+  const oneOfEachType = [...new Map(dishes.map((dish) => [dish.tipo_piatto, dish])).values()].slice(0, 2);
+  for (const dish of oneOfEachType) {
+    const tab = topPage(page).getByRole('tab').nth(1 + [...new Set(dishes.map((each) => each.tipo_piatto))].indexOf(dish.tipo_piatto));
+    await tab.click();
+    await ratingVoteButton(page, locale, dish.nome, 3).click();
+    await expect.poll(() => ratingVoteButton(page, locale, dish.nome, 3).getAttribute('aria-pressed')).toBe('true');
+  }
+  return page;
+}
+
+async function ratingSummary(locale: TestLocale): Promise<Page> {
+  const page = await ratedMeal(locale);
+  await topPage(page).getByRole('button', { name: textsOf(locale).gradimento_riepilogo }).click();
+  await shows(topPage(page).getByText(textsOf(locale).gradimento_tue_valutazioni));
+  return page;
+}
+
+const summaryRows = (page: Page) => topPage(page).locator('.rating-summary-row__name');
+
+interface PrimaryAction {
+  name: string;
+  /** Leads a new diner to the screen of the action; gives the page and the control to tap. */
+  reach(locale: TestLocale): Promise<{ page: Page; control: (page: Page) => Locator }>;
+  /** How often each of these calls is made: the action's own once, a call of what a second tap would reach never. */
+  calls: Record<string, number>;
+  /** Waits for what the first tap leads to, and checks nothing more happened. */
+  leadsTo(page: Page, locale: TestLocale): Promise<void>;
+}
+
+const actions: PrimaryAction[] = [
+  {
+    name: 'the rating\'s summary, whose send lies where it was',
+    async reach(locale) {
+      const page = await ratedMeal(locale);
+      return { page, control: (shown) => topPage(shown).getByRole('button', { name: textsOf(locale).gradimento_riepilogo }) };
+    },
+    calls: { '/invia_dati_gradimento': 0 },
+    async leadsTo(page, locale) {
+      await shows(topPage(page).getByText(textsOf(locale).gradimento_tue_valutazioni));
+    },
+  },
+  {
+    name: 'the rating summary\'s send',
+    async reach(locale) {
+      const page = await ratingSummary(locale);
+      return { page, control: (shown) => topPage(shown).getByRole('button', { name: textsOf(locale).gradimento_invia }) };
+    },
+    calls: { '/invia_dati_gradimento': 1 },
+    async leadsTo(page, locale) {
+      await shows(topPage(page).getByText(textsOf(locale).gradimento_completato_successo));
+    },
+  },
+  {
+    name: 'a rating summary row\'s delete, the next row moving up under the finger',
+    async reach(locale) {
+      const page = await ratingSummary(locale);
+      await expect.poll(() => summaryRows(page).count()).toBe(2);
+      return { page, control: (shown) => topPage(shown).locator('.rating-summary-row__delete').first() };
+    },
+    calls: {},
+    async leadsTo(page) {
+      await expect.poll(() => summaryRows(page).count()).toBe(1);
+    },
+  },
+  {
+    name: 'the seat booking\'s send',
+    async reach(locale) {
+      const page = await signedInHome(app, locale);
+      await openSeatStart(page, locale);
+      await chooseUpToSummary(page, locale, 'single');
+      return {
+        page,
+        control: (shown) => topPage(shown, '/CanteenSeatService/SendReservation').getByRole('button', { name: textsOf(locale).canteen_seat_service_reservation_confirm_and_send }),
+      };
+    },
+    calls: { '/invio_prenotazione_posto_mensa': 1 },
+    async leadsTo(page, locale) {
+      await shows(page.locator('ion-modal.seat-covering-dialog').getByText(textsOf(locale).canteen_seat_service_reservation_done));
+    },
+  },
+  {
+    name: 'the seat booking\'s done, above the start page\'s services',
+    async reach(locale) {
+      const page = await signedInHome(app, locale);
+      await openSeatStart(page, locale);
+      await chooseUpToSummary(page, locale, 'single');
+      await topPage(page).getByRole('button', { name: textsOf(locale).canteen_seat_service_reservation_confirm_and_send }).click();
+      const done = page.locator('ion-modal.seat-covering-dialog').getByRole('button', { name: textsOf(locale).main_operation_done });
+      await shows(done);
+      return { page, control: () => done };
+    },
+    calls: {},
+    async leadsTo(page) {
+      await shows(topPage(page, SEAT_START));
+      await page.locator('ion-modal.seat-covering-dialog').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'the deletion of the seat held for a meal',
+    async reach(locale) {
+      const page = await signedInHome(app, locale);
+      await openSeatStart(page, locale);
+      await bookSingleSeat(page, locale);
+      await topPage(page, SEAT_START).getByRole('button', { name: seatNames[locale].single }).click();
+      await chooseTile(page, '/CanteenSeatService/ChooseDate', null, '/CanteenSeatService/ChooseDishType');
+      await topPage(page).getByRole('button', { name: seatNames[locale].lunch, exact: true }).click();
+      const deletion = page.getByRole('button', { name: textsOf(locale).canteen_seat_service_delete_old_reservation });
+      await shows(deletion);
+      return { page, control: () => deletion };
+    },
+    calls: { '/annulla_prenotazione_posto_mensa': 1 },
+    async leadsTo(page, locale) {
+      await shows(topPage(page).getByText(textsOf(locale).canteen_seat_service_reservation_deleted));
+    },
+  },
+  {
+    name: 'the settings\' delete cache, once confirmed',
+    async reach(locale) {
+      const page = await signedInHome(app, locale);
+      await openSettings(page, locale);
+      const settings = await openSettingsTab(page, locale, 'main_impostazioni');
+      await settings.getByRole('button', { name: new RegExp(`^${textsOf(locale).impostazioni_elimina_cache}`) }).click();
+      const yes = page.getByRole('button', { name: textsOf(locale).main_si, exact: true });
+      await shows(yes);
+      return { page, control: () => yes };
+    },
+    calls: { '/get_dati_contratto': 1 },
+    async leadsTo(page) {
+      await shows(topPage(page, '/Init').locator('.home-menu-content'));
+    },
+  },
+];
+
+describe('a double tap on a primary action', () => {
+  it.each(locales.flatMap((locale) => actions.map((action) => [action.name, locale, action] as const)))('%s acts once and leads where one tap leads (%s)', async (_, locale, action) => {
+    const { page, control } = await action.reach(locale);
+    const calls = recordCalls(page);
+    await doubleTap(page, control(page));
+    await action.leadsTo(page, locale);
+    // Time for a second action to show itself, had the second tap been taken.
+    await page.waitForTimeout(600);
+    for (const [call, times] of Object.entries(action.calls)) expect([call, calls.filter((made) => made === call).length]).toEqual([call, times]);
+    expect(await topPage(page).locator('.error-view').count()).toBe(0);
+    await action.leadsTo(page, locale);
+    await screenshot(page, `double-tap-${actions.indexOf(action)}-${locale}`);
+  });
+});
