@@ -73,16 +73,20 @@ export class MenuOperations {
       if (dish.serverID === null) throw new TypeError('"id" should be an integer, not absent');
       return dish;
     });
+    // The statements of a transaction run in the order they are sent: the dishes go together, then
+    // their links, which need the dishes' ids. Two waits for the database however long the day; the
+    // first failure in that order is the one reported, and the transaction stores nothing.
     await this.menuDatabase.transaction(async (writer) => {
-      for (const [order, dish] of dishes.entries()) {
-        dish.id = await step(tk('errore_000016'), () => writer.insertDish(dish, order));
-        if (dish.principalAllergenIds.length > 0) {
-          await step(tk('errore_000017'), () => writer.insertPrincipalAllergenLinks(dish, dish.principalAllergenIds));
-        }
-        if (dish.traceAllergenIds.length > 0) {
-          await step(tk('errore_000018'), () => writer.insertTraceAllergenLinks(dish, dish.traceAllergenIds));
-        }
-      }
+      const ids = await Promise.all(dishes.map((dish, order) => step(tk('errore_000016'), () => writer.insertDish(dish, order))));
+      dishes.forEach((dish, index) => (dish.id = ids[index]));
+      await Promise.all(
+        dishes.flatMap((dish) => [
+          ...(dish.principalAllergenIds.length > 0
+            ? [step(tk('errore_000017'), () => writer.insertPrincipalAllergenLinks(dish, dish.principalAllergenIds))]
+            : []),
+          ...(dish.traceAllergenIds.length > 0 ? [step(tk('errore_000018'), () => writer.insertTraceAllergenLinks(dish, dish.traceAllergenIds))] : []),
+        ]),
+      );
     });
     return true;
   }

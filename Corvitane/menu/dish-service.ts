@@ -83,10 +83,9 @@ export class DishService {
       const markedIds = new Set(marked.map((row) => row.id));
       const writer = new MenuWriter(tx);
       await writer.deleteAllAllergens();
-      for (const allergen of allergens) {
-        if (markedIds.has(allergen.id)) allergen.allergico = 1;
-        await writer.insertAllergen(allergen);
-      }
+      for (const allergen of allergens) if (markedIds.has(allergen.id)) allergen.allergico = 1;
+      // Sent together; they run in the list's order.
+      await Promise.all(allergens.map((allergen) => writer.insertAllergen(allergen)));
     });
   }
 

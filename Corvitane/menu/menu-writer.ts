@@ -55,8 +55,9 @@ export class MenuWriter {
     await this.insertAllergenLinks(N.traceAllergenLinkTable, storedDishId(dish), ids);
   }
 
+  /** Sent together; they run in the order sent. */
   private async insertAllergenLinks(table: string, dishId: number, ids: number[]): Promise<void> {
-    for (const id of ids) await this.db.insert(table, { id_piatto: dishId, id_allergene: id }, 'replace');
+    await Promise.all(ids.map((id) => this.db.insert(table, { id_piatto: dishId, id_allergene: id }, 'replace')));
   }
 
   async deleteAllAllergens(): Promise<number> {
@@ -155,6 +156,7 @@ export class MenuWriter {
       N.traceAllergenLinkTable,
       N.nutritionValueTable,
     ];
-    for (const table of tables) await this.db.delete(table);
+    // Sent together; they run in this order.
+    await Promise.all(tables.map((table) => this.db.delete(table)));
   }
 }
