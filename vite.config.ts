@@ -104,16 +104,41 @@ function sqliteWorkerHeadStart(): Plugin {
   };
 }
 
+/** The Node.js modules sql.js requires only when it runs in Node. */
+const sqlJsNodeOnlyModules = new Set(['fs', 'path', 'crypto']);
+const emptyModulePrefix = '\0corvitane-node-only:';
+
+/**
+ * sql.js requires Node's fs, path and crypto in a branch that runs only in Node: an empty module
+ * stands for them in the browser, where Vite would otherwise put its own stand-in with a warning each.
+ */
+function sqlJsNodeOnlyModulesEmpty(): Plugin {
+  return {
+    name: 'corvitane-sql-js-node-only-modules',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!sqlJsNodeOnlyModules.has(source) || !importer?.includes('/node_modules/sql.js/')) return null;
+      return `${emptyModulePrefix}${source}`;
+    },
+    load(id) {
+      return id.startsWith(emptyModulePrefix) ? 'export default {};' : null;
+    },
+  };
+}
+
 const appVersion: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
 
 export default defineConfig({
-  plugins: [react(), packagedAssets(), sqliteWorkerHeadStart()],
+  plugins: [react(), packagedAssets(), sqliteWorkerHeadStart(), sqlJsNodeOnlyModulesEmpty()],
+  worker: { plugins: () => [sqlJsNodeOnlyModulesEmpty()] },
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   resolve: { alias: { '#': fileURLToPath(new URL('./Corvitane', import.meta.url)) } },
   publicDir: false,
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // The entry holds the first screen's code by design; `npm run bench` watches its size (gzip), not this warning.
+    chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       // Ionic's JS modules only register components; without this every component is bundled.
       treeshake: {

@@ -1,9 +1,4 @@
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import QRCode from 'qrcode';
-
-/** Where `npm start` writes the demo canteen's configuration QR code. */
-export const DEMO_QR_CODE_FILE = path.join(tmpdir(), 'corvitane-demo-canteen-qr.png');
 
 /** The configuration payload of a canteen: base64 of the UTF-8 JSON object with "modalita" and "url". */
 export function configurationPayload(endpoint: string): string {
@@ -23,8 +18,13 @@ export function phoneConfigurationLink(endpoint: string): string {
   return `${PHONE_LINK_SCHEME}://config?data=${encodeURIComponent(configurationPayload(endpoint))}`;
 }
 
-/** Writes the canteen's configuration QR code as a PNG file and gives its path. */
-export async function writeConfigurationQrCode(endpoint: string, file: string = DEMO_QR_CODE_FILE): Promise<string> {
-  await QRCode.toFile(file, configurationPayload(endpoint), { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 8 });
+/** Writes the QR code of `text` as a PNG file and gives its path. */
+export async function writeQrCode(text: string, file: string): Promise<string> {
+  await QRCode.toFile(file, text, { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 8 });
   return file;
+}
+
+/** Writes the canteen's configuration QR code as a PNG file and gives its path. */
+export function writeConfigurationQrCode(endpoint: string, file: string): Promise<string> {
+  return writeQrCode(configurationPayload(endpoint), file);
 }

@@ -14,6 +14,16 @@ describe('app start', () => {
     await screenshot(page, `app-start-${locale}`);
   });
 
+  it('shows its own icon and asks for no address the server lacks', async () => {
+    const page = await app.openApp({ locale: 'en-US' });
+    const answers: { path: string; status: number }[] = [];
+    page.on('response', (response) => answers.push({ path: new URL(response.url()).pathname, status: response.status() }));
+    await page.reload({ waitUntil: 'load' });
+    await page.locator('ion-app.hydrated').waitFor();
+    await expect.poll(() => answers.find((answer) => answer.path.endsWith('favicon.svg'))?.status).toBe(200);
+    expect(answers.filter((answer) => answer.status >= 400)).toEqual([]);
+  });
+
   it('runs SQLite in its worker, which loads the wasm from the app\'s own server', async () => {
     const page = await configureDemoCanteen((path) => app.openApp({ locale: 'en-US', path }), app.server, 'en-US');
     await page.locator('.home-menu-content').waitFor();

@@ -1,10 +1,15 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { repoRoot, runBin } from './run-command.mjs';
+import { repoRoot, runBinQuietly } from './run-command.mjs';
 
-// Builds the app, then serves it with the demo server on one origin (PORT, default 8100).
-const built = await runBin('vite', ['build']);
-if (built !== 0) process.exit(built);
+// Builds the app, then serves it with the demo server on one origin (PORT, default 8100). The build
+// says nothing unless it fails, so the server's lines are all the console shows.
+console.log('Building the app…');
+const built = await runBinQuietly('vite', ['build']);
+if (built.code !== 0) {
+  process.stderr.write(built.output);
+  process.exit(built.code);
+}
 
 const server = spawn(process.execPath, ['--import', 'tsx', path.join('demo-server', 'main.ts')], {
   cwd: repoRoot,
