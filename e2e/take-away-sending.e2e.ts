@@ -86,6 +86,47 @@ describe('sending a take-away booking', () => {
     await screenshot(page, `take-away-paid-${locale}`);
   });
 
+  /** From the confirmed cart: a bookable turn, then the payment page with the app's own form page loaded and posted. */
+  async function openPayment(page: Page, locale: TestLocale) {
+    await topPage(page, TAKE_AWAY_TURNS).locator('.take-away-turn:not([disabled])').first().click();
+    await topPage(page, TAKE_AWAY_SEND).getByRole('button', { name: textsOf(locale).reservation_service_oneshot_payment_btn }).click();
+    const payment = topPage(page, TAKE_AWAY_PAYMENT);
+    await payment.locator('iframe.web-view__frame').waitFor();
+    await payment.locator('.web-view-box__loading').waitFor({ state: 'detached' });
+    return payment;
+  }
+
+  it.each(locales)('offers a way out under a payment page that does not answer (%s)', async (locale) => {
+    const t = textsOf(locale);
+    const page = await cartConfirmed(locale, 0);
+    await page.clock.install();
+    const payment = await openPayment(page, locale);
+    await demoPayButton(takeAwayPaymentFrame(page), locale).waitFor();
+    await page.clock.fastForward(61_000);
+    await payment.getByRole('alert').getByText(t.reservation_service_oneshot_payment_senza_risposta).waitFor();
+    expect(await payment.locator('iframe').count()).toBe(1);
+    await settled(page);
+    await checkA11y(page);
+    await screenshot(page, `take-away-payment-silent-${locale}`);
+    await payment.getByRole('button', { name: t.main_chiudi }).click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(TAKE_AWAY_START);
+  });
+
+  it('gives the error view and a way out when the payment server never answers the post', async () => {
+    const t = textsOf('en-US');
+    const page = await cartConfirmed('en-US', 0);
+    // A frame still waiting for its page holds up the fake clock's calls: this one waits in real time.
+    await page.route('**/pagamento_oneshot', () => undefined);
+    const payment = await openPayment(page, 'en-US');
+    await payment.getByRole('alert').getByText(t.reservation_service_oneshot_payment_non_raggiungibile).waitFor({ timeout: 45_000 });
+    expect(await payment.locator('iframe').count()).toBe(0);
+    await settled(page);
+    await checkA11y(page);
+    await screenshot(page, 'take-away-payment-unreachable-en-US');
+    await payment.getByRole('button', { name: t.main_chiudi }).click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(TAKE_AWAY_START);
+  }, 90_000);
+
   it('takes a refused payment back to the start page with the failure message', async () => {
     const t = textsOf('en-US');
     const page = await cartConfirmed('en-US', 0);

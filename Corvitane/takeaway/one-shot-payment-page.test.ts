@@ -71,6 +71,7 @@ describe('the payment data', () => {
     ['no address', { paymentCode: 'PAY-1' }, 'reservation_service_oneshot_payment_dati_mancanti'],
     ['no code', { paymentURL: 'https://pay.example/x' }, 'reservation_service_oneshot_payment_dati_mancanti'],
     ['a code that is no text', { paymentURL: 'https://pay.example/x', paymentCode: 12 }, 'reservation_service_oneshot_payment_dati_mancanti'],
+    ['an address longer than a server takes', { paymentURL: `https://pay.example/${'x'.repeat(8000)}`, paymentCode: 'PAY-1' }, 'reservation_service_oneshot_payment_url_non_valida'],
   ])('refuses %s before any page is built', async (_label, reply, key) => {
     const failure = await loadPaymentData(reply).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(AppError);

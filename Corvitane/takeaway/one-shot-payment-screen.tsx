@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
+import { AppError, TranslatableMessage } from '#/core/app-error';
 import { useBackGuard, useNavigation, useRouteArgs } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { useLoadOnOpen } from '#/core/use-load-on-open';
@@ -10,11 +11,14 @@ import { ErrorView } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { CLOSE_WEB_VIEW_CHANNEL, WebViewBox } from '#/views/web-view-box';
 import { buildPaymentForm, loadPaymentData } from './one-shot-payment-page';
+import { usePaymentPageWatch } from './use-payment-page-watch';
 import { TAKE_AWAY_HISTORY_ROUTE, TAKE_AWAY_START_ROUTE } from './take-away-route-names';
+import './take-away-send.css';
 
 /**
  * The canteen's payment page in the web view, opened with the form that posts the payment code and
  * the token. Only the page's own channel ends it: "true" is a payment made, anything else is none.
+ * A page that cannot load, or that stays silent, gives the diner the error view and a close.
  */
 export function OneShotPaymentScreen() {
   const t = useTranslations();
@@ -24,6 +28,7 @@ export function OneShotPaymentScreen() {
   const page = useMemo(() => (load.status === 'loaded' ? buildPaymentForm(load.value) : null), [load]);
   const canLeave = useRef(false);
   useBackGuard(() => canLeave.current);
+  const watch = usePaymentPageWatch();
 
   const backToStart = () => {
     canLeave.current = true;
@@ -44,29 +49,52 @@ export function OneShotPaymentScreen() {
     showToast(t.translate('reservation_service_oneshot_payment_failed'), 'failure', 'long', navigation.top ?? null);
   };
 
+  const failure = load.status === 'failed' ? load.error : watch.state === 'unreachable' ? pageError('reservation_service_oneshot_payment_non_raggiungibile') : null;
   return (
     <>
       <AppBar title={t.translate('reservation_service_oneshot_payment_webview_title')} automaticBack={false} />
-      <IonContent scrollY={load.status !== 'loaded'}>
+      <IonContent scrollY={page === null || failure !== null}>
         {load.status === 'loading' && <LoadingIndicator />}
-        {load.status === 'failed' && (
+        {failure !== null && (
           <div className="take-away-send">
-            <ErrorView error={load.error} />
-            <IonButton expand="block" color="medium" onClick={backToStart}>
-              <IonIcon slot="start" icon={closeCircleOutline} aria-hidden="true" />
-              {t.translate('main_chiudi')}
-            </IonButton>
+            <ErrorView error={failure} />
+            <CloseButton onClose={backToStart} />
           </div>
         )}
-        {page !== null && (
-          <WebViewBox
-            content={{ html: page }}
-            channelName={CLOSE_WEB_VIEW_CHANNEL}
-            title={t.translate('reservation_service_oneshot_payment_webview_title')}
-            onMessage={onChannelMessage}
-          />
+        {page !== null && failure === null && (
+          <div className="take-away-payment">
+            <WebViewBox
+              content={{ html: page }}
+              channelName={CLOSE_WEB_VIEW_CHANNEL}
+              title={t.translate('reservation_service_oneshot_payment_webview_title')}
+              onMessage={onChannelMessage}
+              onLoaded={watch.onLoaded}
+            />
+            {watch.state === 'silent' && (
+              <div className="take-away-payment__way-out">
+                <ErrorView error={silentPage} />
+                <CloseButton onClose={backToStart} />
+              </div>
+            )}
+          </div>
         )}
       </IonContent>
     </>
+  );
+}
+
+function pageError(key: string): AppError {
+  return new AppError(new TranslatableMessage(key, true), false, '', null, '');
+}
+
+const silentPage = pageError('reservation_service_oneshot_payment_senza_risposta');
+
+function CloseButton({ onClose }: { onClose: () => void }) {
+  const t = useTranslations();
+  return (
+    <IonButton expand="block" color="medium" onClick={onClose}>
+      <IonIcon slot="start" icon={closeCircleOutline} aria-hidden="true" />
+      {t.translate('main_chiudi')}
+    </IonButton>
   );
 }

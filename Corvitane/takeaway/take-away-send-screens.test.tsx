@@ -191,6 +191,23 @@ describe('the payment page', () => {
     expect(fake.recorded.toasts).toEqual([expect.objectContaining({ message: english.reservation_service_oneshot_payment_failed, background: '#f44336' })]);
   });
 
+  it.each([
+    ['whose posted page never loads', 1, 30_000, english.reservation_service_oneshot_payment_non_raggiungibile, false],
+    ['that has not answered for a minute', 2, 60_000, english.reservation_service_oneshot_payment_senza_risposta, true],
+  ])('gives a page %s the error view and a close to the start page', async (_label, loads, limit, message, kept) => {
+    const controller = await openPayment();
+    vi.useFakeTimers();
+    for (let load = 0; load < loads; load += 1) act(() => controller.finishLoading());
+    act(() => vi.advanceTimersByTime(limit - 1_000));
+    expect(screen.queryByText(english.main_chiudi)).toBeNull();
+    act(() => vi.advanceTimersByTime(1_000));
+    vi.useRealTimers();
+    expect(screen.getByRole('alert').textContent).toContain(message);
+    expect(controller.disposed).toBe(!kept);
+    fireEvent.click(screen.getByText(english.main_chiudi));
+    expect(names()).toEqual(['/', TAKE_AWAY_START_ROUTE]);
+  });
+
   it('shows a failed load with a close that leads back to the start page', async () => {
     vi.spyOn(paymentPage, 'loadPaymentData').mockRejectedValue(new AppError(new TranslatableMessage('reservation_service_oneshot_payment_url_non_valida', true), false, '', null, ''));
     await open(TAKE_AWAY_ONE_SHOT_PAYMENT_ROUTE, reply);

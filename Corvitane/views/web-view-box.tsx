@@ -15,18 +15,22 @@ export interface WebViewBoxProps {
   title: string;
   /** Each text the page posts on the channel. */
   onMessage: (message: string) => void;
+  /** Each time a page has loaded in the box (the page given, then each page it leads to). */
+  onLoaded?: () => void;
 }
 
 /** A web page filling the box, with the loading indicator over it until it has loaded. */
-export function WebViewBox({ content, channelName, title, onMessage }: WebViewBoxProps) {
+export function WebViewBox({ content, channelName, title, onMessage, onLoaded }: WebViewBoxProps) {
   const host = useRef<HTMLDivElement>(null);
   const latestOnMessage = useRef(onMessage);
+  const latestOnLoaded = useRef(onLoaded);
   const [loading, setLoading] = useState(true);
   const kind = 'url' in content ? 'url' : 'html';
   const text = 'url' in content ? content.url : content.html;
 
   useEffect(() => {
     latestOnMessage.current = onMessage;
+    latestOnLoaded.current = onLoaded;
   });
 
   useEffect(() => {
@@ -34,7 +38,10 @@ export function WebViewBox({ content, channelName, title, onMessage }: WebViewBo
     if (!container) return;
     const controller = platform().webView.open({ content: kind === 'url' ? { url: text } : { html: text }, channelName, title });
     const detach = controller.attach(container);
-    const loads = controller.loading.subscribe(setLoading);
+    const loads = controller.loading.subscribe((isLoading) => {
+      setLoading(isLoading);
+      if (!isLoading) latestOnLoaded.current?.();
+    });
     const messages = controller.messages.subscribe((message) => latestOnMessage.current(message));
     return () => {
       messages.unsubscribe();
