@@ -41,8 +41,8 @@ const failure = (key: string, reported: boolean) => new AppError(new Translatabl
 interface Case {
   what: string;
   page: (m: MountedTakeAway) => ReactElement;
-  /** Not a spy: a spy's own record of the result would handle the rejection. */
-  fail: (m: MountedTakeAway, error: AppError) => void;
+  /** Puts `failing` in place of the screen's load. Not a spy: a spy's own record of the result would handle the rejection. */
+  fail: (m: MountedTakeAway, failing: () => Promise<never>) => void;
   key: string;
   reported: boolean;
 }
@@ -51,21 +51,21 @@ const cases: Case[] = [
   {
     what: 'the meal types, a failure not to report',
     page: () => <TakeAwayChooseDishTypeScreen />,
-    fail: (m, error) => (m.bloc.loadMealTypes = () => Promise.reject(error)),
+    fail: (m, failing) => (m.bloc.loadMealTypes = failing),
     key: 'reservation_service_error_4',
     reported: false,
   },
   {
     what: 'the turns, a failure to report',
     page: () => <TakeAwayChooseTurnScreen />,
-    fail: (m, error) => (m.bloc.loadTurns = () => Promise.reject(error)),
+    fail: (m, failing) => (m.bloc.loadTurns = failing),
     key: 'server_error',
     reported: true,
   },
   {
     what: 'the dish details in their sheet',
     page: (m) => <TakeAwayDishDetailsSheet bloc={m.bloc} dish={dish(1, 'Pasta')} service={m.bloc.selectedService} onClosed={() => undefined} />,
-    fail: (m, error) => (m.bloc.loadDishDetails = () => Promise.reject(error)),
+    fail: (m, failing) => (m.bloc.loadDishDetails = failing),
     key: 'reservation_service_error_1',
     reported: false,
   },
@@ -85,10 +85,15 @@ async function openLate(page: ReactElement, args?: unknown) {
 }
 
 describe('a take-away request that fails before the screen has run its effects', () => {
-  it.each(cases)('$what: shown by the error view, reported by it alone', async ({ page, fail, key, reported }) => {
-    fail(mounted, failure(key, reported));
+  it.each(cases)('$what: asked once, shown by the error view, reported by it alone', async ({ page, fail, key, reported }) => {
+    let asked = 0;
+    fail(mounted, () => {
+      asked += 1;
+      return Promise.reject(failure(key, reported));
+    });
     await openLate(page(mounted));
     expect(unhandled).toEqual([]);
+    expect(asked).toBe(1);
     expect(screen.getByRole('alert').textContent).toBe(texts[key]);
     expect(mounted.fake.recorded.crashes.filter((crash) => crash.kind === 'error')).toHaveLength(reported ? 1 : 0);
   });
