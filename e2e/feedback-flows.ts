@@ -69,5 +69,5 @@ export async function scanSurveyCode(page: Page, locale: TestLocale, visit: Scre
 export function surveyStar(page: Page, locale: TestLocale, question: string, n: number) {
   return topPage(page)
     .getByRole('group', { name: question })
-    .getByRole('button', { name: textsOf(locale).customer_stelle.replace('{n}', String(n)).replace('{count}', '5'), exact: true });
+    .getByRole('button', { name: textsOf(locale)[n === 1 ? 'customer_stella' : 'customer_stelle'].replace('{n}', String(n)).replace('{count}', '5'), exact: true });
 }

@@ -92,4 +92,12 @@ describe('the language files together', () => {
       expect(missing, `missing from ${language}.json`).toEqual([]);
     }
   });
+
+  it.each([
+    ['the menu of the day', /menù/i],
+    ['the satisfaction survey', /sondagg/i],
+  ])('call %s by one Italian name', (_thing, otherName) => {
+    const italian = Object.entries(languageFile('it'));
+    expect(italian.filter(([, text]) => otherName.test(String(text))).map(([key]) => key)).toEqual([]);
+  });
 });

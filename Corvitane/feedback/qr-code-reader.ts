@@ -6,6 +6,14 @@ import { QrCamera } from '#/core/qr-camera';
 import { tk } from '#/core/translations';
 import { signalInvalidCode, signalValidCode } from './haptic-signals';
 
+/**
+ * The title of an error's dialog: a refused code asks for another scan, a camera that cannot be
+ * used or has failed says so, as scanning again would not help.
+ */
+export function errorTitleKeyOf(errorKey: string): string {
+  return errorKey === 'main_qr_non_valido' ? tk('main_errore_codice_qr') : tk('main_fotocamera_non_disponibile');
+}
+
 /** The pause before scanning again after a refused code. */
 export const RESTART_AFTER_INVALID_MS = 1000;
 

@@ -9,7 +9,7 @@ import { CameraPreview } from '#/views/camera-preview';
 import { DialogFrame } from '#/views/dialog-frame';
 import { OutlinedButton } from '#/views/outlined-button';
 import { useOpenOverlay } from '#/core/page-overlays';
-import type { QrCodeReader } from './qr-code-reader';
+import { errorTitleKeyOf, type QrCodeReader } from './qr-code-reader';
 import './feedback-screens.css';
 
 /**
@@ -54,7 +54,7 @@ export function QrReaderPage<T>({ reader, appBar }: { reader: QrCodeReader<T>; a
       shown.current.add(key);
       openOverlay((remove) => (
         <DialogFrame
-          title={t.translate('main_errore_codice_qr')}
+          title={t.translate(errorTitleKeyOf(key))}
           onDidDismiss={() => {
             shown.current.delete(key);
             remove();

@@ -2,6 +2,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QrReaderError } from '#/platform/camera-qr-reader';
 import type { FakePlatform } from '#/platform/fakes/fake-platform';
 import { AppConfig } from '#/core/app-config';
 import { AppState } from '#/core/app-state';
@@ -103,6 +104,25 @@ describe('the rating reader', () => {
     await act(async () => void (await reader().startScanning()));
     act(() => reader().emitCode(surveyCode));
     expect(await screen.findAllByText(english.main_qr_non_valido)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refused code', async () => act(() => reader().emitCode(surveyCode)), english.main_qr_non_valido, english.main_errore_codice_qr],
+    ['a camera that fails', async () => act(() => reader().reportError('unplugged')), english.main_errore_fotocamera, english.main_fotocamera_non_disponibile],
+  ])('titles the dialog of %s by what the diner can do', async (_label, fail, message, title) => {
+    await open('/Gradimento/LeggiQR');
+    await fail();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
+  });
+
+  it('titles the dialog of a camera that cannot be used as unavailable', async () => {
+    fake.camera.initializeFailure = new QrReaderError('refused');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderNavigator(navigation);
+    await act(async () => void navigation.push('/Gradimento/LeggiQR'));
+    expect(await screen.findByText(english.main_impossibile_usare_fotocamera)).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: english.main_fotocamera_non_disponibile })).toBeTruthy();
   });
 
   it('shows the placeholder until the camera is initialised', async () => {

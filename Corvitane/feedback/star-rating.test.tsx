@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TranslationsProvider } from '#/core/translations';
-import { cleanUpScreen, installFakePlatform, translations } from '#/core/testing/screen-test-kit';
+import { cleanUpScreen, installFakePlatform, italianTranslations, translations } from '#/core/testing/screen-test-kit';
 import { StarRating, starKind } from './star-rating';
 
 afterEach(cleanUpScreen);
@@ -33,5 +33,18 @@ describe('stars', () => {
       </TranslationsProvider>,
     );
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it.each([
+    [translations, ['1 of 3 stars', '2 of 3 stars', '3 of 3 stars']],
+    [italianTranslations, ['1 stella su 3', '2 stelle su 3', '3 stelle su 3']],
+  ])('names each star in the singular or the plural (%#)', (texts, names) => {
+    installFakePlatform();
+    render(
+      <TranslationsProvider translations={texts}>
+        <StarRating starCount={3} rating={0} onRatingChanged={() => undefined} color="#fff" size={40} label="Food" />
+      </TranslationsProvider>,
+    );
+    expect(screen.getAllByRole('button').map((star) => star.getAttribute('aria-label'))).toEqual(names);
   });
 });

@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
-import { useTranslations } from '#/core/translations';
+import { tk, useTranslations } from '#/core/translations';
 import './feedback-screens.css';
 
 export type StarKind = 'outlined' | 'half' | 'full';
@@ -29,11 +29,13 @@ export interface StarRatingProps {
 export function StarRating({ starCount, rating, onRatingChanged, color, size, label }: StarRatingProps) {
   const t = useTranslations();
   const stars = Array.from({ length: Math.max(0, starCount) }, (_, k) => k);
+  // "1 stella", "2 stelle": the star's number picks the label's singular or plural.
+  const plurals = new Intl.PluralRules(t.locale);
   return (
     <div className="star-rating" role="group" aria-label={label}>
       {stars.map((k) => {
         const icon = <IonIcon icon={icons[starKind(k, rating)]} style={{ color, fontSize: size }} aria-hidden="true" />;
-        const name = t.translate('customer_stelle', { '{n}': String(k + 1), '{count}': String(starCount) });
+        const name = t.translate(plurals.select(k + 1) === 'one' ? tk('customer_stella') : tk('customer_stelle'), { '{n}': String(k + 1), '{count}': String(starCount) });
         return onRatingChanged ? (
           <button key={k} type="button" className="star-rating__star ion-activatable" aria-label={name} aria-pressed={k < rating} data-star={starKind(k, rating)} onClick={() => onRatingChanged(k + 1)}>
             {icon}

@@ -69,7 +69,7 @@ describe('the sections of the details', () => {
     const summary = document.querySelector('.dish-details__summary') as HTMLElement;
     expect(summary.textContent).toBe('Baked with ragù here');
     expect(summary.querySelector('a')).toBeNull();
-    expect(document.querySelector('.trace-allergens-line')?.textContent).toBe(`${texts.visualizza_menu_puo_contenere_tracce} Sedano, Soia,`);
+    expect(document.querySelector('.trace-allergens-line')?.textContent).toBe(`${texts.visualizza_menu_puo_contenere_tracce} Sedano, Soia`);
     expect(document.querySelector('.percentage-ring__label')?.textContent).toBe('13%');
     expect(screen.getByText(`${texts.visualizza_menu_fonte} Tables`)).toBeTruthy();
   });

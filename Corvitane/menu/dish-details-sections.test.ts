@@ -66,7 +66,11 @@ describe('detailsSectionsOf', () => {
 });
 
 describe('traceLineHtml', () => {
-  it('puts a comma and a blank after every name, the last one too', () => {
-    expect(traceLineHtml('May contain traces of:', [allergen(1, 'Soia'), allergen(2, 'Sesamo')])).toBe('May contain traces of: Soia, Sesamo, ');
+  it.each([
+    ['two names', [allergen(1, 'Soia'), allergen(2, 'Sesamo')], 'May contain traces of: Soia, Sesamo'],
+    ['one name', [allergen(1, 'Uova')], 'May contain traces of: Uova'],
+    ['a nameless trace', [allergen(1, 'Soia'), allergen(2, ''), allergen(3, 'Sesamo')], 'May contain traces of: Soia, Sesamo'],
+  ])('puts commas between the names, none after the last, for %s', (_label, traces, line) => {
+    expect(traceLineHtml('May contain traces of:', traces)).toBe(line);
   });
 });

@@ -40,7 +40,8 @@ export function detailsSectionsOf(dish: DishRecord): DetailsSection[] {
   return sections;
 }
 
-/** The trace line as HTML: the prefix, a blank, and every name followed by ", ", the last one too. */
+/** The trace line as HTML: the prefix, a blank, and the names between commas; a nameless trace adds no comma. */
 export function traceLineHtml(prefix: string, allergens: readonly AllergenRecord[]): string {
-  return `${prefix} ${allergens.map((allergen) => `${allergen.nome ?? ''}, `).join('')}`;
+  const names = allergens.map((allergen) => allergen.nome ?? '').filter((name) => name !== '');
+  return `${prefix} ${names.join(', ')}`;
 }

@@ -2,10 +2,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError, TranslatableMessage } from '#/core/app-error';
-import { cleanUpScreen, english, setUpIonic, settle } from '#/core/testing/screen-test-kit';
+import { cleanUpScreen, english, italianTranslations, setUpIonic, settle, translations } from '#/core/testing/screen-test-kit';
 import { formatIsoDay } from '#/utils/date-format';
 import { installListLayout } from '#/views/lazy-list.test-kit';
 import { AppointmentServiceRecord, type AppointmentDayRecord } from './appointment-records';
+import { freeDaysRange } from './appointment-choose-location-and-turn-screen';
 import { APPOINTMENT_CHOOSE_LOCATION_ROUTE, APPOINTMENT_START_ROUTE } from './appointment-route-names';
 import { held, openRoute, place, prepareAppointmentScreens, slotDay, stackNames, type AppointmentScreens } from './appointment-screens.test-kit';
 
@@ -29,7 +30,8 @@ describe('the start screen', () => {
     const loadServices = vi.spyOn(screens.store, 'loadServices').mockResolvedValue(services);
     await openRoute(screens, APPOINTMENT_START_ROUTE);
     expect(await screen.findByText('Personnel office - UP')).toBeTruthy();
-    expect(screen.getByText('Badge desk -', { normalizer: (text) => text.trim() })).toBeTruthy();
+    // A service without a code shows its name alone, no dash after it.
+    expect(screen.getByText('Badge desk', { normalizer: (text) => text })).toBeTruthy();
     expect(loadServices).toHaveBeenCalledTimes(1);
     const dots = [...topPage().querySelectorAll<HTMLElement>('.appointment-color-dot')].map((dot) => dot.style.background);
     expect(dots).toEqual(['rgb(63, 79, 115)', 'rgb(158, 158, 158)']);
@@ -51,7 +53,7 @@ describe('the start screen', () => {
     vi.spyOn(screens.store, 'loadServices').mockResolvedValue(services);
     const loadSlots = vi.spyOn(screens.store, 'loadSlots').mockResolvedValue([]);
     await openRoute(screens, APPOINTMENT_START_ROUTE);
-    fireEvent.click(await screen.findByText('Badge desk -', { normalizer: (text) => text.trim() }));
+    fireEvent.click(await screen.findByText('Badge desk'));
     expect(screens.store.selectedService).toBe(services[1]);
     expect(await screen.findByText(english.segreteria_no_dates)).toBeTruthy();
     expect(stackNames(screens).at(-1)).toBe(APPOINTMENT_CHOOSE_LOCATION_ROUTE);
@@ -108,6 +110,18 @@ describe('the days-and-places screen', () => {
     fireEvent.click(screen.getAllByText(english.main_chiudi)[1].closest<HTMLButtonElement>('button, ion-button')!);
     expect(screen.getAllByText(english.main_chiudi)).toHaveLength(1);
     expect(['09:00', '10:00'].map((time) => screen.queryByText(time) !== null)).toEqual([true, false]);
+  });
+});
+
+describe('the range of free days', () => {
+  it.each([
+    [4, 11, "Orari liberi dal 4 gennaio all'11 gennaio", 'Free times from January 4 to January 11'],
+    [8, 15, "Orari liberi dall'8 gennaio al 15 gennaio", 'Free times from January 8 to January 15'],
+    [1, 21, "Orari liberi dall'1 gennaio al 21 gennaio", 'Free times from January 1 to January 21'],
+    [18, 28, 'Orari liberi dal 18 gennaio al 28 gennaio', 'Free times from January 18 to January 28'],
+  ])('from the %ith to the %ith elides the Italian preposition before a vowel', (first, last, italian, englishText) => {
+    const range = (texts: typeof translations) => freeDaysRange(new Date(2027, 0, first), new Date(2027, 0, last), texts);
+    expect([range(italianTranslations), range(translations)]).toEqual([italian, englishText]);
   });
 });
 

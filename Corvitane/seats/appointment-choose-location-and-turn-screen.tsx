@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useTranslations } from '#/core/translations';
+import { tk, useTranslations, type AppTranslations } from '#/core/translations';
 import { formatDayMonthLabel, formatLongDayText } from '#/utils/locale-format';
 import { AppBar } from '#/views/app-bar';
 import { CardBox } from '#/views/card-box';
@@ -25,6 +25,20 @@ const DAY_SECTION_HEIGHT = 200;
 type OpenPlaces = ReadonlySet<string>;
 
 const placeKey = (dayIndex: number, placeIndex: number) => `${dayIndex}-${placeIndex}`;
+
+// Days whose number is said with a vowel first ("uno", "otto", "undici") take the elided
+// preposition in Italian: "dall'8", "all'11".
+const ELIDED_DAYS = new Set([1, 8, 11]);
+
+/** The first and last free day, each after the preposition its number takes. */
+export function freeDaysRange(first: Date, last: Date, t: Pick<AppTranslations, 'translate' | 'locale'>): string {
+  const day = (date: Date, key: string, elidedKey: string) =>
+    t.translate(ELIDED_DAYS.has(date.getDate()) ? elidedKey : key, { '{day}': formatDayMonthLabel(date, t.locale) });
+  return t.translate('segreteria_location_page_from_to_date_hour', {
+    '{from}': day(first, tk('segreteria_dal_giorno'), tk('segreteria_dal_giorno_eliso')),
+    '{to}': day(last, tk('segreteria_al_giorno'), tk('segreteria_al_giorno_eliso')),
+  });
+}
 
 /** The days from today on that the chosen service offers, each with its places and free times. */
 export function AppointmentChooseLocationAndTurnScreen() {
@@ -56,10 +70,7 @@ function AppointmentDays({ days, onLoadMore }: { days: readonly AppointmentDayRe
       return next;
     });
   if (days.length === 0) return <MessageRow text={t.translate('segreteria_no_dates')} />;
-  const range = t.translate('segreteria_location_page_from_to_date_hour', {
-    '{from}': formatDayMonthLabel(days[0].day, t.locale),
-    '{to}': formatDayMonthLabel(days[days.length - 1].day, t.locale),
-  });
+  const range = freeDaysRange(days[0].day, days[days.length - 1].day, t);
   return (
     <div className="appointment-days">
       <MessageRow text={t.translate('segreteria_location_page_title')} />

@@ -1,6 +1,7 @@
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { useLoadOnOpen } from '#/core/use-load-on-open';
+import { joinPresent } from '#/utils/joined-text';
 import { ServiceCard } from '#/views/card-box';
 import { CardList } from '#/views/card-list';
 import { MessageRow } from '#/views/message-text';
@@ -53,7 +54,7 @@ function AppointmentServiceTile({ service }: { service: AppointmentServiceRecord
   return (
     <ServiceCard onTap={choose}>
       <div className="appointment-row">
-        <span className="appointment-row__text appointment-row__text--clipped">{`${service.name} - ${service.code}`}</span>
+        <span className="appointment-row__text appointment-row__text--clipped">{joinPresent([service.name, service.code], ' - ')}</span>
         <span className="appointment-color-dot" style={{ background: serviceColor(service.hexColor) }} aria-hidden="true" />
       </div>
     </ServiceCard>

@@ -7,6 +7,7 @@ import { CardBox } from '#/views/card-box';
 import { OutlinedButton } from '#/views/outlined-button';
 import { argbToCss, colorFromHex } from '#/utils/color';
 import { parseIsoDateTime } from '#/utils/date-format';
+import { joinPresent } from '#/utils/joined-text';
 import { formatLongDayText } from '#/utils/locale-format';
 import type { SeatReservationRecord } from './seat-reservation-record';
 
@@ -48,7 +49,7 @@ export function SeatReservationCard({ reservation, onCancel, barcodePage }: Seat
         <CardRow>
           <strong>{reservation.serviceName}</strong>
         </CardRow>
-        <CardRow icon={mapOutline}>{`${[zoneName, plateTypeName, String(reservedElements)].join(' - ')} ${reservationType}`}</CardRow>
+        <CardRow icon={mapOutline}>{joinPresent([joinPresent([zoneName, plateTypeName, String(reservedElements)], ' - '), reservationType], ' ')}</CardRow>
         <CardRow icon={timeOutline}>{reservationWhen(reservation, t.locale)}</CardRow>
         {reservation.locationAddress !== '' && <CardRow icon={locationOutline}>{reservation.locationAddress}</CardRow>}
         <CardRow icon={pricetagOutline}>

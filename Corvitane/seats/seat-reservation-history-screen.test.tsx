@@ -81,7 +81,8 @@ describe('the history screen', () => {
     await openHistory([{ reservationDate: '2024-03-05' }]);
     expect(screen.getByText(english.seat_service_history_title)).toBeTruthy();
     expect(card().style.opacity).toBe('0.4');
-    expect(screen.getByText(' -  - 0 ', { normalizer: (text) => text })).toBeTruthy();
+    // Empty names leave no dashes around them.
+    expect(screen.getByText('0', { normalizer: (text) => text })).toBeTruthy();
     expect(screen.getByText('Sconosciuto').style.color).toBe('rgb(211, 211, 211)');
     expect(document.querySelectorAll('.seat-card__row')).toHaveLength(4);
     expect(buttonOf(english.barcode)?.hasAttribute('disabled')).toBe(true);
