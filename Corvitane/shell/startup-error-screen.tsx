@@ -1,12 +1,13 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons?first-screen';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { showToast } from '#/views/toast';
 import { AppBar } from '#/views/app-bar';
 import { AppError, currentStack, reportError, stackOf } from '#/core/app-error';
 import { errorMessageOf } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { useBackGuard, useNavigation, useRouteEntry } from '#/core/route-context';
+import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { buildStartupErrorActions, type StartupErrorAction } from './startup-error-actions';
 import { useTranslations } from '#/core/translations';
 import './startup-screens.css';
@@ -25,24 +26,12 @@ export function StartupErrorScreen({ error }: { error: unknown }) {
   const navigation = useNavigation();
   const entry = useRouteEntry();
   useBackGuard(() => false);
-  const [actions, setActions] = useState<readonly StartupErrorAction[] | null>(null);
   const [busy, setBusy] = useState(false);
-  const started = useRef<Promise<StartupErrorAction[]> | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    if (!started.current) {
-      // Always reported, whatever the error's own report flag says; once per screen.
-      reportError(error, stackFor(error));
-      started.current = buildStartupErrorActions();
-    }
-    started.current.then((built) => {
-      if (live) setActions(built);
-    });
-    return () => {
-      live = false;
-    };
-  }, [error, navigation]);
+  const actions = useLoadOnOpen(() => {
+    // Always reported, whatever the error's own report flag says; once per screen.
+    reportError(error, stackFor(error));
+    return buildStartupErrorActions();
+  });
 
   const run = (action: StartupErrorAction) => {
     if (busy) return;
@@ -66,10 +55,10 @@ export function StartupErrorScreen({ error }: { error: unknown }) {
             {errorMessageOf(error, t)}
           </p>
           <div className="startup-error__actions">
-            {actions === null ? (
+            {actions.status !== 'loaded' ? (
               <LoadingIndicator />
             ) : (
-              actions.map((action) => (
+              actions.value.map((action) => (
                 <IonButton
                   key={action.label}
                   className="startup-error__action"
