@@ -46,14 +46,21 @@ describe('the appointment history', () => {
   });
 
   it('shows a booking with its place, address, day and times, code and status', async () => {
-    await openHistory([booking({ code: '' })]);
+    await openHistory([booking()]);
     const [card] = cards();
     expect(within(card).getByText('Personnel office')).toBeTruthy();
     expect(within(card).getByText('Head office')).toBeTruthy();
     expect(within(card).getByText('Via Roma 1')).toBeTruthy();
     expect(within(card).getByText('June 15, 09:00 - 09:30')).toBeTruthy();
-    // An empty code leaves the label with nothing in its place.
-    expect(within(card).getByText('Code', { normalizer: (text) => text.trim() })).toBeTruthy();
+    expect(card.querySelector('.appointment-booking__code')?.parentElement?.textContent).toBe(`Code ${booking().code} - ${booking().status}`);
+  });
+
+  it.each([
+    ['an empty code', { code: '' }, 'Confirmed'],
+    ['an empty status', { code: '', status: '' }, english.main_stato_sconosciuto],
+  ])('shows for %s no label and no dash, and a missing state as unknown', async (_label, fields, line) => {
+    await openHistory([booking(fields)]);
+    expect(cards()[0].querySelector('.appointment-booking__status')?.parentElement?.textContent).toBe(line);
   });
 
   it('writes the day in the language of the app', async () => {

@@ -115,9 +115,13 @@ function AppointmentBookingCard({ booking, onCancel }: { booking: AppointmentBoo
         <div className="appointment-row">
           <IonIcon icon={pricetagOutline} aria-hidden="true" />
           <span className="appointment-row__text">
-            <span className="appointment-booking__code">{t.translate('segreteria_history_code', { '{code}': booking.code })}</span>
-            {' - '}
-            <span className={booking.handled ? 'appointment-booking__status appointment-booking__status--handled' : 'appointment-booking__status'}>{booking.status}</span>
+            {booking.code !== '' && (
+              <>
+                <span className="appointment-booking__code">{t.translate('segreteria_history_code', { '{code}': booking.code })}</span>
+                {' - '}
+              </>
+            )}
+            <span className={booking.handled ? 'appointment-booking__status appointment-booking__status--handled' : 'appointment-booking__status'}>{booking.status || t.translate('main_stato_sconosciuto')}</span>
           </span>
         </div>
         <div className="appointment-booking__actions">

@@ -110,7 +110,7 @@ export class AppointmentBookingRecord {
       readText(map, 'codice', ''),
       readText(map, 'luogo', ''),
       readText(map, 'colore', 'FFFFFF'),
-      readText(map, 'stato', 'Sconosciuto'),
+      readText(map, 'stato', ''),
       readText(map, 'barcode', ''),
       readText(map, 'indirizzo', ''),
       readBool(map, 'annullabile', false),

@@ -283,7 +283,7 @@ describe('AppointmentStore.loadBookings', () => {
       code: '',
       place: '',
       hexColor: 'FFFFFF',
-      status: 'Sconosciuto',
+      status: '',
       barcode: '',
       address: '',
       cancellable: false,

@@ -104,7 +104,7 @@ describe('SeatReservationRecord.fromJson', () => {
       Object.assign(new SeatReservationRecord(), {
         id: 5,
         reservationDate: '2024-03-05',
-        reservationStatus: 'Sconosciuto',
+        reservationStatus: '',
         reservationStatusColor: '#D3D3D3',
         deletable: false,
         active: false,

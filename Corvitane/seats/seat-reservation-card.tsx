@@ -53,9 +53,13 @@ export function SeatReservationCard({ reservation, onCancel, barcodePage }: Seat
         <CardRow icon={timeOutline}>{reservationWhen(reservation, t.locale)}</CardRow>
         {reservation.locationAddress !== '' && <CardRow icon={locationOutline}>{reservation.locationAddress}</CardRow>}
         <CardRow icon={pricetagOutline}>
-          <span className="seat-card__code">{t.translate('segreteria_history_code', { '{code}': reservation.reservationCode })}</span>
-          {' - '}
-          <span style={{ color: statusColorOf(reservation) }}>{reservation.reservationStatus}</span>
+          {reservation.reservationCode !== '' && (
+            <>
+              <span className="seat-card__code">{t.translate('segreteria_history_code', { '{code}': reservation.reservationCode })}</span>
+              {' - '}
+            </>
+          )}
+          <span style={{ color: statusColorOf(reservation) }}>{reservation.reservationStatus || t.translate('main_stato_sconosciuto')}</span>
         </CardRow>
         <div className="seat-card__actions">
           <BarcodeButton barcode={reservation.reservationBarcode} enabled={reservation.active} page={barcodePage} />

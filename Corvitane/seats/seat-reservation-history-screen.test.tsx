@@ -83,8 +83,10 @@ describe('the history screen', () => {
     expect(card().style.opacity).toBe('0.4');
     // Empty names leave no dashes around them.
     expect(screen.getByText('0', { normalizer: (text) => text })).toBeTruthy();
-    expect(screen.getByText('Sconosciuto').style.color).toBe('rgb(211, 211, 211)');
+    expect(screen.getByText(english.main_stato_sconosciuto).style.color).toBe('rgb(211, 211, 211)');
     expect(document.querySelectorAll('.seat-card__row')).toHaveLength(4);
+    // No code: neither its label nor the dash before the state.
+    expect(document.querySelectorAll('.seat-card__row')[3].textContent).toBe(english.main_stato_sconosciuto);
     expect(buttonOf(english.barcode)?.hasAttribute('disabled')).toBe(true);
     expect(buttonOf(english.main_annulla_normal)).toBeNull();
   });

@@ -7,7 +7,8 @@ export class SeatReservationRecord {
   active = false;
   /** An ISO 8601 date or date-time, read when shown. */
   reservationDate = '';
-  reservationStatus = 'Sconosciuto';
+  /** "" when the server names none; the card says the state is unknown. */
+  reservationStatus = '';
   /** A hexadecimal colour such as "#D3D3D3". */
   reservationStatusColor = '#D3D3D3';
   reservationCode = '';
@@ -27,7 +28,7 @@ export class SeatReservationRecord {
     reservation.deletable = readBool(map, 'deletable', false);
     reservation.active = readBool(map, 'active', false);
     reservation.reservationDate = readText(map, 'reservationDate', '');
-    reservation.reservationStatus = readText(map, 'reservationStatus', 'Sconosciuto');
+    reservation.reservationStatus = readText(map, 'reservationStatus', '');
     reservation.reservationStatusColor = readText(map, 'reservationStatusColor', '#D3D3D3');
     reservation.reservationCode = readText(map, 'reservationCode', '');
     reservation.reservationType = readText(map, 'reservationType', '');
