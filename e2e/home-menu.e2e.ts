@@ -119,6 +119,47 @@ describe('the home menu of a signed-in canteen', () => {
   });
 });
 
+/** A finger's swipe from right to left across the home, through the DevTools protocol's touches. */
+async function touchSwipe(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const y = 400;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 350, y }] });
+  for (let step = 1; step <= 6; step++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 350 - step * 50, y }] });
+    await page.waitForTimeout(16);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+describe('a finger on the home menu', () => {
+  it.each([0, 100, 300])('opens the page a swipe turned to with a tap %s ms after the turn settled', async (delay) => {
+    const page = await signedInHome('en-US');
+    const pages = await pageCount(page);
+    await touchSwipe(page);
+    await expect.poll(() => page.locator('.home-menu__reveal').count(), { interval: 10 }).toBe(0);
+    const title = await shownTitle(page);
+    await page.waitForTimeout(delay);
+    await page.touchscreen.tap(200, 450);
+    await expect.poll(() => pageCount(page)).toBe(pages + 1);
+    expect(title).toBe(expectedTitles('en-US', everyServiceOn)[1]);
+    expect(await topPage(page).getAttribute('data-route')).toBe(SERVICES[1].route);
+  });
+
+  it('opens a page for each of eight taps in a row', async () => {
+    const page = await signedInHome('en-US');
+    const pages = await pageCount(page);
+    for (let tap = 0; tap < 8; tap++) {
+      await page.touchscreen.tap(200, 450);
+      await expect.poll(() => pageCount(page)).toBe(pages + 1);
+      await page.goBack();
+      await expect.poll(() => pageCount(page)).toBe(pages);
+      // Past a double tap's time, so each tap is a tap of its own.
+      await page.waitForTimeout(500);
+    }
+  });
+});
+
 describe('the drawer', () => {
   it.each(locales)('lists the same services as the home menu (%s)', async (locale) => {
     const page = await signedInHome(locale);

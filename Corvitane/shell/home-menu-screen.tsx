@@ -11,6 +11,7 @@ import { useBackGuard, useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { useDisposal } from '#/core/use-disposal';
 import { usePreparedPages } from '#/core/use-prepared-pages';
+import { tapHandlers } from '#/views/tap-button';
 import './home-menu.css';
 
 /** Movement that makes a touch a drag rather than a tap, in logical pixels. */
@@ -38,7 +39,9 @@ function HomeSlidePage({ tile, visibility, interactive, navigation }: SlidePageP
       style={{ backgroundColor: tile.color }}
       tabIndex={interactive ? 0 : -1}
       aria-hidden={interactive ? undefined : true}
-      onClick={() => void navigation.push(tile.route)}
+      // Acts as the finger lifts: the browser gives no click for a tap soon after a swipe. A page
+      // still turning takes none.
+      {...tapHandlers(() => interactive && void navigation.push(tile.route))}
     >
       <span className="home-page__column" style={{ opacity: visibility }}>
         <img
