@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '#/core/app-error';
 import { failureOf, jsonAnswer, setUpDataServiceSuite } from '#/core/data-service.test-kit';
 import { loadOccupancySensors } from './occupancy-calls';
@@ -33,6 +33,8 @@ describe('the occupancy sensors of the demo canteen', () => {
   it('asks for a reading only once the one before has answered', async () => {
     const release = kit.http.hold(READING);
     const load = loadOccupancySensors();
+    // A loaded machine may take a while to reach the first reading; the second must not follow it.
+    await vi.waitFor(() => expect(kit.http.callsTo(READING)).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(kit.http.callsTo(READING)).toHaveLength(1);
     release();
