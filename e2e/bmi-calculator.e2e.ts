@@ -58,7 +58,7 @@ describe('the body-mass-index calculator', () => {
     await screenshot(page, `bmi-missing-weight-${locale}`);
 
     await calculator.getByRole('button', { name: t.main_aiuto }).click();
-    const sheet = page.locator('ion-modal.help-sheet-modal');
+    const sheet = page.getByRole('dialog', { name: t.tesso_widgets_help_titolo });
     await sheet.getByRole('button', { name: t.main_ridimensiona_foglio }).waitFor();
     await sheet.getByText(t.calcolo_imc_help_1).click();
     await sheet.getByText(t.calcolo_imc_help_4_2).waitFor();

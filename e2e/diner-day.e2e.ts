@@ -156,7 +156,7 @@ async function rateTheLunch(page: Page): Promise<void> {
   const reasons = page.getByRole('dialog', { name: t.gradimento_non_piaciuto });
   await shows(reasons);
   await visit(page, 'rating-reason');
-  await page.locator('ion-modal .reason-dialog__reason').first().click();
+  await reasons.locator('.reason-dialog__reason').first().click();
   await reasons.waitFor({ state: 'detached' });
   await expect.poll(() => ratingVoteButton(page, locale, other.nome, 1).getAttribute('aria-pressed')).toBe('true');
   await topPage(page).getByRole('button', { name: t.gradimento_riepilogo }).click();

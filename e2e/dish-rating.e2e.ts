@@ -56,7 +56,7 @@ describe('rating the dishes of a meal', () => {
     await checkA11y(page);
     await screenshot(page, `rating-reason-${locale}`);
     const reason = locale === 'it-IT' ? 'Piatto freddo' : 'The dish was cold';
-    await page.locator('ion-modal .reason-dialog__reason', { hasText: reason }).click();
+    await reasons.locator('.reason-dialog__reason', { hasText: reason }).click();
     await reasons.waitFor({ state: 'detached' });
     await expect.poll(() => ratingVoteButton(page, locale, first.nome, 1).getAttribute('aria-pressed')).toBe('true');
 

@@ -51,7 +51,7 @@ describe('booking a canteen seat', () => {
     await screenshot(page, `seat-summary-single-${locale}`);
 
     await summary.getByRole('button', { name: t.canteen_seat_service_reservation_confirm_and_send }).click();
-    const dialog = page.locator('ion-modal.seat-covering-dialog');
+    const dialog = page.locator('.seat-covering-dialog');
     await dialog.getByText(t.canteen_seat_service_reservation_done).waitFor();
     await checkA11y(page);
     await screenshot(page, `seat-sent-${locale}`);
@@ -98,7 +98,7 @@ describe('booking a canteen seat', () => {
     await chooseTile(page, '/CanteenSeatService/ChooseDate', null, '/CanteenSeatService/ChooseDishType');
     const mealTypes = topPage(page, '/CanteenSeatService/ChooseDishType');
     await mealTypes.getByRole('button', { name: names.lunch }).click();
-    const dialog = page.locator('ion-modal.seat-covering-dialog');
+    const dialog = page.locator('.seat-covering-dialog');
     await dialog.getByText(t.canteen_seat_service_reservation_already_exists).waitFor();
     await checkA11y(page);
     await screenshot(page, `seat-already-held-${locale}`);
@@ -132,7 +132,7 @@ describe('booking a canteen seat', () => {
     app.server.reset();
     const summary = topPage(page, SUMMARY);
     await summary.getByRole('button', { name: t.canteen_seat_service_reservation_confirm_and_send }).click();
-    const dialog = page.locator('ion-modal.seat-covering-dialog');
+    const dialog = page.locator('.seat-covering-dialog');
     await dialog.getByText(t.canteen_seat_service_error_9).waitFor();
     await checkA11y(page);
     await screenshot(page, 'seat-send-failed-en-US');

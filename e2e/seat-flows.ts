@@ -50,7 +50,7 @@ export async function sendAndFinish(page: Page, locale: TestLocale, visit: Scree
   await shows(send);
   await visit(page, '/CanteenSeatService/SendReservation');
   await send.click();
-  const dialog = page.locator('ion-modal.seat-covering-dialog');
+  const dialog = page.locator('.seat-covering-dialog');
   await shows(dialog.getByText(t.canteen_seat_service_reservation_done));
   await visit(page, 'seat-booked');
   await dialog.getByRole('button', { name: t.main_operation_done }).click();

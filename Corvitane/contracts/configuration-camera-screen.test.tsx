@@ -98,14 +98,15 @@ describe('the configuration camera screen', () => {
     await screen.findByText(english.main_qr_non_valido);
     await settle(20);
 
-    const modal = screen.getByText(english.main_qr_non_valido).closest('ion-modal')!;
-    expect(modal.backdropDismiss).toBe(false);
-    const backdrop = modal.shadowRoot?.querySelector('ion-backdrop') ?? modal.querySelector('ion-backdrop');
-    if (backdrop) fireEvent.click(backdrop);
+    const dialog = screen.getByRole('alertdialog', { name: english.main_qr_non_valido });
+    fireEvent.click(document.querySelector('.dialog-overlay__backdrop')!);
+    fireEvent.keyDown(dialog, { key: 'Escape' });
     await act(() => navigation.handleBack());
     await settle(30);
 
-    expect(screen.getByText(english.main_qr_non_valido)).toBeTruthy();
+    expect(screen.getByRole('alertdialog', { name: english.main_qr_non_valido })).toBe(dialog);
+    expect(document.querySelector('.dialog-overlay--closing')).toBeNull();
+    expect(navigation.stack.at(-1)?.name).toBe('/Configurazione/Camera');
     expect(cameraBloc.isScanning).toBe(false);
   });
 

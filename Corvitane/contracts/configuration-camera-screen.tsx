@@ -17,7 +17,7 @@ import { useTranslations } from '#/core/translations';
 import { useDisposal } from '#/core/use-disposal';
 import { QR_DATA_ROUTE } from './configuration-route-names';
 import { useObservedValue } from '#/core/use-observed-value';
-import { IonModal } from '#/views/ionic-modal';
+import { DialogFrame } from '#/views/dialog-frame';
 import './configuration-screens.css';
 
 /**
@@ -94,28 +94,26 @@ function CameraArea({ cameraBloc }: { cameraBloc: CameraBloc }) {
 /** The refused-code dialog: only its button closes it, and it starts scanning again at once. */
 function QrErrorDialog({ error, cameraBloc, onDidDismiss }: { error: AppError; cameraBloc: CameraBloc; onDidDismiss: () => void }) {
   const t = useTranslations();
-  const [open, setOpen] = useState(true);
-  const scanAgain = () => {
-    cameraBloc.startScanning();
-    setOpen(false);
-  };
+  const message = errorMessageOf(error, t);
   return (
-    <IonModal
-      isOpen={open}
-      className="dialog-frame"
-      backdropDismiss={false}
-      onDidDismiss={onDidDismiss}
+    <DialogFrame
       role="alertdialog"
-      aria-label={errorMessageOf(error, t)}
+      label={message}
+      dismissible={false}
+      onDidDismiss={onDidDismiss}
+      actions={(close) => (
+        <IonButton
+          fill="clear"
+          onClick={() => {
+            cameraBloc.startScanning();
+            close();
+          }}
+        >
+          {t.translate('main_errore_codice_qr')}
+        </IonButton>
+      )}
     >
-      <div className="dialog-frame__body">
-        <p className="dialog-frame__content">{errorMessageOf(error, t)}</p>
-        <div className="dialog-frame__actions">
-          <IonButton fill="clear" onClick={scanAgain}>
-            {t.translate('main_errore_codice_qr')}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+      <p>{message}</p>
+    </DialogFrame>
   );
 }

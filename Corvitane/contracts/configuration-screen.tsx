@@ -18,7 +18,7 @@ import { useTranslations } from '#/core/translations';
 import { useDisposal } from '#/core/use-disposal';
 import { TOOLS_ROUTE } from '#/core/navigation-service';
 import { CAMERA_ROUTE, configurationLogoAsset, qrCodeAnimationAsset, QR_DATA_ROUTE } from './configuration-route-names';
-import { IonModal } from '#/views/ionic-modal';
+import { DialogFrame } from '#/views/dialog-frame';
 import './configuration-screens.css';
 
 type CameraSetup = { status: 'waiting' } | { status: 'ready' } | { status: 'failed'; error: unknown };
@@ -259,7 +259,6 @@ function ChooseMethodDialog({
 }) {
   const t = useTranslations();
   const navigation = useNavigation();
-  const [open, setOpen] = useState(true);
   const reading = useRef(false);
   // What the picture gives is shown only once this dialog is gone: two Ionic modals that present
   // and dismiss at the same moment race, and a page pushed under an open dialog stays covered.
@@ -270,16 +269,16 @@ function ChooseMethodDialog({
   });
 
   // The dialog closes first: an overlay would stay above the screen each way leads to.
-  const useCamera = () => {
-    setOpen(false);
+  const readWithCamera = (close: () => void) => {
+    close();
     cameraBloc.startScanning();
     void navigation.push(CAMERA_ROUTE);
   };
 
-  const useGallery = () => {
+  const readFromGallery = (close: () => void) => {
     if (reading.current) return;
     reading.current = true;
-    setOpen(false);
+    close();
     cameraBloc
       .readGalleryCodes()
       .then(
@@ -293,39 +292,33 @@ function ChooseMethodDialog({
   };
 
   return (
-    <IonModal
-      isOpen={open}
-      className="dialog-frame"
+    <DialogFrame
+      title={t.translate('informazioni_configurazione')}
       onDidDismiss={() => {
         dismissal.done();
         onDidDismiss();
       }}
-      aria-label={t.translate('informazioni_configurazione')}
     >
-      <div className="dialog-frame__body">
-        <h2 className="dialog-frame__title">{t.translate('informazioni_configurazione')}</h2>
+      {(close) => (
         <div className="configuration-methods">
-          <OutlinedButton color="#ffffff" icon={cameraOutline} label={t.translate('configurazione_use_camera')} onPress={useCamera} />
-          <OutlinedButton color="#ffffff" icon={imagesOutline} label={t.translate('configurazione_use_image_library')} onPress={useGallery} />
+          <OutlinedButton color="#ffffff" icon={cameraOutline} label={t.translate('configurazione_use_camera')} onPress={() => readWithCamera(close)} />
+          <OutlinedButton color="#ffffff" icon={imagesOutline} label={t.translate('configurazione_use_image_library')} onPress={() => readFromGallery(close)} />
         </div>
-      </div>
-    </IonModal>
+      )}
+    </DialogFrame>
   );
 }
 
 /** A code of the link or the gallery that is no configuration payload; a tap outside closes it. */
 function InvalidCodeDialog({ onDidDismiss }: { onDidDismiss: () => void }) {
   const t = useTranslations();
-  const [open, setOpen] = useState(true);
   return (
-    <IonModal isOpen={open} className="dialog-frame" onDidDismiss={onDidDismiss} aria-label={t.translate('main_errore_riscontrato')}>
-      <div className="dialog-frame__body">
-        <h2 className="dialog-frame__title">{t.translate('main_errore_riscontrato')}</h2>
-        <p className="dialog-frame__content">{t.translate('main_qr_non_valido')}</p>
-        <div className="dialog-frame__actions">
-          <OutlinedButton color="#f44336" icon={closeIcon} label={t.translate('main_chiudi')} onPress={() => setOpen(false)} />
-        </div>
-      </div>
-    </IonModal>
+    <DialogFrame
+      title={t.translate('main_errore_riscontrato')}
+      onDidDismiss={onDidDismiss}
+      actions={(close) => <OutlinedButton color="#f44336" icon={closeIcon} label={t.translate('main_chiudi')} onPress={close} />}
+    >
+      <p>{t.translate('main_qr_non_valido')}</p>
+    </DialogFrame>
   );
 }

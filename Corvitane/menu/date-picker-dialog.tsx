@@ -1,10 +1,11 @@
 import { IonButton } from '@ionic/react';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslations } from '#/core/translations';
 import { formatIsoDay } from '#/utils/date-format';
 import { formatLongDayLabel } from '#/utils/locale-format';
 import type { DatePickerRange } from './menu-date-range';
-import { IonModal } from '#/views/ionic-modal';
+import { afterNextFrame } from '#/views/after-frame';
+import { DialogFrame } from '#/views/dialog-frame';
 import '#/views/shared-views.css';
 import './menu-screens.css';
 
@@ -29,33 +30,27 @@ export interface DatePickerDialogProps {
 /** The days of the range in the app's language, the selected one marked; a tap picks a day. */
 export function DatePickerDialog({ range, onClosed }: DatePickerDialogProps) {
   const t = useTranslations();
-  const titleId = useId();
-  const [open, setOpen] = useState(true);
   const [days] = useState(() => daysOf(range));
   const picked = useRef<Date | null>(null);
   const selectedButton = useRef<HTMLButtonElement>(null);
   const selected = formatIsoDay(range.initial);
-  const title = t.translate('visualizza_menu_scegli_giorno');
 
-  const pick = (day: Date) => {
-    picked.current = day;
-    setOpen(false);
-  };
+  // Once the dialog's first frame is drawn: scrolling lays the page out, which would hold up that frame.
+  useEffect(() => afterNextFrame(() => selectedButton.current?.scrollIntoView({ block: 'center' })), []);
 
   return (
-    <IonModal
-      isOpen={open}
-      className="dialog-frame"
-      // Ionic's inner dialog element takes the host's aria-label, not its aria-labelledby.
-      htmlAttributes={{ 'aria-labelledby': titleId, 'aria-label': title }}
-      onDidPresent={() => selectedButton.current?.scrollIntoView({ block: 'center' })}
+    <DialogFrame
+      title={t.translate('visualizza_menu_scegli_giorno')}
+      contentClassName="date-picker"
       onDidDismiss={() => onClosed(picked.current)}
+      actions={(close) => (
+        <IonButton fill="clear" onClick={close}>
+          {t.translate('main_annulla')}
+        </IonButton>
+      )}
     >
-      <div className="dialog-frame__body">
-        <h2 className="dialog-frame__title" id={titleId}>
-          {title}
-        </h2>
-        <ul className="dialog-frame__content date-picker">
+      {(close) => (
+        <ul className="date-picker__days">
           {days.map((day) => {
             const isSelected = formatIsoDay(day) === selected;
             return (
@@ -65,7 +60,10 @@ export function DatePickerDialog({ range, onClosed }: DatePickerDialogProps) {
                   type="button"
                   className={`date-picker__day${isSelected ? ' date-picker__day--selected' : ''}`}
                   aria-current={isSelected ? 'true' : undefined}
-                  onClick={() => pick(day)}
+                  onClick={() => {
+                    picked.current = day;
+                    close();
+                  }}
                 >
                   {formatLongDayLabel(day, t.locale)}
                 </button>
@@ -73,12 +71,7 @@ export function DatePickerDialog({ range, onClosed }: DatePickerDialogProps) {
             );
           })}
         </ul>
-        <div className="dialog-frame__actions">
-          <IonButton fill="clear" onClick={() => setOpen(false)}>
-            {t.translate('main_annulla')}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+      )}
+    </DialogFrame>
   );
 }

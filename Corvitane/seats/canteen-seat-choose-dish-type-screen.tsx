@@ -77,28 +77,31 @@ export function CanteenSeatChooseDishTypeScreen() {
 /** Its choice is made once: a second tap while it closes deletes nothing more. */
 function ReservationExistsDialog({ onDidDismiss, onDelete }: { onDidDismiss: () => void; onDelete: () => void }) {
   const t = useTranslations();
-  const [open, setOpen] = useState(true);
   const chosen = useRef(false);
-  const choose = (then?: () => void) => {
+  const choose = (close: () => void, then?: () => void) => {
     if (chosen.current) return;
     chosen.current = true;
-    setOpen(false);
+    close();
     then?.();
   };
   return (
-    <SeatCoveringDialog isOpen={open} title={t.translate('canteen_seat_service_reservation_already_exists_title')} showTitle onDidDismiss={onDidDismiss}>
-      <MessageRow text={t.translate('canteen_seat_service_reservation_already_exists')} />
-      <div className="seat-wide-button">
-        <OutlinedButton color="#4caf50" icon={platformBackIcon()} label={t.translate('main_go_back')} onPress={() => choose()} />
-      </div>
-      <div className="seat-wide-button">
-        <OutlinedButton
-          color="#f44336"
-          icon={trashOutline}
-          label={t.translate('canteen_seat_service_delete_old_reservation')}
-          onPress={() => choose(onDelete)}
-        />
-      </div>
+    <SeatCoveringDialog title={t.translate('canteen_seat_service_reservation_already_exists_title')} showTitle onDidDismiss={onDidDismiss}>
+      {(close) => (
+        <>
+          <MessageRow text={t.translate('canteen_seat_service_reservation_already_exists')} />
+          <div className="seat-wide-button">
+            <OutlinedButton color="#4caf50" icon={platformBackIcon()} label={t.translate('main_go_back')} onPress={() => choose(close)} />
+          </div>
+          <div className="seat-wide-button">
+            <OutlinedButton
+              color="#f44336"
+              icon={trashOutline}
+              label={t.translate('canteen_seat_service_delete_old_reservation')}
+              onPress={() => choose(close, onDelete)}
+            />
+          </div>
+        </>
+      )}
     </SeatCoveringDialog>
   );
 }

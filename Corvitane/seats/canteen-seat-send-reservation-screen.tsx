@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { addCircleOutline, checkmarkCircleOutline, closeOutline, removeCircleOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useObservedValue } from '#/core/use-observed-value';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useNavigation } from '#/core/route-context';
@@ -93,38 +93,43 @@ function QuantityRow({ bloc }: { bloc: CanteenSeatBloc }) {
 function SendingDialog({ send, onDidDismiss }: { send: () => Promise<boolean>; onDidDismiss: () => void }) {
   const t = useTranslations();
   const navigation = useNavigation();
-  const [open, setOpen] = useState(true);
   const done = useRef(false);
   const outcome = useLoadOnOpen(send);
-  const finish = () => {
-    done.current = true;
-    setOpen(false);
-  };
-  // The booking screens go once the dialog has closed: an overlay still closing when its page
-  // is removed is put back by Ionic.
+  // The booking screens go once the dialog has closed: popping its page while it still draws would
+  // take the dialog with it before its leaving animation ends.
   const dismissed = () => {
     onDidDismiss();
     if (done.current) navigation.popUntil((entry) => entry.name === SEAT_START_ROUTE);
   };
   return (
-    <SeatCoveringDialog isOpen={open} title={t.translate('canteen_seat_service_reservation_confirm_and_send')} onDidDismiss={dismissed}>
-      {outcome.status === 'failed' ? (
-        <>
-          <ErrorView error={outcome.error} />
-          <div className="seat-done-row">
-            <OutlinedButton color="#f44336" icon={closeOutline} label={t.translate('main_chiudi')} onPress={() => setOpen(false)} />
-          </div>
-        </>
-      ) : outcome.status === 'loading' || outcome.value !== true ? (
-        <LoadingIndicator />
-      ) : (
-        <>
-          <MessageRow text={t.translate('canteen_seat_service_reservation_done')} />
-          <div className="seat-done-row">
-            <OutlinedButton color="#4caf50" icon={checkmarkCircleOutline} label={t.translate('main_operation_done')} onPress={finish} />
-          </div>
-        </>
-      )}
+    <SeatCoveringDialog title={t.translate('canteen_seat_service_reservation_confirm_and_send')} onDidDismiss={dismissed}>
+      {(close) =>
+        outcome.status === 'failed' ? (
+          <>
+            <ErrorView error={outcome.error} />
+            <div className="seat-done-row">
+              <OutlinedButton color="#f44336" icon={closeOutline} label={t.translate('main_chiudi')} onPress={close} />
+            </div>
+          </>
+        ) : outcome.status === 'loading' || outcome.value !== true ? (
+          <LoadingIndicator />
+        ) : (
+          <>
+            <MessageRow text={t.translate('canteen_seat_service_reservation_done')} />
+            <div className="seat-done-row">
+              <OutlinedButton
+                color="#4caf50"
+                icon={checkmarkCircleOutline}
+                label={t.translate('main_operation_done')}
+                onPress={() => {
+                  done.current = true;
+                  close();
+                }}
+              />
+            </div>
+          </>
+        )
+      }
     </SeatCoveringDialog>
   );
 }

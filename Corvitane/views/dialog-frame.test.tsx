@@ -15,6 +15,7 @@ translations.strings = new Map([['main_chiudi', 'Close']]);
 
 let navigation: NavigationService;
 let dismissed: ReturnType<typeof vi.fn<() => void>>;
+let dismissible: boolean;
 
 function DialogPage() {
   const open = useOpenOverlay();
@@ -22,6 +23,7 @@ function DialogPage() {
     open((remove) => (
       <DialogFrame
         title="Cancel the booking"
+        dismissible={dismissible}
         onDidDismiss={() => {
           dismissed();
           remove();
@@ -49,6 +51,7 @@ beforeAll(() => {
 beforeEach(() => {
   installPlatform(createFakePlatform());
   dismissed = vi.fn<() => void>();
+  dismissible = true;
   navigation = new NavigationService({ '/Dialog': () => <DialogPage /> });
   navigation.setHome(<p>home</p>);
   render(
@@ -94,6 +97,28 @@ describe('DialogFrame', () => {
     expect(dismissed).toHaveBeenCalledTimes(1);
     expect(navigation.stack).toHaveLength(2);
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Open' }));
+  });
+
+  it.each([
+    ['a tap outside', () => fireEvent.click(document.querySelector('.dialog-overlay__backdrop')!)],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ["the phone's back", () => void navigation.handleBack()],
+  ])('that only its own controls close stays open on %s, and so does its page', async (_way, tryToClose) => {
+    dismissible = false;
+    const dialog = await openDialog();
+    await act(async () => tryToClose());
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect(document.querySelector('.dialog-overlay--closing')).toBeNull();
+    expect(navigation.stack).toHaveLength(2);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+    expect(dismissed).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the phone\'s back to its page once dismissed, before React has removed it', async () => {
+    dismissed.mockImplementation(() => void navigation.handleBack());
+    await openDialog();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+    await waitFor(() => expect(navigation.stack).toHaveLength(1));
   });
 
   it('is dismissed only once its leaving animation has ended, and takes no tap meanwhile', async () => {

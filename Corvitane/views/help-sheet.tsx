@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { MessageText } from './message-text';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useTranslations } from '#/core/translations';
-import { IonModal } from './ionic-modal';
+import { ModalOverlay } from './dialog-frame';
 import './shared-views.css';
 
 /** The help sheet's body: the title with a close button, a divider, then the given views. */
@@ -41,20 +41,28 @@ export function HelpButton({ children }: { children: ReactNode }) {
 
 function HelpSheet({ children, onDidDismiss }: { children: ReactNode; onDidDismiss: () => void }) {
   const t = useTranslations();
-  const [open, setOpen] = useState(true);
+  const [expanded, setExpanded] = useState(false);
   return (
-    <IonModal
-      isOpen={open}
-      aria-label={t.translate('tesso_widgets_help_titolo')}
-      className="help-sheet-modal"
-      breakpoints={[0, 0.6, 1]}
-      initialBreakpoint={0.6}
-      handleLabel={t.translate('main_ridimensiona_foglio')}
+    <ModalOverlay
+      placement="sheet"
+      label={t.translate('tesso_widgets_help_titolo')}
+      panelClassName={expanded ? 'help-sheet-modal dialog-overlay__panel--expanded' : 'help-sheet-modal'}
       onDidDismiss={onDidDismiss}
     >
-      <div className="help-sheet-modal__scroll">
-        <HelpSheetContent onClose={() => setOpen(false)}>{children}</HelpSheetContent>
-      </div>
-    </IonModal>
+      {(close) => (
+        <>
+          <button
+            type="button"
+            className="help-sheet__handle"
+            aria-label={t.translate('main_ridimensiona_foglio')}
+            aria-expanded={expanded}
+            onClick={() => setExpanded((was) => !was)}
+          />
+          <div className="help-sheet-modal__scroll">
+            <HelpSheetContent onClose={close}>{children}</HelpSheetContent>
+          </div>
+        </>
+      )}
+    </ModalOverlay>
   );
 }

@@ -4,9 +4,10 @@ import { afterNextFrame } from './after-frame';
 
 /**
  * What an overlay of our own does as a modal: focus moves into its panel when it opens and back to
- * what had it when it goes; Escape, while focus is inside it, and the phone's back close it.
+ * what had it when it goes; Escape, while focus is inside it, and the phone's back close it. Once
+ * `gone` holds (the overlay dismissed, though React has yet to remove it) the back is the page's again.
  */
-export function useModalBehaviour(panel: RefObject<HTMLElement | null>, close: () => void): void {
+export function useModalBehaviour(panel: RefObject<HTMLElement | null>, close: () => void, gone: () => boolean = () => false): void {
   const latestClose = useRef(close);
   useEffect(() => {
     latestClose.current = close;
@@ -30,6 +31,7 @@ export function useModalBehaviour(panel: RefObject<HTMLElement | null>, close: (
   }, [panel]);
 
   useBackGuard(() => {
+    if (gone()) return true;
     latestClose.current();
     return false;
   });

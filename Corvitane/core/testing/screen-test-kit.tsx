@@ -43,7 +43,6 @@ export function stubMatchMedia(): void {
 export async function cleanUpScreen(): Promise<void> {
   await settle(30);
   cleanup();
-  for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
 }
 
 /** The navigator inside the providers the app gives it, with the English texts unless told otherwise. */
