@@ -32,6 +32,26 @@ async function openSurveyCamera(locale: TestLocale, qrText: string, page?: Page,
 }
 
 describe('the satisfaction survey', () => {
+  it.each(locales)('shows its refusal with its icon, and its snack bars go with the questions when the diner leaves (%s)', async (locale) => {
+    const t = textsOf(locale);
+    const page = await openSurveyCamera(locale, demoSurveyQrText());
+    await topPage(page, '/Customer/Page').getByRole('button', { name: t.customer_avvia }).click();
+    const questions = topPage(page);
+    await questions.getByText(demoSurveyTexts[locale].questions[0]).waitFor();
+    const done = questions.getByRole('button', { name: t.main_concludi_big, exact: true });
+    for (let press = 0; press < 5; press++) await done.click();
+    const snackBars = page.locator('[role="status"] > div');
+    await snackBars.getByText(t.customer_rispondi_tutte).waitFor();
+    expect(await snackBars.first().locator('svg[aria-hidden="true"]').count()).toBe(1);
+    await screenshot(page, `survey-unanswered-${locale}`);
+
+    const leaving = await topPage(page).getAttribute('data-route');
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).not.toBe(leaving);
+    // Gone at once, not after five snack bars of 4 seconds each.
+    await expect.poll(() => snackBars.count(), { timeout: 1000 }).toBe(0);
+  });
+
   it.each(locales)('opens the campaign of a survey code, takes stars for every question and sends them (%s)', async (locale) => {
     const t = textsOf(locale);
     const texts = demoSurveyTexts[locale];
