@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoRatingQrText } from '../demo-server/routes/feedback';
+import { demoRatingQrText, demoSurveyQrText } from '../demo-server/routes/feedback';
 import { pushRoute, textsOf, topPage } from './app-flows';
+import { openHomeService } from './home-services';
 import { writeQrCodeVideo } from './fake-camera-video';
-import { ratedLunchDishes, ratingVoteButton, scanRatingCode } from './feedback-flows';
+import { demoSurveyTexts, ratedLunchDishes, ratingVoteButton, scanRatingCode, scanSurveyCode, surveyStar } from './feedback-flows';
 import { screenshot, setUpAppHarness, shows, type TestLocale } from './harness';
 import { bookSingleSeat, chooseTile, chooseUpToSummary, openSeatStart, SEAT_START, seatNames, signedInHome } from './seat-flows';
 import { openSettings, openSettingsTab } from './settings-flows';
@@ -65,6 +66,21 @@ async function ratingSummary(locale: TestLocale): Promise<Page> {
 }
 
 const summaryRows = (page: Page) => topPage(page).locator('.rating-summary-row__name');
+
+/** A signed-in diner's confirmation dialog of the first free time of the appointment service's first day. */
+async function appointmentConfirmation(locale: TestLocale): Promise<Page> {
+  const t = textsOf(locale);
+  const page = await signedInHome(app, locale);
+  await openHomeService(page, t.start_menu_segreteria_service_title);
+  await topPage(page, '/SegreteriaService/Start').getByRole('button', { name: /- UP$/ }).click();
+  const firstDay = topPage(page, '/SegreteriaService/ChooseLocationAndTurn').locator('section.appointment-day').first();
+  await firstDay.locator('.service-card').first().click();
+  await firstDay.locator('.appointment-time-button').first().click();
+  await shows(page.locator('.dialog-frame').getByText(t.conferma_prenotazione, { exact: true }));
+  return page;
+}
+
+const appointmentConfirm = (page: Page, locale: TestLocale) => page.locator('.dialog-frame').getByRole('button', { name: textsOf(locale).main_conferma_normal });
 
 interface PrimaryAction {
   name: string;
@@ -160,6 +176,76 @@ const actions: PrimaryAction[] = [
     calls: { '/annulla_prenotazione_posto_mensa': 1 },
     async leadsTo(page, locale) {
       await shows(topPage(page).getByText(textsOf(locale).canteen_seat_service_reservation_deleted));
+    },
+  },
+  {
+    name: 'the appointment\'s confirmation',
+    async reach(locale) {
+      const page = await appointmentConfirmation(locale);
+      return { page, control: (shown) => appointmentConfirm(shown, locale) };
+    },
+    calls: { '/segreteria_create_prenotazione': 1 },
+    async leadsTo(page, locale) {
+      await shows(topPage(page).getByText(textsOf(locale).segreteria_reservation_done));
+    },
+  },
+  {
+    name: 'the appointment booking\'s done, above another service\'s card',
+    async reach(locale) {
+      const page = await appointmentConfirmation(locale);
+      await appointmentConfirm(page, locale).click();
+      const done = topPage(page).getByRole('button', { name: textsOf(locale).main_operation_done });
+      await shows(done);
+      return { page, control: () => done };
+    },
+    calls: { '/segreteria_get_slot': 0 },
+    async leadsTo(page) {
+      await shows(topPage(page, '/SegreteriaService/Start'));
+    },
+  },
+  {
+    name: 'the survey\'s done, every question answered',
+    async reach(locale) {
+      await writeQrCodeVideo(cameraVideo, demoSurveyQrText());
+      const page = await signedInHome(app, locale);
+      await pushRoute(page, '/CustomerPage');
+      await scanSurveyCode(page, locale);
+      await topPage(page, '/Customer/Page').getByRole('button', { name: textsOf(locale).customer_avvia }).click();
+      for (const question of demoSurveyTexts[locale].questions) await surveyStar(page, locale, question, 4).click();
+      return { page, control: (shown) => topPage(shown).getByRole('button', { name: textsOf(locale).main_concludi_big, exact: true }).last() };
+    },
+    calls: { '/set_campagna_customer_satisfaction': 1 },
+    async leadsTo(page, locale) {
+      await shows(topPage(page).getByRole('button', { name: textsOf(locale).main_torna_menu_normal }));
+    },
+  },
+  {
+    name: 'the settings\' sign-out, above the choice of a canteen',
+    async reach(locale) {
+      const page = await signedInHome(app, locale);
+      await openSettings(page, locale);
+      const settings = await openSettingsTab(page, locale, 'profilo');
+      return { page, control: () => settings.getByRole('button', { name: new RegExp(`^${textsOf(locale).auth_disconnect}`) }) };
+    },
+    calls: {},
+    async leadsTo(page, locale) {
+      await shows(topPage(page, '/Init').getByText(textsOf(locale).choose_primary_canteen));
+    },
+  },
+  {
+    name: 'the settings\' reconfiguration, once confirmed',
+    async reach(locale) {
+      const page = await signedInHome(app, locale);
+      await openSettings(page, locale);
+      const settings = await openSettingsTab(page, locale, 'main_impostazioni');
+      await settings.getByRole('button', { name: new RegExp(`^${textsOf(locale).impostazioni_riconfigura}`) }).click();
+      const yes = page.getByRole('button', { name: textsOf(locale).main_si, exact: true });
+      await shows(yes);
+      return { page, control: () => yes };
+    },
+    calls: {},
+    async leadsTo(page, locale) {
+      await shows(topPage(page, '/Init').getByText(textsOf(locale).main_configure_application).first());
     },
   },
   {

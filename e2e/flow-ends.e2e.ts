@@ -78,7 +78,7 @@ const flowEnds: [string, () => Promise<Page>, (page: Page) => Promise<void>, str
     async (page) => {
       await openSettings(page, locale);
       await confirmMaintenance(page, t.impostazioni_riconfigura);
-      await shows(topPage(page, '/Init').getByText(t.main_configure_application));
+      await shows(topPage(page, '/Init').getByText(t.main_configure_application).first());
     },
     '/Init',
   ],
