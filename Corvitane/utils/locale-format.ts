@@ -4,7 +4,7 @@
 import { tryParseDouble } from './numbers';
 
 /** The sign the app writes before an amount when the server names no currency. */
-export const EURO_SIGN = '€';
+const EURO_SIGN = '€';
 
 // Making a formatter reads the locale's data, which costs far more than formatting with it.
 function cachedFormats<Options, Format>(make: (locale: string, options: Options) => Format): (locale: string, options: Options) => Format {
@@ -65,7 +65,7 @@ export function formatMoney(amount: number, locale: string, currency: string = E
 }
 
 /** An amount a server wrote as text: as `formatMoney` when it writes a number, else as it came after the sign. */
-export function formatMoneyText(text: string, locale: string, currency: string = EURO_SIGN): string {
+export function formatMoneyText(text: string, locale: string, currency: string): string {
   const amount = tryParseDouble(text);
   if (amount !== null) return formatMoney(amount, locale, currency);
   return currency === '' ? text : `${currency} ${text}`;
