@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
-import { tk, useTranslations } from '#/core/translations';
+import { tk, useTranslations, type AppTranslations } from '#/core/translations';
 import './feedback-screens.css';
 
 export type StarKind = 'outlined' | 'half' | 'full';
@@ -13,6 +13,14 @@ export function starKind(k: number, rating: number): StarKind {
 }
 
 const icons: Record<StarKind, string> = { outlined: starOutline, half: starHalf, full: star };
+
+/** The names of the star values 1 to `count`: "1 stella", "2 stelle", each number picks the singular or plural. */
+export function starLabels(count: number, t: Pick<AppTranslations, 'translate' | 'locale'>): string[] {
+  const plurals = new Intl.PluralRules(t.locale);
+  return Array.from({ length: Math.max(0, count) }, (_, k) =>
+    t.translate(plurals.select(k + 1) === 'one' ? tk('customer_stella') : tk('customer_stelle'), { '{n}': String(k + 1), '{count}': String(count) }),
+  );
+}
 
 export interface StarRatingProps {
   starCount: number;
@@ -28,14 +36,11 @@ export interface StarRatingProps {
 /** A centred row of stars. */
 export function StarRating({ starCount, rating, onRatingChanged, color, size, label }: StarRatingProps) {
   const t = useTranslations();
-  const stars = Array.from({ length: Math.max(0, starCount) }, (_, k) => k);
-  // "1 stella", "2 stelle": the star's number picks the label's singular or plural.
-  const plurals = new Intl.PluralRules(t.locale);
+  const names = starLabels(starCount, t);
   return (
     <div className="star-rating" role="group" aria-label={label}>
-      {stars.map((k) => {
+      {names.map((name, k) => {
         const icon = <IonIcon icon={icons[starKind(k, rating)]} style={{ color, fontSize: size }} aria-hidden="true" />;
-        const name = t.translate(plurals.select(k + 1) === 'one' ? tk('customer_stella') : tk('customer_stelle'), { '{n}': String(k + 1), '{count}': String(starCount) });
         return onRatingChanged ? (
           <button key={k} type="button" className="star-rating__star ion-activatable" aria-label={name} aria-pressed={k < rating} data-star={starKind(k, rating)} onClick={() => onRatingChanged(k + 1)}>
             {icon}

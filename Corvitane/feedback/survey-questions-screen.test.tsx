@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, configure, fireEvent, screen, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '#/platform/fakes/fake-platform';
 import { AppConfig } from '#/core/app-config';
@@ -8,7 +8,8 @@ import { NavigationService } from '#/core/navigation-service';
 import { ServerConnection } from '#/core/server-connection';
 import { cleanUpScreen, english, installFakePlatform, renderNavigator, setUpIonic, settle, stubMatchMedia } from '#/core/testing/screen-test-kit';
 import type { Campaign } from './survey-calls';
-import { SurveyQuestionsScreen } from './survey-questions-screen';
+import { installListLayout } from '#/views/lazy-list.test-kit';
+import { STAR_ROW_LIMIT, SurveyQuestionsScreen } from './survey-questions-screen';
 
 AppState.create(new AppConfig());
 // Dialogs mount their content once Ionic presents them, which takes a while on a busy machine.
@@ -112,5 +113,48 @@ describe('the survey questions', () => {
     await openQuestions({ id_campagna: 'x', id_sondaggio: 7, elenco_valutazioni: [], elenco_domande: [] });
     expect(screen.getByText(english.server_error)).toBeTruthy();
     expect(fake.recorded.crashes).toEqual([]);
+  });
+});
+
+describe('long answers of the server', () => {
+  const scaleOf = (length: number) => Array.from({ length }, (_, k) => ({ id_voto: 1000 + k + 1, valore: k + 1, valutazione: `v${k + 1}` }));
+
+  async function openLongQuestions(campaign: Campaign): Promise<void> {
+    const layout = installListLayout({ rowHeight: 130 });
+    await openQuestions(campaign);
+    const content = topPage().querySelector('ion-content') as HTMLIonContentElement;
+    layout.scrollIn(await content.getScrollElement());
+    await settle(50);
+  }
+
+  it('mount only the questions near the screen for a survey of thousands', async () => {
+    const many = Array.from({ length: 5000 }, (_, index) => ({ id_domanda: `q${index}`, domanda: `Question ${index}` }));
+    await openLongQuestions({ id_campagna: 31, id_sondaggio: 7, elenco_valutazioni: scale, elenco_domande: many });
+    const shown = document.querySelectorAll('.survey-question').length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(20);
+  });
+
+  it.each([
+    [STAR_ROW_LIMIT, STAR_ROW_LIMIT, 0],
+    [STAR_ROW_LIMIT + 1, 0, 1],
+  ])('draw a scale of %i values as %i stars and %i list to choose from', async (length, stars, choosers) => {
+    await openQuestions({ id_campagna: 31, id_sondaggio: 7, elenco_valutazioni: scaleOf(length), elenco_domande: [questions[0]] });
+    expect([screen.queryAllByRole('button', { name: /stars/ }).length, document.querySelectorAll('.list-chooser').length]).toEqual([stars, choosers]);
+  });
+
+  it('take the answer to a scale of thousands from a list that mounts only the values near the screen', async () => {
+    await openLongQuestions({ id_campagna: 31, id_sondaggio: 7, elenco_valutazioni: scaleOf(5000), elenco_domande: [questions[0]] });
+    fireEvent.click(document.querySelector('.list-chooser')!);
+    const options = () => [...document.querySelectorAll('.list-chooser__option')] as HTMLElement[];
+    await waitFor(() => expect(options().length).toBeGreaterThan(0));
+    expect(options().length).toBeLessThan(40);
+    fireEvent.click(options()[2]);
+    await waitFor(() => expect(document.querySelector('.list-chooser__option')).toBeNull());
+    expect(document.querySelector('.list-chooser__value')?.textContent).toBe('3 of 5000 stars');
+
+    fireEvent.click(concludeAction());
+    await settle(20);
+    expect(posted.map((form) => form.elenco_risposte)).toEqual(['[{"id_domanda":"a","domanda":"Food?","id_voto":1003,"valutazione":3.0}]']);
   });
 });

@@ -4,10 +4,11 @@ import { useRef, useState } from 'react';
 import { useNavigation, useRouteEntry } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
+import { ListChooser } from '#/views/list-chooser';
 import { ListContent } from '#/views/list-content';
 import { VirtualList } from '#/views/virtual-list';
 import { showSnackBar } from './snack-bar';
-import { StarRating } from './star-rating';
+import { StarRating, starLabels } from './star-rating';
 import { answersRequest, firstUnanswered, readQuestionnaire, voteIdFor, type Campaign, type Questionnaire, type SurveyAnswer } from './survey-calls';
 import { SurveyErrorView } from './survey-card-views';
 import { SurveySendScreen } from './survey-send-screen';
@@ -26,6 +27,11 @@ function build(campaign: Campaign): Built {
 /** A question with its stars, before it is measured. */
 const QUESTION_HEIGHT = 130;
 
+/** Beyond so many values a scale is no row of stars (thousands would be drawn in every question) but a list to choose from. */
+export const STAR_ROW_LIMIT = 10;
+
+const questionKey = (_: SurveyAnswer, index: number) => index;
+
 /** One row per question, answered with stars; concludes once every question has stars. */
 export function SurveyQuestionsScreen({ campaign }: { campaign: Campaign }) {
   const [built] = useState(() => build(campaign));
@@ -40,6 +46,7 @@ function Questions({ questionnaire }: { questionnaire: Questionnaire }) {
   const [answers, setAnswers] = useState<readonly SurveyAnswer[]>(questionnaire.answers);
   const concluded = useRef(false);
   const { ratingScale } = questionnaire;
+  const [scaleNames] = useState(() => (ratingScale.length > STAR_ROW_LIMIT ? starLabels(ratingScale.length, t) : null));
 
   const rate = (index: number, value: number) =>
     setAnswers((current) => current.map((answer, i) => (i === index ? { ...answer, valutazione: value, id_voto: voteIdFor(ratingScale, value) } : answer)));
@@ -67,7 +74,7 @@ function Questions({ questionnaire }: { questionnaire: Questionnaire }) {
         <div className="survey-questions">
           <VirtualList
             items={answers}
-            itemKey={(_, index) => index}
+            itemKey={questionKey}
             estimateSize={QUESTION_HEIGHT}
             className="survey-questions__list"
             itemClassName="survey-question"
@@ -79,14 +86,24 @@ function Questions({ questionnaire }: { questionnaire: Questionnaire }) {
                   </span>
                   <span className="survey-question__text">{typeof answer.domanda === 'string' ? answer.domanda : ''}</span>
                 </div>
-                <StarRating
-                  starCount={ratingScale.length}
-                  rating={answer.valutazione}
-                  onRatingChanged={(value) => rate(index, value)}
-                  color="#ffffff"
-                  size={40}
-                  label={typeof answer.domanda === 'string' ? answer.domanda : String(index + 1)}
-                />
+                {scaleNames ? (
+                  <ListChooser
+                    className="survey-question__scale"
+                    label={t.translate('customer_valutazione')}
+                    options={scaleNames}
+                    chosen={Math.trunc(answer.valutazione) - 1}
+                    onChoose={(position) => rate(index, position + 1)}
+                  />
+                ) : (
+                  <StarRating
+                    starCount={ratingScale.length}
+                    rating={answer.valutazione}
+                    onRatingChanged={(value) => rate(index, value)}
+                    color="#ffffff"
+                    size={40}
+                    label={typeof answer.domanda === 'string' ? answer.domanda : String(index + 1)}
+                  />
+                )}
                 {index === answers.length - 1 && (
                   <div className="survey-question__buttons">
                     <IonButton fill="clear" className="feedback-text-button" onClick={() => navigation.pop()}>
