@@ -10,7 +10,8 @@ import { writeQrCodeVideo } from './fake-camera-video';
 import { demoSurveyTexts, ratedLunchDishes, ratingVoteButton, scanRatingCode, scanSurveyCode, surveyStar } from './feedback-flows';
 import { screenshot, setUpAppHarness, shows, type TestLocale } from './harness';
 import { bookSingleSeat, chooseTile, chooseUpToSummary, openSeatStart, SEAT_START, seatNames, signedInHome } from './seat-flows';
-import { openSettings, openSettingsTab } from './settings-flows';
+import { addSecondCanteen, demoCanteenHome, openSettings, openSettingsTab, otherCanteenRows } from './settings-flows';
+import { confirmTakeAwayCart, TAKE_AWAY_TURNS } from './take-away-flows';
 
 const workDir = mkdtempSync(path.join(tmpdir(), 'corvitane-double-tap-'));
 const cameraVideo = path.join(workDir, 'camera.y4m');
@@ -81,6 +82,17 @@ async function appointmentConfirmation(locale: TestLocale): Promise<Page> {
 }
 
 const appointmentConfirm = (page: Page, locale: TestLocale) => page.locator('.dialog-frame').getByRole('button', { name: textsOf(locale).main_conferma_normal });
+
+/** The settings of a diner who added the server's second canteen, which is in use: the first is the other row. */
+async function twoCanteens(locale: TestLocale): Promise<Page> {
+  await writeQrCodeVideo(cameraVideo, 'not a configuration code');
+  const page = await demoCanteenHome((appPath) => app.openApp({ locale, path: appPath }), app.server, locale, { signedIn: false });
+  await openSettings(page, locale);
+  await addSecondCanteen(page, app.server, locale, path.join(workDir, `second-canteen-${locale}.png`));
+  await openSettings(page, locale);
+  await shows(otherCanteenRows(page).first().getByRole('button', { name: /Meridiana/ }));
+  return page;
+}
 
 interface PrimaryAction {
   name: string;
@@ -204,6 +216,35 @@ const actions: PrimaryAction[] = [
     },
   },
   {
+    name: 'the take-away booking\'s send, a turn tapped',
+    async reach(locale) {
+      const page = await signedInHome(app, locale);
+      await confirmTakeAwayCart(page, app.server, locale, 1);
+      return { page, control: (shown) => topPage(shown, TAKE_AWAY_TURNS).locator('.take-away-turn').first() };
+    },
+    calls: { '/invio_prenotazione_self_take_away': 1 },
+    async leadsTo(page, locale) {
+      await shows(topPage(page).getByText(new RegExp(`^${textsOf(locale).prenotazione_take_away_codice}TA-\\d+$`)));
+    },
+  },
+  {
+    name: 'the seat history\'s cancellation, once confirmed',
+    async reach(locale) {
+      const page = await signedInHome(app, locale);
+      await openSeatStart(page, locale);
+      await bookSingleSeat(page, locale);
+      await topPage(page, SEAT_START).getByRole('button', { name: textsOf(locale).prenotazioni_effettuate }).click();
+      await topPage(page, '/SeatService/History').locator('.seat-card').first().getByRole('button', { name: textsOf(locale).main_annulla_normal }).click();
+      const confirm = page.locator('.dialog-frame').getByRole('button', { name: textsOf(locale).main_conferma_normal });
+      await shows(confirm);
+      return { page, control: () => confirm };
+    },
+    calls: { '/annulla_prenotazione_posto_mensa': 1 },
+    async leadsTo(page, locale) {
+      await shows(page.getByRole('status').getByText(textsOf(locale).prenotazione_annullata));
+    },
+  },
+  {
     name: 'the survey\'s done, every question answered',
     async reach(locale) {
       await writeQrCodeVideo(cameraVideo, demoSurveyQrText());
@@ -217,6 +258,38 @@ const actions: PrimaryAction[] = [
     calls: { '/set_campagna_customer_satisfaction': 1 },
     async leadsTo(page, locale) {
       await shows(topPage(page).getByRole('button', { name: textsOf(locale).main_torna_menu_normal }));
+    },
+  },
+  {
+    name: 'the settings\' switch to another canteen',
+    async reach(locale) {
+      const page = await twoCanteens(locale);
+      return { page, control: (shown) => otherCanteenRows(shown).first().getByRole('button', { name: /Meridiana/ }) };
+    },
+    calls: { '/get_dati_contratto': 1 },
+    async leadsTo(page) {
+      await shows(topPage(page, '/Init').locator('.home-menu-content'));
+    },
+  },
+  {
+    name: 'the settings\' deletion of a canteen, its row slid open',
+    async reach(locale) {
+      const page = await twoCanteens(locale);
+      const row = otherCanteenRows(page).first();
+      const box = (await row.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + 20, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + 20 + step * 25, y);
+      await page.mouse.up();
+      const remove = row.getByRole('button', { name: textsOf(locale).main_delete });
+      await shows(remove);
+      return { page, control: () => remove };
+    },
+    calls: {},
+    async leadsTo(page) {
+      await expect.poll(() => otherCanteenRows(page).count()).toBe(0);
+      await shows(topPage(page, '/Impostazioni'));
     },
   },
   {
