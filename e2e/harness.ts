@@ -134,8 +134,9 @@ interface A11yViolation {
   targets: string[];
 }
 
-/** Runs axe-core on the page as it is now; fails on serious or critical violations. */
+/** Runs axe-core on the page as it is now; fails on serious or critical violations, and on touch targets under 48 px. */
 export async function checkA11y(page: Page): Promise<void> {
+  await checkTouchTargets(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   const violations = await page.evaluate(async (): Promise<A11yViolation[]> => {
     const engine = (window as unknown as { axe: typeof axe }).axe;
@@ -152,6 +153,86 @@ export async function checkA11y(page: Page): Promise<void> {
   if (violations.length > 0) {
     const lines = violations.map((v) => `- [${v.impact}] ${v.id}: ${v.help}\n    ${v.targets.join('\n    ')}`);
     throw new Error(`Accessibility violations:\n${lines.join('\n')}`);
+  }
+}
+
+interface SmallTarget {
+  control: string;
+  /** The sides of the largest square around the control's centre that its hit area fills, capped at the minimum. */
+  side: number;
+}
+
+/** Material's minimum touch target, in CSS pixels. */
+export const MIN_TOUCH_TARGET = 48;
+
+/**
+ * Fails when a visible control that a finger can reach does not take every touch in the 48 x 48 px
+ * square around its centre: the hit area counts, so a small drawing with a larger pseudo-element or
+ * padding passes, and a neighbour that takes part of the square fails it. A control covered by another
+ * at its centre (an inert page, a dialog's backdrop) or whose square leaves the window is not judged.
+ */
+export async function checkTouchTargets(page: Page): Promise<void> {
+  const small = await page.evaluate((minimum: number): SmallTarget[] => {
+    const controls = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="tab"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="switch"]',
+      '[role="slider"]',
+      'ion-button',
+      'ion-back-button',
+      'ion-menu-button',
+      'ion-checkbox',
+      'ion-toggle',
+      'ion-radio',
+      'ion-select',
+      'ion-segment-button',
+      'ion-item[button]',
+    ].join(',');
+    const nameOf = (element: Element) => {
+      const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '';
+      const classes = element.getAttribute('class')?.split(/\s+/).filter((token) => token && !token.startsWith('ion-') && token !== 'hydrated').slice(0, 2).join('.');
+      return `${element.tagName.toLowerCase()}${classes ? `.${classes}` : ''} "${name}"`;
+    };
+    /** The touch at (x, y) reaches the control: the element there is inside it, or in the label that wraps it. */
+    const reaches = (control: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      if (!hit) return false;
+      if (control.contains(hit)) return true;
+      const label = control.closest('label, ion-item, ion-input, ion-textarea, ion-searchbar');
+      return label !== null && label.contains(hit) && hit.closest(controls) === null;
+    };
+    const found: SmallTarget[] = [];
+    for (const control of document.querySelectorAll(controls)) {
+      // A control inside another is judged as part of it.
+      if (control.parentElement?.closest(controls)) continue;
+      if (control.closest('[aria-hidden="true"], [inert], .nav-page--prepared')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === 'hidden') continue;
+      // A link inside running text is sized by the text.
+      if (control.matches('a') && control.parentElement?.closest('p, li')) continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const half = minimum / 2;
+      if (x - half < 0 || y - half < 0 || x + half > innerWidth || y + half > innerHeight) continue;
+      if (!reaches(control, x, y)) continue;
+      const inset = half - 1;
+      const probes = [-inset, 0, inset].flatMap((dx) => [-inset, 0, inset].map((dy) => [x + dx, y + dy]));
+      if (probes.every(([px, py]) => reaches(control, px, py))) continue;
+      found.push({ control: nameOf(control), side: Math.round(Math.min(box.width, box.height)) });
+    }
+    return found;
+  }, MIN_TOUCH_TARGET);
+  if (small.length > 0) {
+    const lines = small.map((target) => `- ${target.control} (${target.side} px drawn)`);
+    throw new Error(`Touch targets under ${MIN_TOUCH_TARGET} x ${MIN_TOUCH_TARGET} px:\n${lines.join('\n')}`);
   }
 }
 

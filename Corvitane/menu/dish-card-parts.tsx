@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AllergenIcon } from './allergen-icon';
 import type { DishRecord } from './dish-record';
 import './menu-screens.css';
@@ -21,13 +21,14 @@ export function AllergenIconStrip({ dish }: { dish: DishRecord }) {
   );
 }
 
-/** The body of the take-away dish card: the name, an accent line and the allergen strip. */
-export function DishCardBody({ dish, styles }: { dish: DishRecord; styles: DishCardTextStyles }) {
+/** The body of the take-away dish card: the name, a warning under it if any, an accent line and the allergen strip. */
+export function DishCardBody({ dish, styles, warning }: { dish: DishRecord; styles: DishCardTextStyles; warning?: ReactNode }) {
   return (
     <div className="dish-card-body">
       <span className="dish-card-body__name" style={styles.title}>
         {dish.nome}
       </span>
+      {warning}
       <span className="dish-card__accent" aria-hidden="true" />
       <AllergenIconStrip dish={dish} />
     </div>

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { greyGradient, redGradient } from '#/views/card-box';
 import { NetworkImageBox } from '#/views/network-image-box';
 import { useNavigation } from '#/core/route-context';
-import { useTranslations } from '#/core/translations';
 import { AllergenIcon } from './allergen-icon';
+import { AllergenWarning } from './allergen-warning';
 import { openDishDetails } from './dish-details-opener';
 import type { DishRecord } from './dish-record';
 import type { MealTypeRecord, MenuRecord } from './menu-record';
@@ -16,12 +16,11 @@ export interface DishCardProps {
 }
 
 /**
- * One dish of the day: its picture, name and allergen icons; red when it holds one of the user's
- * allergens. The press shows by CSS alone: a day's list mounts many cards, and a card whose dish is
+ * One dish of the day: its picture, name and allergen icons; red, and saying so, when it holds one of
+ * the user's allergens. The press shows by CSS alone: a day's list mounts many cards, and a card whose dish is
  * unchanged is not drawn again when its list is.
  */
 export const DishCard = memo(function DishCard({ dish, menu, mealType }: DishCardProps) {
-  const t = useTranslations();
   const navigation = useNavigation();
   const marked = dish.userAllergens.length > 0;
   return (
@@ -36,7 +35,7 @@ export const DishCard = memo(function DishCard({ dish, menu, mealType }: DishCar
       </span>
       <span className="dish-card__texts">
         <span className="dish-card__name">{dish.nome}</span>
-        {marked && <span className="visually-hidden">{t.translate('visualizza_menu_tuoi_allergeni')}</span>}
+        {marked && <AllergenWarning />}
         <span className="dish-card__accent" aria-hidden="true" />
         <span className="dish-card__allergens">
           {dish.allergeniPrincipali.map((allergen, index) => (

@@ -83,7 +83,7 @@ describe('the sections of the details', () => {
     });
     const rows = [...document.querySelectorAll('.allergen-table__row')];
     expect(rows.map((row) => row.classList.contains('allergen-table__row--marked'))).toEqual([false, true]);
-    expect(within(rows[1] as HTMLElement).getByText(texts.visualizza_menu_tuo_allergene)).toBeTruthy();
+    expect(within(rows[1] as HTMLElement).getByText(texts.visualizza_menu_tuo_allergene).closest('.visually-hidden')).toBeNull();
     expect(document.querySelector('.trace-allergens-line')?.textContent).not.toContain(texts.visualizza_menu_tuo_allergene);
   });
 

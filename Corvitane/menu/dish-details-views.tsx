@@ -6,6 +6,7 @@ import { tk, useTranslations } from '#/core/translations';
 import { formatNumberText } from '#/utils/locale-format';
 import { tryParseDouble } from '#/utils/numbers';
 import { AllergenIcon } from './allergen-icon';
+import { AllergenWarning } from './allergen-warning';
 import type { AllergenRecord } from './allergen-record';
 import { NutritionPieChart } from './charts/nutrition-pie-chart';
 import { PercentageRing } from './charts/percentage-ring';
@@ -49,9 +50,8 @@ export function IngredientTable({ ingredients }: { ingredients: readonly Ingredi
   );
 }
 
-/** The principal allergens, the user's own in red. */
+/** The principal allergens, the user's own in red and named as theirs. */
 export function AllergenTable({ allergens, markedIds }: { allergens: readonly AllergenRecord[]; markedIds: ReadonlySet<number | null> }) {
-  const t = useTranslations();
   return (
     <ul className="allergen-table">
       {allergens.map((allergen, index) => {
@@ -63,7 +63,7 @@ export function AllergenTable({ allergens, markedIds }: { allergens: readonly Al
             </span>
             <span className="allergen-table__name">
               <SafeMarkdown html={allergen.nome} />
-              {marked && <span className="visually-hidden">{t.translate('visualizza_menu_tuo_allergene')}</span>}
+              {marked && <AllergenWarning textKey="visualizza_menu_tuo_allergene" />}
             </span>
           </li>
         );

@@ -200,7 +200,9 @@ describe('the dish cards', () => {
     const [red, grey] = [...document.querySelectorAll<HTMLElement>('.dish-card')];
     expect(red.classList.contains('dish-card--marked')).toBe(true);
     expect(red.style.background).toContain('linear-gradient');
-    expect(within(red).getByText(texts.visualizza_menu_tuoi_allergeni)).toBeTruthy();
+    // Said in words that show, not by the red alone.
+    expect(within(red).getByText(texts.visualizza_menu_tuoi_allergeni).closest('.visually-hidden')).toBeNull();
+    expect(within(grey).queryByText(texts.visualizza_menu_tuoi_allergeni)).toBeNull();
     expect(grey.classList.contains('dish-card--marked')).toBe(false);
   });
 

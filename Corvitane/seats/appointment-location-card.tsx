@@ -60,7 +60,7 @@ function BookingConfirmDialog({ choice, onDidDismiss }: { choice: AppointmentCho
       actions={(close) => (
         <>
           <OutlinedButton color="#4caf50" icon={checkmark} label={t.translate('main_conferma_normal')} onPress={() => confirm(close)} />
-          <OutlinedButton color="#f44336" icon={closeIcon} label={t.translate('main_annulla_normal')} onPress={close} />
+          <OutlinedButton color="#ffffff" icon={closeIcon} label={t.translate('main_annulla_normal')} onPress={close} />
         </>
       )}
     >
@@ -96,7 +96,7 @@ export function AppointmentLocationCard({ day, location, open, onToggle }: Appoi
       {open ? (
         <CardBox gradient={greenGradient} margin="6px 0">
           <div className="appointment-location-card__body">
-            <OutlinedButton color="#f44336" icon={closeIcon} label={t.translate('main_chiudi')} onPress={() => toggle(false)} />
+            <OutlinedButton color="#ffffff" icon={closeIcon} label={t.translate('main_chiudi')} onPress={() => toggle(false)} />
             <div className="appointment-row">
               <IonIcon icon={mapOutline} aria-hidden="true" />
               <span className="appointment-row__text">{location.name}</span>

@@ -1,3 +1,4 @@
+import { AllergenWarning } from '#/menu/allergen-warning';
 import { DishCardBody, DishCardTextStyles } from '#/menu/dish-card-parts';
 import type { DishRecord } from '#/menu/dish-record';
 import { greyGradient, redGradient } from '#/views/card-box';
@@ -16,11 +17,12 @@ export function DishThumbnail({ url }: { url: string | null }) {
   );
 }
 
-/** The dish's card: red when it holds one of the user's allergens, its left part free for the picture. */
+/** The dish's card: red, and saying so, when it holds one of the user's allergens; its left part free for the picture. */
 export function TakeAwayDishCard({ dish }: { dish: DishRecord }) {
+  const marked = dish.userAllergens.length > 0;
   return (
-    <span className="take-away-dish-card" style={{ background: dish.userAllergens.length > 0 ? redGradient : greyGradient }}>
-      <DishCardBody dish={dish} styles={textStyles} />
+    <span className="take-away-dish-card" style={{ background: marked ? redGradient : greyGradient }}>
+      <DishCardBody dish={dish} styles={textStyles} warning={marked && <AllergenWarning />} />
     </span>
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AllergenRecord } from '#/menu/allergen-record';
 import { DayMenuRecord } from '#/menu/day-menu-record';
 import { DishTypeRecord } from '#/menu/menu-record';
 import { AppError, TranslatableMessage } from '#/core/app-error';
@@ -22,7 +23,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const pasta = dish(1, 'Pasta al pomodoro', { idTipoPiatto: 10 });
+const pasta = dish(1, 'Pasta al pomodoro', { idTipoPiatto: 10, userAllergens: [Object.assign(new AllergenRecord(), { id: 1, nome: 'Glutine' })] });
 const chicken = dish(2, 'Pollo arrosto', { idTipoPiatto: 20 });
 
 function dishType(id: number, nome: string): DishTypeRecord {
@@ -83,5 +84,11 @@ describe('the take-away menu screen', () => {
     fireEvent.click(row());
     expect(mounted.bloc.cart).toEqual([]);
     expect(document.querySelector('.take-away-dish-row__caption')).toBeNull();
+  });
+
+  it('says in words, not by the red alone, which dish holds one of the diner\'s allergens', async () => {
+    await showDay();
+    const warnings = [...document.querySelectorAll('.take-away-dish-card')].map((card) => card.querySelector('.allergen-warning')?.textContent ?? null);
+    expect(warnings).toEqual([texts.visualizza_menu_tuoi_allergeni, null]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, colorFromHex, colorFromHexOrGrey, readableTextColor } from './color';
+import { argbToCss, colorFromHex, colorFromHexOrGrey, contrastRatio, readableTextColor } from './color';
 
 describe('colorFromHex', () => {
   it.each([
@@ -40,6 +40,18 @@ describe('argbToCss', () => {
     [0x00000abc, '#000abc00'],
   ])('writes %s as %j', (argb, expected) => {
     expect(argbToCss(argb)).toBe(expected);
+  });
+});
+
+describe('contrastRatio', () => {
+  it.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xffffffff, 0xff000000, 21],
+    [0xff767676, 0xffffffff, 4.54],
+    [0xff1db954, 0xffffffff, 2.59],
+    [0xff123456, 0xff123456, 1],
+  ])('of %s and %s is %s', (first, second, expected) => {
+    expect(contrastRatio(first, second)).toBeCloseTo(expected, 2);
   });
 });
 

@@ -34,8 +34,13 @@ function relativeLuminance(argb: number): number {
   return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
 }
 
+/** The WCAG contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(firstArgb: number, secondArgb: number): number {
+  const [darker, lighter] = [relativeLuminance(firstArgb), relativeLuminance(secondArgb)].sort((a, b) => a - b);
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
 /** Black or white, whichever reads better on the given background (WCAG contrast). */
 export function readableTextColor(backgroundArgb: number): '#000000' | '#ffffff' {
-  const luminance = relativeLuminance(backgroundArgb);
-  return (luminance + 0.05) / 0.05 > 1.05 / (luminance + 0.05) ? '#000000' : '#ffffff';
+  return contrastRatio(backgroundArgb, 0xff000000) > contrastRatio(backgroundArgb, 0xffffffff) ? '#000000' : '#ffffff';
 }

@@ -2,11 +2,12 @@ import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import './shared-views.css';
 
+// Every colour of the card backgrounds keeps their white text at 4.5:1 or more.
 /** The default card background. */
 export const greyGradient = 'linear-gradient(to right, #646464, #3c3c3c)';
-export const redGradient = 'linear-gradient(to right, #ed213a, #93291e)';
-/** The background screens give a selected item. */
-export const greenGradient = 'linear-gradient(to right, #1db954, #1db954)';
+export const redGradient = 'linear-gradient(to right, #d32f2f, #93291e)';
+/** The background screens give a selected item: Material green 800. */
+export const greenGradient = 'linear-gradient(to right, #2e7d32, #2e7d32)';
 
 const defaultMargin = '6px 16px';
 

@@ -7,6 +7,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.always.css';
 import './fonts.css';
 import './variables.css';
+import './touch-targets.css';
 
 /**
  * Ionic's set-up for the running phone. Its own hardware back handling stays off:
