@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { configureDemoCanteen, pushRoute, signIn, textsOf, topPage } from './app-flows';
 import { checkA11y, screenshot, setUpAppHarness, type TestLocale } from './harness';
 
@@ -47,6 +47,9 @@ describe('the take-away history', () => {
     await checkA11y(page);
     await confirm.click();
     await details.getByText(t.reservation_deleted_successfully).waitFor();
+    // Cancelled: its pick-up code and its cancellation are gone at once.
+    expect(await details.getByRole('img', { name: `${t.prenotazione_take_away_codice_qr}: TA-5001-QR` }).count()).toBe(0);
+    expect(await details.getByRole('button', { name: t.main_annulla_normal }).count()).toBe(0);
     await screenshot(page, `take-away-reservation-cancelled-${locale}`);
 
     await details.getByRole('button', { name: t.main_go_back }).click();
