@@ -152,7 +152,7 @@ const actions: PrimaryAction[] = [
     },
     calls: { '/invio_prenotazione_posto_mensa': 1 },
     async leadsTo(page, locale) {
-      await shows(page.locator('ion-modal.seat-covering-dialog').getByText(textsOf(locale).canteen_seat_service_reservation_done));
+      await shows(page.locator('.seat-covering-dialog').getByText(textsOf(locale).canteen_seat_service_reservation_done));
     },
   },
   {
@@ -162,14 +162,14 @@ const actions: PrimaryAction[] = [
       await openSeatStart(page, locale);
       await chooseUpToSummary(page, locale, 'single');
       await topPage(page).getByRole('button', { name: textsOf(locale).canteen_seat_service_reservation_confirm_and_send }).click();
-      const done = page.locator('ion-modal.seat-covering-dialog').getByRole('button', { name: textsOf(locale).main_operation_done });
+      const done = page.locator('.seat-covering-dialog').getByRole('button', { name: textsOf(locale).main_operation_done });
       await shows(done);
       return { page, control: () => done };
     },
     calls: {},
     async leadsTo(page) {
       await shows(topPage(page, SEAT_START));
-      await page.locator('ion-modal.seat-covering-dialog').waitFor({ state: 'hidden' });
+      await page.locator('.seat-covering-dialog').waitFor({ state: 'hidden' });
     },
   },
   {

@@ -99,15 +99,22 @@ describe('the toasts of a page', () => {
     ['a pop', () => navigation.pop()],
     ['a replace', () => void navigation.replace('/ReservationService/Send')],
     ['a start over', () => navigation.startOver()],
-  ])('go with it on %s, and the pages that stay keep theirs', (_, leave) => {
+  ])('go with it on %s', (_, leave) => {
     void navigation.push('/ReservationService/Start');
-    const below = navigation.top!;
     void navigation.push('/ReservationService/Menu');
     const top = navigation.top!;
     leave();
     expect(fake.recorded.toastOwnersRemoved).toContain(top);
     expect(top.gone).toBe(true);
-    expect(fake.recorded.toastOwnersRemoved.includes(below)).toBe(!navigation.stack.includes(below));
+  });
+
+  it('go when another page covers it, and the new top keeps its own', () => {
+    void navigation.push('/ReservationService/Start');
+    const covered = navigation.top!;
+    void navigation.push('/ReservationService/Menu');
+    expect(fake.recorded.toastOwnersRemoved.at(-1)).toBe(covered);
+    expect(fake.recorded.toastOwnersRemoved).not.toContain(navigation.top);
+    expect(covered.gone).toBe(false);
   });
 });
 

@@ -327,6 +327,8 @@ export class NavigationService {
     // Pushed, or its page is no longer the top: either way it is no longer drawn ahead.
     if (this.preparedSubject.value && next.at(-1) !== this.preparedOver) this.dropPrepared();
     for (const entry of removed) entry.complete(result);
+    // A page covered by another is no longer seen: its toasts do not stay over the new top.
+    if (previousTop && this.top !== previousTop && !removed.includes(previousTop)) platform().toasts.removeOwnedBy(previousTop);
     const top = this.top;
     if (top && top !== previousTop && top.name !== null) {
       void platform().analytics.logScreenView(top.name).catch(() => undefined);

@@ -106,5 +106,6 @@ export class TapGate {
 
 function stop(event: Event): void {
   event.stopImmediatePropagation();
-  if (event.cancelable) event.preventDefault();
+  // A passive listener cannot prevent: the browser would only complain.
+  if (event.cancelable && !SCROLL_BLOCKING.has(event.type)) event.preventDefault();
 }
