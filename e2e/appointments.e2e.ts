@@ -18,22 +18,24 @@ async function appointmentsStart(locale: TestLocale): Promise<Page> {
 }
 
 const DAYS_PAGE = '/SegreteriaService/ChooseLocationAndTurn';
-const daySections = (page: Page) => topPage(page, DAYS_PAGE).locator('section.appointment-day');
+const dayLabelsShown = (page: Page) => topPage(page, DAYS_PAGE).locator('h2.appointment-day__label');
+/** The rows of the list of days: each day's label, places and open places' times. */
+const rowCount = async (page: Page) => Number(await topPage(page, DAYS_PAGE).locator('li[aria-setsize]').first().getAttribute('aria-setsize'));
 
 /** Waits for the page to draw what a scroll brought into view. */
 const nextFrames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 /**
- * The label of every day, as the diner reads them scrolling down the page (only the days near the
+ * The label of every day, as the diner reads them scrolling down the page (only the rows near the
  * screen are drawn), in list order; then back at the top.
  */
 async function dayLabels(page: Page): Promise<string[]> {
   const content = topPage(page, DAYS_PAGE).locator('ion-content');
-  const labels = new Map<number, string>();
+  const labels = new Map<number, string | null>();
   for (let step = 0; step < 500; step++) {
     const rows = await topPage(page, DAYS_PAGE)
       .locator('li[aria-posinset]')
-      .evaluateAll((items) => items.map((item) => [Number(item.getAttribute('aria-posinset')), item.querySelector('h2')?.textContent ?? ''] as const));
+      .evaluateAll((items) => items.map((item) => [Number(item.getAttribute('aria-posinset')), item.querySelector('h2')?.textContent ?? null] as const));
     for (const [position, label] of rows) labels.set(position, label);
     const atEnd = await content.evaluate(async (element: HTMLIonContentElement) => {
       const scroller = await element.getScrollElement();
@@ -46,9 +48,10 @@ async function dayLabels(page: Page): Promise<string[]> {
   }
   await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
   await nextFrames(page);
-  const count = Number(await topPage(page, DAYS_PAGE).locator('li[aria-setsize]').first().getAttribute('aria-setsize'));
-  expect(labels.size).toBe(count);
-  return [...labels.entries()].sort(([a], [b]) => a - b).map(([, label]) => label);
+  expect(labels.size).toBe(await rowCount(page));
+  return [...labels.entries()]
+    .sort(([a], [b]) => a - b)
+    .flatMap(([, label]) => (label === null ? [] : [label]));
 }
 
 describe('booking an appointment', () => {
@@ -63,23 +66,23 @@ describe('booking an appointment', () => {
     await start.getByRole('button', { name: /- UP$/ }).click();
     const days = topPage(page, DAYS_PAGE);
     await days.getByText(t.segreteria_location_page_title).waitFor();
-    await daySections(page).first().waitFor();
+    await dayLabelsShown(page).first().waitFor();
     const firstLabels = await dayLabels(page);
     const firstBatch = firstLabels.length;
+    const firstRows = await rowCount(page);
     expect(firstBatch).toBeGreaterThan(0);
     await checkA11y(page);
     await screenshot(page, `appointments-days-${locale}`);
 
     await days.getByRole('button', { name: t.segreteria_location_page_load_more_days }).click();
-    await expect.poll(async () => Number(await days.locator('li[aria-setsize]').first().getAttribute('aria-setsize'))).toBeGreaterThan(firstBatch);
+    await expect.poll(() => rowCount(page)).toBeGreaterThan(firstRows);
     const allLabels = await dayLabels(page);
     // The next batch starts after the last day shown: no day repeats.
     expect(allLabels.slice(0, firstBatch)).toEqual(firstLabels);
     expect(new Set(allLabels).size).toBe(allLabels.length);
 
-    const firstDay = daySections(page).first();
-    await firstDay.locator('.service-card').first().click();
-    const time = firstDay.locator('.appointment-time-button').first();
+    await days.locator('.service-card').first().click();
+    const time = days.locator('.appointment-time-button').first();
     const timeText = (await time.textContent())!.trim();
     await checkA11y(page);
     await screenshot(page, `appointments-place-open-${locale}`);

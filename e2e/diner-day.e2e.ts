@@ -123,11 +123,11 @@ async function bookAppointment(page: Page): Promise<void> {
   await shows(office);
   await visit(page, 'appointment-start');
   await office.click();
-  const firstDay = topPage(page, '/SegreteriaService/ChooseLocationAndTurn').locator('section.appointment-day').first();
-  await shows(firstDay.locator('.service-card').first());
+  const daysPage = topPage(page, '/SegreteriaService/ChooseLocationAndTurn');
+  await shows(daysPage.locator('.service-card').first());
   await visit(page, 'appointment-days');
-  await firstDay.locator('.service-card').first().click();
-  await firstDay.locator('.appointment-time-button').first().click();
+  await daysPage.locator('.service-card').first().click();
+  await daysPage.locator('.appointment-time-button').first().click();
   const dialog = page.locator('.dialog-frame');
   await shows(dialog.getByText(t.conferma_prenotazione, { exact: true }));
   await visit(page, 'appointment-confirm');

@@ -74,9 +74,9 @@ async function appointmentConfirmation(locale: TestLocale): Promise<Page> {
   const page = await signedInHome(app, locale);
   await openHomeService(page, t.start_menu_segreteria_service_title);
   await topPage(page, '/SegreteriaService/Start').getByRole('button', { name: /- UP$/ }).click();
-  const firstDay = topPage(page, '/SegreteriaService/ChooseLocationAndTurn').locator('section.appointment-day').first();
-  await firstDay.locator('.service-card').first().click();
-  await firstDay.locator('.appointment-time-button').first().click();
+  const daysPage = topPage(page, '/SegreteriaService/ChooseLocationAndTurn');
+  await daysPage.locator('.service-card').first().click();
+  await daysPage.locator('.appointment-time-button').first().click();
   await shows(page.locator('.dialog-frame').getByText(t.conferma_prenotazione, { exact: true }));
   return page;
 }

@@ -145,11 +145,41 @@ describe('a long list of days', () => {
       await act(async () => layout.scrollTo(top));
       await settle(50);
     };
-    await scrollTo(200 * 55);
+    // Each day is two rows, its label and its place; the first place's times make one more.
+    await scrollTo(200 * 118);
     expect([screen.queryByText('Office 1'), screen.queryByText('Office 60')].map((shown) => shown !== null)).toEqual([false, true]);
     await scrollTo(0);
     expect(screen.getByText('Office 1 street 1')).toBeTruthy();
     expect(screen.queryByText('Office 2 street 1')).toBeNull();
+  });
+});
+
+describe('a day of thousands of places, a place of thousands of times', () => {
+  it('mount only the rows near the screen, and a time near the end still asks to book it', async () => {
+    const layout = installListLayout({ rowHeight: 60 });
+    screens.store.selectedService = services[0];
+    const times = Array.from({ length: 5000 }, (_, index) => `T${index}`);
+    const places = Array.from({ length: 5000 }, (_, index) => place(index + 1, `Office ${index + 1}`, index === 0 ? times : ['09:00']));
+    vi.spyOn(screens.store, 'loadSlots').mockResolvedValue([slotDay('2026-06-15', places)]);
+    await openRoute(screens, APPOINTMENT_CHOOSE_LOCATION_ROUTE);
+    const content = topPage().querySelector('ion-content') as HTMLIonContentElement;
+    layout.scrollIn(await content.getScrollElement());
+    await settle(50);
+    const mounted = () => document.querySelectorAll('.service-card, .appointment-time-button').length;
+    await waitFor(() => expect(mounted()).toBeGreaterThan(0));
+    expect(mounted()).toBeLessThan(40);
+
+    fireEvent.click(screen.getByText('Office 1'));
+    await settle(50);
+    expect(mounted()).toBeLessThan(40);
+    await act(async () => layout.scrollTo(60 * 4995));
+    await settle(50);
+    expect(mounted()).toBeLessThan(40);
+    const far = [...document.querySelectorAll<HTMLElement>('.appointment-time-button')].at(-1)!;
+    expect(Number(far.textContent?.slice(1))).toBeGreaterThan(4000);
+    fireEvent.click(far);
+    const dialog = (await screen.findByText(english.conferma_prenotazione)).closest<HTMLElement>('[role="dialog"]')!;
+    expect(dialog.textContent).toContain(far.textContent);
   });
 });
 

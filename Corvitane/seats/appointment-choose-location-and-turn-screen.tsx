@@ -1,16 +1,16 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { tk, useTranslations, type AppTranslations } from '#/core/translations';
 import { formatDayMonthLabel, formatLongDayText } from '#/utils/locale-format';
 import { AppBar } from '#/views/app-bar';
-import { CardBox } from '#/views/card-box';
-import { CardList } from '#/views/card-list';
 import { ErrorView } from '#/views/error-view';
 import { ListContent } from '#/views/list-content';
 import { LoadingIndicator } from '#/views/loading-indicator';
 import { MessageRow } from '#/views/message-text';
-import { AppointmentLocationCard } from './appointment-location-card';
+import { VirtualList } from '#/views/virtual-list';
+import { AppointmentLocationCard, AppointmentTimeButton } from './appointment-location-card';
+import { appointmentDayRows, dayRowKey, type AppointmentDayRow, type OpenPlaces } from './appointment-day-rows';
 import type { AppointmentDayRecord } from './appointment-records';
 import { appointmentStoreOfServices } from './appointment-store';
 import { useAppointmentDays } from './use-appointment-days';
@@ -18,13 +18,8 @@ import './appointment-screens.css';
 
 const daySectionGradient = 'linear-gradient(to right, #464646, #5a5a5a)';
 
-/** A day's card with its closed places, and the space below it, before it is measured. */
-const DAY_SECTION_HEIGHT = 200;
-
-/** Which places are open, by day and place position: a day's card scrolled away and back keeps them. */
-type OpenPlaces = ReadonlySet<string>;
-
-const placeKey = (dayIndex: number, placeIndex: number) => `${dayIndex}-${placeIndex}`;
+/** A row of a day's card (its label, a closed place), before it is measured. */
+const DAY_ROW_HEIGHT = 64;
 
 // Days whose number is said with a vowel first ("uno", "otto", "undici") take the elided
 // preposition in Italian: "dall'8", "all'11".
@@ -62,24 +57,30 @@ export function AppointmentChooseLocationAndTurnScreen() {
 function AppointmentDays({ days, onLoadMore }: { days: readonly AppointmentDayRecord[]; onLoadMore: () => void }) {
   const t = useTranslations();
   const [openPlaces, setOpenPlaces] = useState<OpenPlaces>(() => new Set());
-  const togglePlace = (key: string, open: boolean) =>
-    setOpenPlaces((current) => {
-      const next = new Set(current);
-      if (open) next.add(key);
-      else next.delete(key);
-      return next;
-    });
+  const rows = useMemo(() => appointmentDayRows(days, openPlaces), [days, openPlaces]);
+  const togglePlace = useCallback(
+    (key: string, open: boolean) =>
+      setOpenPlaces((current) => {
+        const next = new Set(current);
+        if (open) next.add(key);
+        else next.delete(key);
+        return next;
+      }),
+    [],
+  );
   if (days.length === 0) return <MessageRow text={t.translate('segreteria_no_dates')} />;
   const range = freeDaysRange(days[0].day, days[days.length - 1].day, t);
   return (
     <div className="appointment-days">
       <MessageRow text={t.translate('segreteria_location_page_title')} />
       <p className="appointment-days__range">{range}</p>
-      <CardList
-        items={days}
-        itemKey={(_, index) => index}
-        estimateSize={DAY_SECTION_HEIGHT}
-        renderItem={(day, dayIndex) => <AppointmentDaySection day={day} dayIndex={dayIndex} openPlaces={openPlaces} onToggle={togglePlace} />}
+      <VirtualList
+        items={rows}
+        itemKey={dayRowKey}
+        estimateSize={DAY_ROW_HEIGHT}
+        className="appointment-days__list"
+        paddingEnd={6}
+        renderItem={(row) => <AppointmentDayPart row={row} onToggle={togglePlace} />}
       />
       <div className="appointment-days__more">
         <IonButton className="appointment-load-more" fill="outline" onClick={onLoadMore}>
@@ -91,30 +92,21 @@ function AppointmentDays({ days, onLoadMore }: { days: readonly AppointmentDayRe
   );
 }
 
-interface AppointmentDaySectionProps {
-  day: AppointmentDayRecord;
-  dayIndex: number;
-  openPlaces: OpenPlaces;
-  onToggle: (key: string, open: boolean) => void;
-}
-
-function AppointmentDaySection({ day, dayIndex, openPlaces, onToggle }: AppointmentDaySectionProps) {
+/** A row's part of its day's card: the card's top with the day's label, a place, or a time; the last one its bottom. */
+function AppointmentDayPart({ row, onToggle }: { row: AppointmentDayRow; onToggle: (key: string, open: boolean) => void }) {
   const t = useTranslations();
-  const label = formatLongDayText(day.day, t.locale);
+  const classes = ['appointment-day-part'];
+  if (row.kind === 'day') classes.push('appointment-day-part--start');
+  if (row.dayEnd) classes.push('appointment-day-part--end');
   return (
-    <CardBox gradient={daySectionGradient}>
-      <section className="appointment-day" aria-label={label}>
-        <h2 className="appointment-day__label">{label}</h2>
-        {day.locations.map((location, index) => (
-          <AppointmentLocationCard
-            key={index}
-            day={day.day}
-            location={location}
-            open={openPlaces.has(placeKey(dayIndex, index))}
-            onToggle={(open) => onToggle(placeKey(dayIndex, index), open)}
-          />
-        ))}
-      </section>
-    </CardBox>
+    <div className={classes.join(' ')} style={{ background: daySectionGradient }}>
+      {row.kind === 'day' ? (
+        <h2 className="appointment-day__label">{formatLongDayText(row.day.day, t.locale)}</h2>
+      ) : row.kind === 'place' ? (
+        <AppointmentLocationCard day={row.day.day} location={row.location} open={row.open} ends={row.placeEnd} onToggle={(open) => onToggle(row.placeKey, open)} />
+      ) : (
+        <AppointmentTimeButton day={row.day.day} location={row.location} time={row.time} ends={row.placeEnd} />
+      )}
+    </div>
   );
 }

@@ -1,12 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, close as closeIcon, locationOutline, mapOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { formatLongDayText } from '#/utils/locale-format';
-import { CardBox, greenGradient, greyGradient, ServiceCard } from '#/views/card-box';
+import { greenGradient, greyGradient, ServiceCard } from '#/views/card-box';
 import { DialogFrame } from '#/views/dialog-frame';
 import { OutlinedButton } from '#/views/outlined-button';
 import { scaled } from '#/views/scale';
@@ -73,15 +73,28 @@ export interface AppointmentLocationCardProps {
   day: Date;
   location: AppointmentLocationRecord;
   open: boolean;
+  /** The open card ends here: the place has no free time, whose rows would follow it. */
+  ends: boolean;
   onToggle: (open: boolean) => void;
 }
 
-/** A place of a day: closed, its name; open, its address and one button per free start time. */
-export function AppointmentLocationCard({ day, location, open, onToggle }: AppointmentLocationCardProps) {
+/** The part of an open place's card with the given ends; its green runs on through the place's times. */
+function OpenPlacePart({ starts, ends, children }: { starts: boolean; ends: boolean; children: ReactNode }) {
+  const classes = ['appointment-place-part'];
+  if (starts) classes.push('appointment-place-part--start');
+  if (ends) classes.push('appointment-place-part--end');
+  return (
+    <div className={classes.join(' ')} style={{ background: greenGradient }}>
+      {children}
+    </div>
+  );
+}
+
+/** A place of a day: closed, its name; open, the head of its card, its address, which its free times' rows follow. */
+export function AppointmentLocationCard({ location, open, ends, onToggle }: AppointmentLocationCardProps) {
   const t = useTranslations();
   const card = useRef<HTMLDivElement>(null);
   const toggled = useRef(false);
-  const confirmBooking = useBookingConfirmation();
   useEffect(() => {
     if (!toggled.current) return;
     card.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
@@ -94,7 +107,7 @@ export function AppointmentLocationCard({ day, location, open, onToggle }: Appoi
   return (
     <div ref={card} className="appointment-location-card">
       {open ? (
-        <CardBox gradient={greenGradient} margin="6px 0">
+        <OpenPlacePart starts ends={ends}>
           <div className="appointment-location-card__body">
             <OutlinedButton color="#ffffff" icon={closeIcon} label={t.translate('main_chiudi')} onPress={() => toggle(false)} />
             <div className="appointment-row">
@@ -105,20 +118,27 @@ export function AppointmentLocationCard({ day, location, open, onToggle }: Appoi
               <IonIcon icon={locationOutline} aria-hidden="true" />
               <span className="appointment-row__text">{location.address}</span>
             </div>
-            {location.times.map(({ time }, index) => (
-              <IonButton key={index} className="appointment-time-button" fill="outline" style={{ fontSize: scaled(48) }} onClick={() => confirmBooking({ day, location, time })}>
-                {time}
-              </IonButton>
-            ))}
           </div>
-        </CardBox>
+        </OpenPlacePart>
       ) : (
-        <ServiceCard gradient={greyGradient} margin="6px 0" onTap={() => toggle(true)}>
+        <ServiceCard gradient={greyGradient} margin="6px 0 0" onTap={() => toggle(true)}>
           <div className="appointment-row">
             <span className="appointment-row__text">{location.name}</span>
           </div>
         </ServiceCard>
       )}
     </div>
+  );
+}
+
+/** A free start time of an open place: a tap asks to confirm its booking. */
+export function AppointmentTimeButton({ day, location, time, ends }: AppointmentChoice & { ends: boolean }) {
+  const confirmBooking = useBookingConfirmation();
+  return (
+    <OpenPlacePart starts={false} ends={ends}>
+      <IonButton className="appointment-time-button" fill="outline" style={{ fontSize: scaled(48) }} onClick={() => confirmBooking({ day, location, time })}>
+        {time}
+      </IonButton>
+    </OpenPlacePart>
   );
 }
