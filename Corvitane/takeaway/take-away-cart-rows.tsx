@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { addCircle, closeCircle, removeCircle } from 'ionicons/icons';
 import type { DishRecord } from '#/menu/dish-record';
+import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { NetworkImageBox } from '#/views/network-image-box';
 import type { TakeAwayBloc } from './take-away-bloc';
@@ -17,6 +18,7 @@ function DishPicture({ dish }: { dish: DishRecord }) {
 /** A dish of the cart with the button that takes it out. */
 export function TakeAwayCartRow({ bloc, dish }: { bloc: TakeAwayBloc; dish: DishRecord }) {
   const t = useTranslations();
+  const { tapGate } = useNavigation();
   const name = dish.nome ?? '';
   return (
     <div className="take-away-cart-row">
@@ -29,6 +31,8 @@ export function TakeAwayCartRow({ bloc, dish }: { bloc: TakeAwayBloc; dish: Dish
         onClick={() => {
           bloc.removeFromCart(dish);
           bloc.notifyCartChanged();
+          // The next dish's remove moves up under the finger: a double tap must not take it out too.
+          tapGate.contentMoved();
         }}
       >
         <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />

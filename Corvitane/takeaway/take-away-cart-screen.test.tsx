@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DayMenuRecord } from '#/menu/day-menu-record';
 import { AppError, TranslatableMessage } from '#/core/app-error';
 import { deferred } from '#/core/testing/deferred';
-import { cleanUpScreen } from '#/core/testing/screen-test-kit';
+import { cleanUpScreen, touchTap } from '#/core/testing/screen-test-kit';
 import { installListLayout } from '#/views/lazy-list.test-kit';
 import type { TakeAwayCost } from './take-away-calls';
 import { TakeAwayCartScreen } from './take-away-cart-screen';
@@ -53,6 +53,14 @@ describe('the cart content', () => {
     await openCart(fields);
     expect(document.querySelectorAll('.take-away-cart-row__quantity')).toHaveLength(quantityRows);
     expect(document.querySelectorAll('.take-away-cart-row__remove')).toHaveLength(removeButtons);
+  });
+
+  it('takes one dish out for a double tap on its remove, though the next dish\'s moves up under the finger', async () => {
+    await openCart({ canChooseDishQuantity: false });
+    touchTap(document.querySelector('.take-away-cart-row__remove')!);
+    await waitFor(() => expect(document.querySelectorAll('.take-away-cart-row__remove')).toHaveLength(1));
+    touchTap(document.querySelector('.take-away-cart-row__remove')!);
+    expect(mounted.bloc.cart).toHaveLength(1);
   });
 
   it('shows only the dishes and the confirm button, and never asks the cost, for a service with nothing else', async () => {
