@@ -12,6 +12,7 @@ import { TAKE_AWAY_HISTORY_DETAILS_ROUTE, TAKE_AWAY_HISTORY_ROUTE } from './take
 import { TakeAwayHistoryScreen } from './take-away-history-screen';
 import { ReservedDishGroupRecord, ReservedDishRecord, TakeAwayReservationRecord } from './take-away-reservation-record';
 import { TakeAwayReservationDetailsScreen } from './take-away-reservation-details-screen';
+import { installListLayout } from '#/views/lazy-list.test-kit';
 
 vi.mock('#/core/data-service', () => ({ DataService: { instance: {} } }));
 
@@ -145,6 +146,19 @@ describe('the details of a take-away booking', () => {
     expect(rowsShown().slice(5)).toEqual([english.reservation_service_detail_cost, english.prenotazione_take_away_richieste, english.reservation_service_detail_delivery_location]);
     expect(screen.getByText('€7.50')).toBeTruthy();
     expect(screen.getByRole('img', { name: `${english.prenotazione_take_away_codice_qr}: TA-7` })).toBeTruthy();
+  });
+
+  it('lists the dish types and their dishes in order, and of a booking of thousands mounts only those near the screen', async () => {
+    const layout = installListLayout({ rowHeight: 72 });
+    const many = Array.from({ length: 5000 }, (_, index) => new ReservedDishRecord(100 + index, `Dish ${index}`, ''));
+    const groups = [new ReservedDishGroupRecord(1, 'First courses', [new ReservedDishRecord(8, 'Risotto', '')]), new ReservedDishGroupRecord(2, 'Desserts', many)];
+    await openDetails(reservation({ dishGroups: groups }));
+    const content = document.querySelector('.nav-page--top ion-content') as HTMLIonContentElement;
+    layout.scrollIn(await content.getScrollElement());
+    await settle(50);
+    const shown = () => [...document.querySelectorAll('.take-away-details__dishes > li')].map((row) => row.textContent);
+    expect(shown().slice(0, 4)).toEqual(['First courses', 'Risotto', 'Desserts', 'Dish 0']);
+    expect(shown().length).toBeLessThan(30);
   });
 
   it('cancels after the confirmation, showing the progress and then the outcome', async () => {

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { useEffect, useMemo, useRef } from 'react';
 import { checkmarkCircleOutline, closeCircleOutline, trashOutline } from 'ionicons/icons';
 import { useObservedValue } from '#/core/use-observed-value';
 import { AppError } from '#/core/app-error';
@@ -10,12 +10,14 @@ import { formatMoneyText, formatNumericDate } from '#/utils/locale-format';
 import { AppBar } from '#/views/app-bar';
 import { DialogFrame } from '#/views/dialog-frame';
 import { ErrorView } from '#/views/error-view';
+import { ListContent } from '#/views/list-content';
 import { MessageRow, MessageText } from '#/views/message-text';
 import { NetworkImageBox } from '#/views/network-image-box';
+import { VirtualList } from '#/views/virtual-list';
 import { formatBookedAt } from './reservation-dates';
 import { ReservationQrCode } from './reservation-qr-code';
 import type { TakeAwayBloc, TakeAwayResult } from './take-away-bloc';
-import type { TakeAwayReservationRecord } from './take-away-reservation-record';
+import type { ReservedDishRecord, TakeAwayReservationRecord } from './take-away-reservation-record';
 import './take-away-history.css';
 
 export interface TakeAwayReservationDetailsScreenProps {
@@ -44,7 +46,7 @@ export function TakeAwayReservationDetailsScreen({ bloc, reservation }: TakeAway
           )
         }
       />
-      <IonContent>
+      <ListContent>
         {/* The page scrolls and holds nothing to focus: the region itself takes the keyboard's focus. */}
         {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
         <div className="take-away-details" role="region" tabIndex={0} aria-label={t.translate('prenotazione_take_away_dettaglio_prenotazione')}>
@@ -59,7 +61,7 @@ export function TakeAwayReservationDetailsScreen({ bloc, reservation }: TakeAway
             </>
           )}
         </div>
-      </IonContent>
+      </ListContent>
     </>
   );
 }
@@ -93,24 +95,45 @@ function DetailTable({ reservation }: { reservation: TakeAwayReservationRecord }
   );
 }
 
+/** A row of the booked dishes: a dish type's name, or one of its dishes. */
+type DishRow = { key: string; typeName: string; dish?: undefined } | { key: string; dish: ReservedDishRecord; first: boolean; typeName?: undefined };
+
+const dishRowKey = (row: DishRow) => row.key;
+
+/** A booked dish's row, before it is measured. */
+const DISH_ROW_HEIGHT = 72;
+
+/** The dish types and their dishes as one list, which mounts only the rows near the screen however many the booking holds. */
 function DishGroups({ reservation }: { reservation: TakeAwayReservationRecord }) {
+  const rows = useMemo(
+    () =>
+      reservation.dishGroups.flatMap((group, groupIndex): DishRow[] => [
+        { key: `${group.dishTypeId}-${groupIndex}`, typeName: group.dishTypeName },
+        ...group.dishes.map((dish, dishIndex) => ({ key: `${group.dishTypeId}-${groupIndex}-${dish.id}-${dishIndex}`, dish, first: dishIndex === 0 })),
+      ]),
+    [reservation],
+  );
   return (
     <div className="take-away-details__groups">
-      {reservation.dishGroups.map((group, groupIndex) => (
-        <section key={`${group.dishTypeId}-${groupIndex}`}>
-          <MessageText text={group.dishTypeName} />
-          <ul className="take-away-details__dishes">
-            {group.dishes.map((dish, dishIndex) => (
-              <li key={`${dish.id}-${dishIndex}`} className="take-away-details__dish">
-                <div className="take-away-details__dish-image">
-                  <NetworkImageBox url={dish.imageUrl} fit="cover" width="48px" height="48px" />
-                </div>
-                <span>{dish.nome}</span>
-              </li>
-            ))}
-          </ul>
-        </section>
-      ))}
+      <VirtualList
+        className="take-away-details__dishes"
+        items={rows}
+        itemKey={dishRowKey}
+        estimateSize={DISH_ROW_HEIGHT}
+        paddingEnd={8}
+        renderItem={(row) =>
+          row.dish ? (
+            <div className={row.first ? 'take-away-details__dish take-away-details__dish--first' : 'take-away-details__dish'}>
+              <div className="take-away-details__dish-image">
+                <NetworkImageBox url={row.dish.imageUrl} fit="cover" width="48px" height="48px" />
+              </div>
+              <span>{row.dish.nome}</span>
+            </div>
+          ) : (
+            <MessageText text={row.typeName} />
+          )
+        }
+      />
     </div>
   );
 }
