@@ -1,9 +1,7 @@
-import { AppState } from '#/core/app-state';
-import type { DishRatingBloc } from './dish-rating-bloc';
+import { serviceOnFirstUse } from '#/core/services-container';
+import { DishRatingBloc } from './dish-rating-bloc';
 
-/** The rating bloc of the current services container. */
+/** The rating bloc of the current services container, made when a rating screen first asks. */
 export function dishRatingBlocOfServices(): DishRatingBloc {
-  const bloc = AppState.instance.services?.dishRatingBloc;
-  if (!bloc) throw new Error('The dish-rating screens need the services container');
-  return bloc;
+  return serviceOnFirstUse('dishRatingBloc', () => new DishRatingBloc());
 }

@@ -1,8 +1,8 @@
 import type { HttpResponse } from '#/platform/http-client';
 import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
-import { AppState } from '#/core/app-state';
 import { answerError, readableItems, readReply } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
+import { serviceOnFirstUse } from '#/core/services-container';
 import { tk } from '#/core/translations';
 import { formatIsoDay } from '#/utils/date-format';
 import { readList, type JsonMap } from '#/utils/json-readers';
@@ -87,9 +87,7 @@ export class AppointmentStore {
   }
 }
 
-/** The store of the services container current at this moment; the screens ask at each action. */
+/** The store of the services container current at this moment, made on first use; the screens ask at each action. */
 export function appointmentStoreOfServices(): AppointmentStore {
-  const services = AppState.instance.services;
-  if (!services) throw new Error('The appointment screens need the services container of the root view');
-  return services.appointmentStore;
+  return serviceOnFirstUse('appointmentStore', () => new AppointmentStore());
 }

@@ -1,9 +1,8 @@
-import { AppState } from '#/core/app-state';
-import type { CanteenSeatBloc } from './canteen-seat-bloc';
+import { ReplaySubject } from 'rxjs';
+import { serviceOnFirstUse } from '#/core/services-container';
+import { CanteenSeatBloc } from './canteen-seat-bloc';
 
-/** The seat bloc of the current services container, which the root view makes before any screen. */
+/** The seat bloc of the current services container, made when a seat screen first asks; its quantity subject starts without a value. */
 export function seatBlocOfServices(): CanteenSeatBloc {
-  const services = AppState.instance.services;
-  if (!services) throw new Error('The seat screens need the services container of the root view');
-  return services.canteenSeatBloc;
+  return serviceOnFirstUse('canteenSeatBloc', () => new CanteenSeatBloc(new ReplaySubject<number>(1)));
 }

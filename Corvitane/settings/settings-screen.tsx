@@ -3,6 +3,7 @@ import { personCircle } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import { AppState } from '#/core/app-state';
 import { useNavigation } from '#/core/route-context';
+import { serviceOnFirstUse } from '#/core/services-container';
 import { tk, useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
 import { ListContent } from '#/views/list-content';
@@ -26,7 +27,10 @@ export function SettingsScreen() {
   const t = useTranslations();
   const navigation = useNavigation();
   const [actions] = useState(() => new SettingsActions(navigation));
-  const [voucherServices] = useState(() => AppState.instance.services?.voucherServiceStore ?? new VoucherServiceStore());
+  // A screen shown without a root view (a test's) keeps a store of its own.
+  const [voucherServices] = useState(() =>
+    AppState.instance.services ? serviceOnFirstUse('voucherServiceStore', () => new VoucherServiceStore()) : new VoucherServiceStore(),
+  );
   const [selected, setSelected] = useState(0);
   const panel = useRef<HTMLDivElement>(null);
   const baseId = useId();

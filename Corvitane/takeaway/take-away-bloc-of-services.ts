@@ -1,9 +1,7 @@
-import { AppState } from '#/core/app-state';
-import type { TakeAwayBloc } from './take-away-bloc';
+import { serviceOnFirstUse } from '#/core/services-container';
+import { TakeAwayBloc } from './take-away-bloc';
 
-/** The take-away bloc of the current services container; the take-away screens are made after the start-up made one. */
+/** The take-away bloc of the current services container, made when a take-away screen first asks. */
 export function takeAwayBlocOfServices(): TakeAwayBloc {
-  const services = AppState.instance.services;
-  if (!services) throw new Error('The take-away screens need the services container of the root view');
-  return services.takeAwayBloc;
+  return serviceOnFirstUse('takeAwayBloc', () => new TakeAwayBloc());
 }

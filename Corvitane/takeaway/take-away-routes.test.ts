@@ -12,7 +12,7 @@ import { takeAwayRoutes } from './take-away-routes';
 installPlatform(createFakePlatform());
 
 describe('the take-away routes', () => {
-  it('show the login screen to a diner who is not signed in, and the screens, with the bloc, to one who is', () => {
+  it('show the login screen to a diner who is not signed in, and the screens, which take their bloc when drawn, to one who is', () => {
     const state = AppState.create(new AppConfig());
     const bloc = new TakeAwayBloc();
     state.services = { takeAwayBloc: bloc } as unknown as ServicesContainer;
@@ -25,6 +25,6 @@ describe('the take-away routes', () => {
     state.config.authBloc = { isLoggedIn: true } as AppConfig['authBloc'];
     const start = table.get('/ReservationService/Start')!(undefined);
     expect(start).not.toBe(state.config.loginScreen);
-    expect(start.props).toEqual({ bloc });
+    expect(start.props).toEqual({});
   });
 });

@@ -1,11 +1,16 @@
 import { createElement } from 'react';
 import type { RouteDefinition } from '#/core/route-table';
 import { lazyScreen } from '#/views/lazy-screen';
-import { takeAwayBlocOfServices } from './take-away-bloc-of-services';
+import { screenWithBloc } from '#/views/screen-with-bloc';
 import { TAKE_AWAY_CART_ROUTE, TAKE_AWAY_CHOOSE_DISH_TYPE_ROUTE, TAKE_AWAY_MENU_ROUTE, TAKE_AWAY_START_ROUTE } from './take-away-route-names';
 
 // Loaded on first use, or ahead of it by the home menu while it waits for a tap.
-const TakeAwayStartScreen = lazyScreen(() => import('./take-away-start-screen').then((module) => module.TakeAwayStartScreen));
+// The bloc loads with the first screen that needs it.
+const TakeAwayStartScreen = lazyScreen(() =>
+  Promise.all([import('./take-away-start-screen'), import('./take-away-bloc-of-services')]).then(([screen, state]) =>
+    screenWithBloc(screen.TakeAwayStartScreen, state.takeAwayBlocOfServices),
+  ),
+);
 const TakeAwayChooseDishTypeScreen = lazyScreen(() =>
   import('./take-away-choose-dish-type-screen').then((module) => module.TakeAwayChooseDishTypeScreen),
 );
@@ -17,7 +22,7 @@ export const takeAwayRoutes: readonly RouteDefinition[] = [
   {
     name: TAKE_AWAY_START_ROUTE,
     guarded: true,
-    build: () => createElement(TakeAwayStartScreen, { bloc: takeAwayBlocOfServices() }),
+    build: () => createElement(TakeAwayStartScreen),
     preload: TakeAwayStartScreen.preload,
   },
   { name: TAKE_AWAY_CHOOSE_DISH_TYPE_ROUTE, guarded: true, build: () => createElement(TakeAwayChooseDishTypeScreen), preload: TakeAwayChooseDishTypeScreen.preload },
