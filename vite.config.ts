@@ -126,10 +126,49 @@ function sqlJsNodeOnlyModulesEmpty(): Plugin {
   };
 }
 
+/** Ionic's component modules, each of which wraps its element's class when it is loaded. */
+const ionicComponentModule = /\/node_modules\/@ionic\/core\/components\/[^/]+\.js$/;
+const ionicReactModule = /\/node_modules\/@ionic\/react\/dist\/index\.js$/;
+
+/**
+ * Marks pure the calls with which an Ionic component module wraps its element's class (the core's
+ * `p`, its custom-element proxy): the wrapper only patches the class it is given, and the element is
+ * registered only by the module's `defineCustomElement`. Unmarked, each call stayed in the bundle
+ * with its whole class for every component `@ionic/react` names, used or not.
+ */
+export function markComponentClassesPure(code: string): string {
+  const proxy = /import\{(?:[^}]*,)?p as ([A-Za-z_$][\w$]*)[,}][^;]*?from"\.\/p-[\w-]+\.js"/.exec(code)?.[1];
+  if (!proxy) return code;
+  return code.replaceAll(`=${proxy}(class extends`, `=/*#__PURE__*/${proxy}(class extends`);
+}
+
+/**
+ * Marks pure `@ionic/react`'s top-level `React.memo` and `React.createContext` calls: React is a
+ * CommonJS module, so they are member calls the bundler cannot judge, and the tab bar's memo kept
+ * the tab bar and tab button in the bundle though no screen uses them. Only the module's own
+ * top-level constants are touched; a call inside a function keeps its meaning.
+ */
+export function markIonicReactWrappersPure(code: string): string {
+  return code.replace(/^(const [A-Za-z_$][\w$]* = )(React\.(?:memo|createContext)\()/gm, '$1/*#__PURE__*/ $2');
+}
+
+function ionicWrappersPure(): Plugin {
+  return {
+    name: 'corvitane-ionic-wrappers-pure',
+    apply: 'build',
+    transform(code, id) {
+      const mark = ionicComponentModule.test(id) ? markComponentClassesPure : ionicReactModule.test(id) ? markIonicReactWrappersPure : null;
+      if (!mark) return null;
+      const marked = mark(code);
+      return marked === code ? null : { code: marked, map: null };
+    },
+  };
+}
+
 const appVersion: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
 
 export default defineConfig({
-  plugins: [react(), packagedAssets(), sqliteWorkerHeadStart(), sqlJsNodeOnlyModulesEmpty()],
+  plugins: [react(), packagedAssets(), sqliteWorkerHeadStart(), sqlJsNodeOnlyModulesEmpty(), ionicWrappersPure()],
   worker: { plugins: () => [sqlJsNodeOnlyModulesEmpty()] },
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   resolve: { alias: { '#': fileURLToPath(new URL('./Corvitane', import.meta.url)) } },

@@ -1,0 +1,47 @@
+import { build, type Rolldown } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { markComponentClassesPure, markIonicReactWrappersPure } from '../vite.config';
+
+describe('the marks that let the build drop unused Ionic components', () => {
+  it.each([
+    ['a component class wrapped by the core proxy', 'import{p as t,H as e}from"./p-AB12.js";const c=t(class extends e{}),r=c;', 'const c=/*#__PURE__*/t(class extends e{}),r=c;'],
+    ['the proxy under another name', 'import{a as x,p as o}from"./p-CD_3.js";const m=o(class extends x{});', 'const m=/*#__PURE__*/o(class extends x{});'],
+    ['a module without the proxy', 'import{a as o}from"./p-CD_3.js";const m=o(class extends x{});', null],
+  ])('%s', (_case, code, marked) => {
+    expect(markComponentClassesPure(code)).toBe(marked === null ? code : code.replace(/const .*$/, marked));
+  });
+
+  it("marks only @ionic/react's top-level memo and context constants", () => {
+    const code = ['const A = React.memo((p) => p);', 'const B = React.createContext({});', 'function f() {', '  const C = React.memo(g);', '}', 'const D = React.createRef();'].join('\n');
+    expect(markIonicReactWrappersPure(code).split('\n')).toEqual([
+      'const A = /*#__PURE__*/ React.memo((p) => p);',
+      'const B = /*#__PURE__*/ React.createContext({});',
+      'function f() {',
+      '  const C = React.memo(g);',
+      '}',
+      'const D = React.createRef();',
+    ]);
+  });
+});
+
+describe("the first screen's JavaScript", () => {
+  let entry: Rolldown.OutputChunk;
+  beforeAll(async () => {
+    const result = await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { write: false } });
+    const outputs = (Array.isArray(result) ? result : [result]).flatMap((output) => ('output' in output ? output.output : []));
+    entry = outputs.find((file): file is Rolldown.OutputChunk => file.type === 'chunk' && file.isEntry)!;
+  }, 60_000);
+
+  it.each(['takeaway/take-away-bloc.ts', 'seats/canteen-seat-bloc.ts', 'seats/appointment-store.ts', 'feedback/dish-rating-bloc.ts', 'settings/voucher-service-store.ts'])(
+    'leaves out the later screens state object %s',
+    (module) => {
+      expect(entry.moduleIds.filter((id) => id.endsWith(`/Corvitane/${module}`))).toEqual([]);
+    },
+  );
+
+  it('holds none of the Ionic elements no screen uses', () => {
+    const defined = [...entry.code.matchAll(/\[\d+,["`](ion-[a-z-]+)["`],\{/g)].map((match) => match[1]);
+    expect(defined).toContain('ion-content');
+    expect(defined.filter((tag) => /^ion-(tabs?|tab-bar|tab-button|back-button|router-outlet|nav)$/.test(tag))).toEqual([]);
+  });
+});
