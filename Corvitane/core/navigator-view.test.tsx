@@ -119,6 +119,21 @@ describe('the navigator view', () => {
     expect(screen.queryByText('unlock')).toBeNull();
   });
 
+  it('moves focus into the new top page only once its first frame is drawn', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    try {
+      mount();
+      act(() => vi.advanceTimersByTime(50));
+      expect(document.activeElement).toBe(pageOf('first'));
+      act(() => void navigation.push('/Counter'));
+      expect(document.activeElement).toBe(pageOf('first'));
+      act(() => vi.advanceTimersByTime(50));
+      expect(document.activeElement).toBe(pageOf('second'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('does nothing on a back of the first page', async () => {
     mount();
     await act(async () => {

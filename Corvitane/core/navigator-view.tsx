@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useRef, useState, type AnimationEvent } from 'react';
 import { platform } from '#/platform/platform';
+import { afterNextFrame } from '#/utils/after-frame';
 import { animationsEnabled } from './motion';
 import type { NavigationService, RouteEntry } from './navigation-service';
 import { PageOverlaysProvider } from './page-overlays';
@@ -128,9 +129,13 @@ function NavigatorPage({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const page = ref.current;
-    // Move focus into the page that became the top, unless the page took it itself.
-    if (active && page && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
+    if (!active) return;
+    // Move focus into the page that became the top, unless the page took it itself. After the
+    // page's first frame: a focus lays the page out, which would hold up the frame that shows it.
+    return afterNextFrame(() => {
+      const page = ref.current;
+      if (page && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
+    });
   }, [active]);
   return (
     <div

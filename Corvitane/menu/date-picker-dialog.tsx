@@ -4,7 +4,7 @@ import { useTranslations } from '#/core/translations';
 import { formatIsoDay } from '#/utils/date-format';
 import { formatLongDayLabel } from '#/utils/locale-format';
 import type { DatePickerRange } from './menu-date-range';
-import { afterNextFrame } from '#/views/after-frame';
+import { afterNextFrame } from '#/utils/after-frame';
 import { DialogFrame } from '#/views/dialog-frame';
 import '#/views/shared-views.css';
 import './menu-screens.css';

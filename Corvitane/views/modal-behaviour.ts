@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { useBackGuard } from '#/core/route-context';
-import { afterNextFrame } from './after-frame';
+import { afterNextFrame } from '#/utils/after-frame';
 
 /**
  * What an overlay of our own does as a modal: focus moves into its panel when it opens and back to

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
-import { afterNextFrame } from './after-frame';
+import { afterNextFrame } from '#/utils/after-frame';
 import { TapButton } from './tap-button';
 
 /** The tab a key moves to from `position` among `count` tabs, or null for a key that moves nothing. */

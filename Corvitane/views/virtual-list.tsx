@@ -1,6 +1,6 @@
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { afterNextFrame } from './after-frame';
+import { afterNextFrame } from '#/utils/after-frame';
 import './shared-views.css';
 
 /** The element a page's long lists scroll in: the scroll element inside its Ionic content. */
