@@ -3,9 +3,9 @@ import { locationOutline, mapOutline, pricetagOutline, timeOutline, trashOutline
 import type { ReactElement, ReactNode } from 'react';
 import { useTranslations } from '#/core/translations';
 import { BarcodeButton } from '#/views/barcode-button';
-import { CardBox } from '#/views/card-box';
+import { CardBox, readableOnGreyCard } from '#/views/card-box';
 import { OutlinedButton } from '#/views/outlined-button';
-import { argbToCss, colorFromHex } from '#/utils/color';
+import { colorFromHex } from '#/utils/color';
 import { parseIsoDateTime } from '#/utils/date-format';
 import { joinPresent } from '#/utils/joined-text';
 import { formatLongDayText } from '#/utils/locale-format';
@@ -19,9 +19,9 @@ export function reservationWhen(reservation: SeatReservationRecord, locale: stri
   return day ? `${formatLongDayText(day, locale)} ${reservation.shiftName}` : reservation.shiftName;
 }
 
-/** The status colour the server gives, or the default light grey for one that is no colour. */
+/** The status colour the server gives, or the default light grey for one that is no colour, made readable on the card. */
 export function statusColorOf(reservation: SeatReservationRecord): string {
-  return argbToCss(colorFromHex(reservation.reservationStatusColor) ?? defaultStatusColor);
+  return readableOnGreyCard(colorFromHex(reservation.reservationStatusColor) ?? defaultStatusColor);
 }
 
 function CardRow({ icon, children }: { icon?: string; children: ReactNode }) {

@@ -47,9 +47,9 @@ describe('what a card says', () => {
   });
 
   it.each([
-    ['#4CAF50', '#4caf50ff'],
-    ['', '#d3d3d3ff'],
-    ['verde', '#d3d3d3ff'],
+    ['#4CAF50', '#cde9ceff'],
+    ['', '#e3e3e3ff'],
+    ['verde', '#e3e3e3ff'],
   ])('gives the status colour %j as %s', (color, css) => {
     expect(statusColorOf(reservation({ reservationStatusColor: color }))).toBe(css);
   });
@@ -83,7 +83,7 @@ describe('the history screen', () => {
     expect(card().style.opacity).toBe('0.4');
     // Empty names leave no dashes around them.
     expect(screen.getByText('0', { normalizer: (text) => text })).toBeTruthy();
-    expect(screen.getByText(english.main_stato_sconosciuto).style.color).toBe('rgb(211, 211, 211)');
+    expect(screen.getByText(english.main_stato_sconosciuto).style.color).toBe('rgb(227, 227, 227)');
     expect(document.querySelectorAll('.seat-card__row')).toHaveLength(4);
     // No code: neither its label nor the dash before the state.
     expect(document.querySelectorAll('.seat-card__row')[3].textContent).toBe(english.main_stato_sconosciuto);

@@ -5,10 +5,10 @@ import { useObservedValue } from '#/core/use-observed-value';
 import { AppError } from '#/core/app-error';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
-import { argbToCss, colorFromHex } from '#/utils/color';
+import { colorFromHex } from '#/utils/color';
 import { parseIsoDateTime } from '#/utils/date-format';
 import { AppBar } from '#/views/app-bar';
-import { ServiceCard } from '#/views/card-box';
+import { readableOnGreyCard, ServiceCard } from '#/views/card-box';
 import { CardList } from '#/views/card-list';
 import { ErrorView } from '#/views/error-view';
 import { ListContent } from '#/views/list-content';
@@ -89,10 +89,9 @@ function EmptyHistory() {
   );
 }
 
-/** The colour of a booking's state; a text that is no colour gets the grey of a state without one. */
+/** The colour of a booking's state, made readable on the card; a text that is no colour gets the grey of a state without one. */
 export function statusColorOf(reservation: TakeAwayReservationRecord): string {
-  const argb = colorFromHex(reservation.statusColor) ?? colorFromHex(DEFAULT_STATUS_COLOR)!;
-  return argbToCss(argb);
+  return readableOnGreyCard(colorFromHex(reservation.statusColor) ?? colorFromHex(DEFAULT_STATUS_COLOR)!);
 }
 
 function ReservationCard({ reservation, onTap }: { reservation: TakeAwayReservationRecord; onTap: () => void }) {

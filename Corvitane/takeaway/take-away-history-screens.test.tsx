@@ -82,8 +82,8 @@ describe('the take-away history', () => {
     expect(cards.map((card) => card.style.opacity)).toEqual(['1', '0.4']);
     expect(within(cards[0]).getByText('4').textContent).toBe('4');
     expect(within(cards[0]).getByText('Mar')).toBeTruthy();
-    expect(within(cards[0]).getByText('Confirmed').style.color).toBe('rgb(33, 150, 243)');
-    expect(within(cards[1]).getByText('Collected').style.color).toBe('rgb(211, 211, 211)');
+    expect(within(cards[0]).getByText('Confirmed').style.color).toBe('rgb(202, 230, 252)');
+    expect(within(cards[1]).getByText('Collected').style.color).toBe('rgb(227, 227, 227)');
   });
 
   it('shows that there are no bookings for an empty list', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, colorFromHex, colorFromHexOrGrey, contrastRatio, readableTextColor } from './color';
+import { argbToCss, colorFromHex, colorFromHexOrGrey, contrastRatio, lightenedForContrast, readableTextColor } from './color';
 
 describe('colorFromHex', () => {
   it.each([
@@ -67,5 +67,21 @@ describe('readableTextColor', () => {
     [0xff9c27b0, '#ffffff'],
   ])('writes on %s in %s', (background, text) => {
     expect(readableTextColor(background)).toBe(text);
+  });
+});
+
+describe('lightenedForContrast', () => {
+  const greys = [0xff646464, 0xff3c3c3c];
+  it.each([
+    ['cyan keeps its hue and full saturation', 0xff00bcd4, 0xff85f1ff],
+    ['green keeps its hue and saturation', 0xff4caf50, 0xffcde9ce],
+    ['a grey stays grey', 0xffd3d3d3, 0xffe3e3e3],
+    ['a colour that reads already is kept, made opaque', 0x80ffffff, 0xffffffff],
+  ])('%s', (_, color, lightened) => {
+    expect(argbToCss(lightenedForContrast(color, greys))).toBe(argbToCss(lightened));
+  });
+
+  it('gives white when no lightness of the hue reaches the ratio', () => {
+    expect(lightenedForContrast(0xff2196f3, [0xffbdbdbd])).toBe(0xffffffff);
   });
 });

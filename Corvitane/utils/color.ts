@@ -44,3 +44,40 @@ export function contrastRatio(firstArgb: number, secondArgb: number): number {
 export function readableTextColor(backgroundArgb: number): '#000000' | '#ffffff' {
   return contrastRatio(backgroundArgb, 0xff000000) > contrastRatio(backgroundArgb, 0xffffffff) ? '#000000' : '#ffffff';
 }
+
+function toHsl(argb: number): [number, number, number] {
+  const [red, green, blue] = [16, 8, 0].map((shift) => ((argb >>> shift) & 0xff) / 255);
+  const max = Math.max(red, green, blue);
+  const min = Math.min(red, green, blue);
+  const lightness = (max + min) / 2;
+  const spread = max - min;
+  if (spread === 0) return [0, 0, lightness];
+  const saturation = spread / (1 - Math.abs(2 * lightness - 1));
+  const sector = max === red ? ((green - blue) / spread + 6) % 6 : max === green ? (blue - red) / spread + 2 : (red - green) / spread + 4;
+  return [sector * 60, saturation, lightness];
+}
+
+function fromHsl(hue: number, saturation: number, lightness: number): number {
+  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  const channel = (offset: number) => {
+    const k = (offset + hue / 30) % 12;
+    return Math.round(255 * (lightness - chroma / 2 * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return (0xff000000 | (channel(0) << 16) | (channel(8) << 8) | channel(4)) >>> 0;
+}
+
+/**
+ * The opaque colour of the same hue and saturation as the given one, made just light enough to keep
+ * `minimum` contrast on every one of the given dark backgrounds; unchanged when it already does.
+ */
+export function lightenedForContrast(argb: number, darkBackgrounds: readonly number[], minimum = 4.5): number {
+  const readable = (color: number) => darkBackgrounds.every((background) => contrastRatio(color, background) >= minimum);
+  const opaque = (argb | 0xff000000) >>> 0;
+  if (readable(opaque)) return opaque;
+  const [hue, saturation, lightness] = toHsl(opaque);
+  for (let step = Math.ceil(lightness * 100); step <= 100; step++) {
+    const lighter = fromHsl(hue, saturation, step / 100);
+    if (readable(lighter)) return lighter;
+  }
+  return 0xffffffff;
+}

@@ -1,5 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
+import { argbToCss, colorFromHex, lightenedForContrast } from '#/utils/color';
 import './shared-views.css';
 
 // Every colour of the card backgrounds keeps their white text at 4.5:1 or more.
@@ -8,6 +9,18 @@ export const greyGradient = 'linear-gradient(to right, #646464, #3c3c3c)';
 export const redGradient = 'linear-gradient(to right, #d32f2f, #93291e)';
 /** The background screens give a selected item: Material green 800. */
 export const greenGradient = 'linear-gradient(to right, #2e7d32, #2e7d32)';
+
+/** The colours a card gradient runs through, as 32-bit ARGB. */
+export function gradientColors(gradient: string): number[] {
+  return (gradient.match(/#[0-9a-f]{6}/gi) ?? []).map((stop) => colorFromHex(stop)!);
+}
+
+const greyCardColors = gradientColors(greyGradient);
+
+/** A colour the server chose for text on a default card, lightened where it would not read at 4.5:1 on it. */
+export function readableOnGreyCard(argb: number): string {
+  return argbToCss(lightenedForContrast(argb, greyCardColors));
+}
 
 const defaultMargin = '6px 16px';
 
