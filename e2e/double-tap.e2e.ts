@@ -11,7 +11,7 @@ import { demoSurveyTexts, ratedLunchDishes, ratingVoteButton, scanRatingCode, sc
 import { screenshot, setUpAppHarness, shows, type TestLocale } from './harness';
 import { bookSingleSeat, chooseTile, chooseUpToSummary, openSeatStart, SEAT_START, seatNames, signedInHome } from './seat-flows';
 import { addSecondCanteen, demoCanteenHome, openSettings, openSettingsTab, otherCanteenRows } from './settings-flows';
-import { confirmTakeAwayCart, TAKE_AWAY_TURNS } from './take-away-flows';
+import { confirmTakeAwayCart, openTakeAwayCart, TAKE_AWAY_TURNS, takeAwayCartConfirm } from './take-away-flows';
 
 const workDir = mkdtempSync(path.join(tmpdir(), 'corvitane-double-tap-'));
 const cameraVideo = path.join(workDir, 'camera.y4m');
@@ -82,6 +82,21 @@ async function appointmentConfirmation(locale: TestLocale): Promise<Page> {
 }
 
 const appointmentConfirm = (page: Page, locale: TestLocale) => page.locator('.dialog-frame').getByRole('button', { name: textsOf(locale).main_conferma_normal });
+
+const appointmentCancel = (page: Page, locale: TestLocale) =>
+  topPage(page, '/SegreteriaService/History').locator('.card-box').getByRole('button', { name: textsOf(locale).main_annulla_normal }).first();
+const cancellationDialogs = (page: Page, locale: TestLocale) => page.locator('.dialog-frame').filter({ hasText: textsOf(locale).annulla_prenotazione_conferma });
+
+/** The appointment history of a diner who just booked the first free time. */
+async function bookedAppointment(locale: TestLocale): Promise<Page> {
+  const t = textsOf(locale);
+  const page = await appointmentConfirmation(locale);
+  await appointmentConfirm(page, locale).click();
+  await topPage(page).getByRole('button', { name: t.main_operation_done }).click();
+  await topPage(page, '/SegreteriaService/Start').getByText(t.prenotazioni_effettuate).click();
+  await shows(appointmentCancel(page, locale));
+  return page;
+}
 
 /** The settings of a diner who added the server's second canteen, which is in use: the first is the other row. */
 async function twoCanteens(locale: TestLocale): Promise<Page> {
@@ -216,6 +231,19 @@ const actions: PrimaryAction[] = [
     },
   },
   {
+    name: 'the take-away cart\'s confirm',
+    async reach(locale) {
+      const page = await signedInHome(app, locale);
+      await openTakeAwayCart(page, app.server, locale, 1);
+      return { page, control: (shown) => takeAwayCartConfirm(shown, locale) };
+    },
+    calls: { '/invio_prenotazione_self_take_away': 0 },
+    async leadsTo(page) {
+      await shows(topPage(page, TAKE_AWAY_TURNS).locator('.take-away-turn').first());
+      expect(await page.locator(`.nav-page[data-route="${TAKE_AWAY_TURNS}"]`).count()).toBe(1);
+    },
+  },
+  {
     name: 'the take-away booking\'s send, a turn tapped',
     async reach(locale) {
       const page = await signedInHome(app, locale);
@@ -242,6 +270,33 @@ const actions: PrimaryAction[] = [
     calls: { '/annulla_prenotazione_posto_mensa': 1 },
     async leadsTo(page, locale) {
       await shows(page.getByRole('status').getByText(textsOf(locale).prenotazione_annullata));
+    },
+  },
+  {
+    name: 'the appointment history\'s cancel, which asks first',
+    async reach(locale) {
+      const page = await bookedAppointment(locale);
+      return { page, control: (shown) => appointmentCancel(shown, locale) };
+    },
+    calls: { '/segreteria_delete_prenotazione': 0 },
+    async leadsTo(page, locale) {
+      await shows(cancellationDialogs(page, locale));
+      expect(await cancellationDialogs(page, locale).count()).toBe(1);
+    },
+  },
+  {
+    name: 'the appointment history\'s cancellation, once confirmed',
+    async reach(locale) {
+      const page = await bookedAppointment(locale);
+      await appointmentCancel(page, locale).click();
+      const confirm = cancellationDialogs(page, locale).getByRole('button', { name: textsOf(locale).main_conferma_normal });
+      await shows(confirm);
+      return { page, control: () => confirm };
+    },
+    calls: { '/segreteria_delete_prenotazione': 1 },
+    async leadsTo(page, locale) {
+      await shows(page.getByRole('status').getByText(textsOf(locale).prenotazione_annullata));
+      await expect.poll(() => page.locator('.dialog-frame').count()).toBe(0);
     },
   },
   {

@@ -6,6 +6,7 @@ import { shows, type TestLocale } from './harness';
 import { openHomeService } from './home-services';
 
 export const TAKE_AWAY_START = '/ReservationService/Start';
+export const TAKE_AWAY_CART = '/Prenotazione/TakeAway/Carrello';
 export const TAKE_AWAY_TURNS = '/ReservationService/ChooseTurn';
 export const TAKE_AWAY_SEND = '/ReservationService/Send';
 export const TAKE_AWAY_PAYMENT = '/ReservationService/Send/OneshotPayment';
@@ -22,11 +23,16 @@ function tomorrow(): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
 }
 
+/** The cart's confirm, which leads to the turns. */
+export function takeAwayCartConfirm(page: Page, locale: TestLocale) {
+  return topPage(page, TAKE_AWAY_CART).getByRole('button', { name: textsOf(locale).prenotazione_take_away_conferma });
+}
+
 /**
  * From the home menu, a signed-in diner puts tomorrow's first dish of the service (0: lunch, paid
- * first; 1: dinner) in the cart and confirms it: the turns are on screen.
+ * first; 1: dinner) in the cart and opens it: the cart is on screen.
  */
-export async function confirmTakeAwayCart(page: Page, server: DemoServer, locale: TestLocale, service: 0 | 1, visit: ScreenVisit = passBy): Promise<void> {
+export async function openTakeAwayCart(page: Page, server: DemoServer, locale: TestLocale, service: 0 | 1, visit: ScreenVisit = passBy): Promise<void> {
   const t = textsOf(locale);
   const names = takeAwayNames[locale];
   await openHomeService(page, t.menu_iniziale_prenotazione);
@@ -45,10 +51,14 @@ export async function confirmTakeAwayCart(page: Page, server: DemoServer, locale
   await visit(page, 'take-away-menu');
   await row.click();
   await menu.getByRole('button', { name: t.prenotazione_take_away_carrello, exact: true }).last().click();
-  const cart = topPage(page, '/Prenotazione/TakeAway/Carrello');
-  await shows(cart.locator('.take-away-cart'));
+  await shows(topPage(page, TAKE_AWAY_CART).locator('.take-away-cart'));
   await visit(page, 'take-away-cart');
-  await cart.getByRole('button', { name: t.prenotazione_take_away_conferma }).click();
+}
+
+/** As `openTakeAwayCart`, and the diner confirms the cart: the turns are on screen. */
+export async function confirmTakeAwayCart(page: Page, server: DemoServer, locale: TestLocale, service: 0 | 1, visit: ScreenVisit = passBy): Promise<void> {
+  await openTakeAwayCart(page, server, locale, service, visit);
+  await takeAwayCartConfirm(page, locale).click();
   await shows(topPage(page, TAKE_AWAY_TURNS).locator('.take-away-turn').first());
 }
 
