@@ -190,9 +190,11 @@ describe('configuration by camera', () => {
     await checkA11y(page);
     await screenshot(page, `camera-preview-${locale}`);
 
-    // Leaving releases the camera; the next visit opens it again, on the new picture.
-    await writeQrCodeVideo(cameraVideo, 'not a configuration code');
+    // Leaving releases the camera; the next visit opens it again, on the new picture. The picture changes
+    // only once the camera has gone, or the open preview could read it first.
     await topPage(page).getByRole('button', { name: t('main_chiudi') }).click();
+    await page.locator('.camera-preview video').waitFor({ state: 'detached' });
+    await writeQrCodeVideo(cameraVideo, 'not a configuration code');
     await page.getByRole('button', { name: t('configurazione_configura'), exact: true }).last().click();
     await page.getByRole('button', { name: t('configurazione_use_camera') }).click();
 
