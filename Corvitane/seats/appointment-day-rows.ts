@@ -3,7 +3,7 @@ import type { AppointmentDayRecord, AppointmentLocationRecord } from './appointm
 /** Which places are open, by day and place position: a day scrolled away and back keeps them. */
 export type OpenPlaces = ReadonlySet<string>;
 
-export const placeKey = (dayIndex: number, placeIndex: number) => `${dayIndex}-${placeIndex}`;
+const placeKey = (dayIndex: number, placeIndex: number) => `${dayIndex}-${placeIndex}`;
 
 interface RowPlace {
   key: string;
