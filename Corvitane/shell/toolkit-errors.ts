@@ -6,7 +6,7 @@ import { platform } from '#/platform/platform';
  * An error React met while drawing or closing a screen: written to the console, where React
  * itself no longer writes once a root has these handlers, and recorded for crash reporting.
  */
-export function recordToolkitError(error: unknown, info: ErrorInfo): void {
+function recordToolkitError(error: unknown, info: ErrorInfo): void {
   console.error('A screen failed while drawing or closing:', error, info.componentStack ?? '');
   try {
     platform()
