@@ -15,8 +15,6 @@ import { TakeAwayDeliveryLocation } from './take-away-delivery-location';
 import { TAKE_AWAY_CHOOSE_TURN_ROUTE } from './take-away-route-names';
 import './take-away-screens.css';
 
-/** The long duration of a toast. */
-
 function RequestsField({ bloc }: { bloc: TakeAwayBloc }) {
   const t = useTranslations();
   const id = useId();
