@@ -152,6 +152,30 @@ export function markIonicReactWrappersPure(code: string): string {
   return code.replace(/^(const [A-Za-z_$][\w$]* = )(React\.(?:memo|createContext)\()/gm, '$1/*#__PURE__*/ $2');
 }
 
+/** `@ionic/react`'s import of ionicons' icon element, whose definition loads on first use. */
+const lazyIonIconId = '\0corvitane-lazy-ion-icon';
+
+/**
+ * `@ionic/react` imports ionicons' icon element statically for its own icon wrapper, which puts the
+ * element and its runtime in the entry's chunk whenever a later screen's chunk uses them, though no
+ * start-up screen draws one: its wrapper gets them from a chunk of their own, loaded when it first
+ * draws. The app's screens use `views/ionic-icon.tsx` or `views/svg-icon.tsx`.
+ */
+function ionicReactIconLazy(): Plugin {
+  return {
+    name: 'corvitane-ionic-react-icon-lazy',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === 'ionicons/components/ion-icon.js' && importer && ionicReactModule.test(importer) ? lazyIonIconId : null;
+    },
+    load(id) {
+      if (id !== lazyIonIconId) return null;
+      return "export function defineCustomElement() { void import('ionicons/components/ion-icon.js').then((module) => module.defineCustomElement()); }";
+    },
+  };
+}
+
 function ionicWrappersPure(): Plugin {
   return {
     name: 'corvitane-ionic-wrappers-pure',
@@ -168,7 +192,7 @@ function ionicWrappersPure(): Plugin {
 const appVersion: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
 
 export default defineConfig({
-  plugins: [react(), packagedAssets(), sqliteWorkerHeadStart(), sqlJsNodeOnlyModulesEmpty(), ionicWrappersPure()],
+  plugins: [react(), packagedAssets(), sqliteWorkerHeadStart(), sqlJsNodeOnlyModulesEmpty(), ionicWrappersPure(), ionicReactIconLazy()],
   worker: { plugins: () => [sqlJsNodeOnlyModulesEmpty()] },
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   resolve: { alias: { '#': fileURLToPath(new URL('./Corvitane', import.meta.url)) } },

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { markComponentClassesPure, markIonicReactWrappersPure } from '../vite.config';
@@ -26,10 +27,12 @@ describe('the marks that let the build drop unused Ionic components', () => {
 
 describe("the first screen's JavaScript", () => {
   let entry: Rolldown.OutputChunk;
+  let chunks: Rolldown.OutputChunk[];
   beforeAll(async () => {
     const result = await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { write: false } });
     const outputs = (Array.isArray(result) ? result : [result]).flatMap((output) => ('output' in output ? output.output : []));
-    entry = outputs.find((file): file is Rolldown.OutputChunk => file.type === 'chunk' && file.isEntry)!;
+    chunks = outputs.filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+    entry = chunks.find((file) => file.isEntry)!;
   }, 60_000);
 
   it.each(['takeaway/take-away-bloc.ts', 'seats/canteen-seat-bloc.ts', 'seats/appointment-store.ts', 'feedback/dish-rating-bloc.ts', 'settings/voucher-service-store.ts'])(
@@ -38,6 +41,18 @@ describe("the first screen's JavaScript", () => {
       expect(entry.moduleIds.filter((id) => id.endsWith(`/Corvitane/${module}`))).toEqual([]);
     },
   );
+
+  it("leaves ionicons' icon element to the later screens, which load it with their own code", () => {
+    const isIconElement = (id: string) => id.includes('/node_modules/ionicons/components/');
+    expect(entry.moduleIds.filter(isIconElement)).toEqual([]);
+    expect(chunks.filter((chunk) => chunk.moduleIds.some(isIconElement))).toHaveLength(1);
+  });
+
+  it("draws the start-up's icons as SVG, not with @ionic/react's icon, whose element would come late", () => {
+    const ownModules = entry.moduleIds.filter((id) => id.includes('/Corvitane/') && /\.tsx?$/.test(id));
+    const ionicIcon = /import \{[^}]*\bIonIcon\b[^}]*\} from '@ionic\/react'/;
+    expect(ownModules.filter((id) => ionicIcon.test(readFileSync(id, 'utf8')))).toEqual([]);
+  });
 
   it('holds none of the Ionic elements no screen uses', () => {
     const defined = [...entry.code.matchAll(/\[\d+,["`](ion-[a-z-]+)["`],\{/g)].map((match) => match[1]);

@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { addCircleOutline, arrowBack, checkmarkCircle, chevronDown, chevronUp, informationCircle, playCircleOutline, refreshOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import type { CameraBloc } from '#/contracts/camera-bloc';
 import type { ContractRecord } from '#/contracts/contract-record';
 import { ContrattiBlocEnum, type ContractsBloc, type LoadedContract } from '#/contracts/contracts-bloc';

@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { alertCircle, keyOutline, logInOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useState, type PointerEvent } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { platform } from '#/platform/platform';
 import { AppBar } from '#/views/app-bar';
 import { AppState } from '#/core/app-state';

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import type { HTMLInputAutoCompleteAttribute } from 'react';
 import './login-screens.css';
+import { IonIcon } from '#/views/ionic-icon';
 
 export interface LoginTextFieldProps {
   id: string;

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '#/views/ionic-icon';
 import type { CameraDescription } from '#/platform/camera-qr-reader';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonRippleEffect } from '@ionic/react';
 import { listOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { useObservedValue } from '#/core/use-observed-value';
 import type { DishRecord } from '#/menu/dish-record';
 import { DishCardTextStyles } from '#/menu/dish-card-parts';

@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './feedback-screens.css';
+import { IonIcon } from '#/views/ionic-icon';
 
 export type CardColor = 'green' | 'red';
 

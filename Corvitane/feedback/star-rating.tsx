@@ -1,5 +1,6 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
+import { IonIcon } from '#/views/ionic-icon';
 import { tk, useTranslations, type AppTranslations } from '#/core/translations';
 import './feedback-screens.css';
 

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { checkmarkDone } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { useNavigation, useRouteEntry } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { base64ImageSource } from '#/utils/image-source';
 import type { AllergenRecord } from './allergen-record';
 import './menu-screens.css';

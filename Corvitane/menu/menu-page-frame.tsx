@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { AppBar, LogoBox } from '#/views/app-bar';
 import { ScrollElementContext, useContentScrollElement } from '#/views/virtual-list';
 import { useNavigation } from '#/core/route-context';

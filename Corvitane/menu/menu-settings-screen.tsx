@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { checkmark, chevronDown, chevronUp, warningOutline } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
+import { IonIcon } from '#/views/ionic-icon';
 import { useObservedValue } from '#/core/use-observed-value';
 import { AllergenGrid } from '#/settings/allergen-grid';
 import { AppBar } from '#/views/app-bar';

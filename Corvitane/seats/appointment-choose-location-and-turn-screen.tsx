@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { tk, useTranslations, type AppTranslations } from '#/core/translations';
 import { formatDayMonthLabel, formatLongDayText } from '#/utils/locale-format';
 import { AppBar } from '#/views/app-bar';

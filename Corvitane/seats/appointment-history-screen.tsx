@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark, locationOutline, mapOutline, pricetagOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { useRouteEntry } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { useLoadOnOpen } from '#/core/use-load-on-open';

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { checkmark, close as closeIcon, locationOutline, mapOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useNavigation } from '#/core/route-context';

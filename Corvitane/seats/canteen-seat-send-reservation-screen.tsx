@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { addCircleOutline, checkmarkCircleOutline, closeOutline, removeCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { useObservedValue } from '#/core/use-observed-value';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useNavigation } from '#/core/route-context';

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { locationOutline, mapOutline, pricetagOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { useTranslations } from '#/core/translations';
 import { BarcodeButton } from '#/views/barcode-button';
 import { CardBox, readableOnGreyCard } from '#/views/card-box';

@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { calculator, chevronDown, chevronUp, resize, scale } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
 import { HelpButton } from '#/views/help-sheet';

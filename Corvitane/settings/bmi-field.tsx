@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import type { Ref } from 'react';
 import './tools-screens.css';
+import { IonIcon } from '#/views/ionic-icon';
 
 export interface BmiFieldProps {
   id: string;

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { personCircle } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { AppState } from '#/core/app-state';
 import { useNavigation } from '#/core/route-context';
 import { serviceOnFirstUse } from '#/core/services-container';

@@ -1,6 +1,7 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './settings-screens.css';
+import { IonIcon } from '#/views/ionic-icon';
 
 export interface SettingsTileProps {
   /** An ionicon; or any view in its place. */

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '#/views/ionic-icon';
 import { platform } from '#/platform/platform';
 import { AppBar } from '#/views/app-bar';
 import type { TranslatableMessage } from '#/core/app-error';

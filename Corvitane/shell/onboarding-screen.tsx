@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { arrowForward, chevronForward } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { platform } from '#/platform/platform';
 import { currentStack, reportError, stackOf } from '#/core/app-error';
 import { LottieAnimation } from '#/views/lottie-animation';

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { refresh } from 'ionicons/icons?first-screen';
 import { Component, useEffect, type ReactNode } from 'react';
 import { AppError, TranslatableMessage, errorText, stackOf } from '#/core/app-error';
@@ -7,6 +7,7 @@ import { connectPhoneBack } from '#/core/phone-back';
 import { useTranslations } from '#/core/translations';
 import { AppBar } from '#/views/app-bar';
 import { ErrorView } from '#/views/error-view';
+import { SvgIcon } from '#/views/svg-icon';
 import './startup-screens.css';
 
 interface RenderFailureBoundaryProps {
@@ -51,7 +52,7 @@ function RenderFailureScreen({ failure, onRestart }: { failure: unknown; onResta
           <ErrorView error={shown} />
           <div className="startup-error__actions">
             <IonButton className="startup-error__action" expand="block" onClick={onRestart}>
-              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+              <SvgIcon slot="start" icon={refresh} />
               <span className="startup-error__label">{t.translate('main_restart_app')}</span>
             </IonButton>
           </div>

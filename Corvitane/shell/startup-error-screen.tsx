@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons?first-screen';
 import { useState } from 'react';
 import { showToast } from '#/views/toast';
@@ -6,6 +6,7 @@ import { AppBar } from '#/views/app-bar';
 import { AppError, currentStack, reportError, stackOf } from '#/core/app-error';
 import { errorMessageOf } from '#/views/error-view';
 import { LoadingIndicator } from '#/views/loading-indicator';
+import { SvgIcon } from '#/views/svg-icon';
 import { useBackGuard, useNavigation, useRouteEntry } from '#/core/route-context';
 import { useLoadOnOpen } from '#/core/use-load-on-open';
 import { buildStartupErrorActions, type StartupErrorAction } from './startup-error-actions';
@@ -50,7 +51,7 @@ export function StartupErrorScreen({ error }: { error: unknown }) {
       <AppBar title={t.translate('init_error_titolo')} automaticBack={false} backgroundColor={STARTUP_ERROR_RED} />
       <IonContent>
         <div className="startup-error">
-          <IonIcon className="startup-error__icon" icon={alertCircle} aria-hidden="true" />
+          <SvgIcon className="startup-error__icon" icon={alertCircle} />
           <p className="startup-error__message" role="alert">
             {errorMessageOf(error, t)}
           </p>
@@ -66,7 +67,7 @@ export function StartupErrorScreen({ error }: { error: unknown }) {
                   disabled={busy}
                   onClick={() => run(action)}
                 >
-                  <IonIcon slot="start" icon={action.icon} aria-hidden="true" />
+                  <SvgIcon slot="start" icon={action.icon} />
                   <span className="startup-error__label">{t.translate(action.label)}</span>
                 </IonButton>
               ))

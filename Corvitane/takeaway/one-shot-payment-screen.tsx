@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { AppError, TranslatableMessage } from '#/core/app-error';
 import { useBackGuard, useNavigation, useRouteArgs } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';

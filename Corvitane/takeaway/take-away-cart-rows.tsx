@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { addCircle, closeCircle, removeCircle } from 'ionicons/icons';
+import { IonIcon } from '#/views/ionic-icon';
 import type { DishRecord } from '#/menu/dish-record';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';

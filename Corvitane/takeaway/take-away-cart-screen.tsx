@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { checkmarkCircle, trashOutline } from 'ionicons/icons';
 import { useEffect, useId, useState } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { showToast } from '#/views/toast';
 import { useNavigation, useRouteEntry } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { cashOutline } from 'ionicons/icons';
+import { IonIcon } from '#/views/ionic-icon';
 import { tk, useTranslations, type AppTranslations } from '#/core/translations';
 import { formatMoney, formatMoneyText } from '#/utils/locale-format';
 import { useLoadOnOpen } from '#/core/use-load-on-open';

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { useObservedValue } from '#/core/use-observed-value';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useTranslations } from '#/core/translations';

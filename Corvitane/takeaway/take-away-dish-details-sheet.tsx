@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { IonIcon } from '#/views/ionic-icon';
 import type { DishRecord } from '#/menu/dish-record';
 import { MealTypeRecord, MenuRecord } from '#/menu/menu-record';
 import { useTranslations } from '#/core/translations';

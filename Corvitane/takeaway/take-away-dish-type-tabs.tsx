@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { useTabSwipe } from '#/views/tab-swipe';
 import { useTranslations } from '#/core/translations';
 import { ScrollingBox } from '#/views/scrolling-box';

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { useObservedValue } from '#/core/use-observed-value';
 import { AppError } from '#/core/app-error';
 import { useNavigation } from '#/core/route-context';

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { cartOutline, close as closeIcon } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { useObservedValue } from '#/core/use-observed-value';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import { checkmarkCircleOutline, closeCircleOutline, trashOutline } from 'ionicons/icons';
+import { IonIcon } from '#/views/ionic-icon';
 import { useObservedValue } from '#/core/use-observed-value';
 import { AppError } from '#/core/app-error';
 import { useOpenOverlay } from '#/core/page-overlays';

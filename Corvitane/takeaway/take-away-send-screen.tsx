@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { cardOutline, closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '#/views/ionic-icon';
 import { useObservedValue } from '#/core/use-observed-value';
 import { AppError } from '#/core/app-error';
 import { useBackGuard, useNavigation } from '#/core/route-context';

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
+import { IonIcon } from '#/views/ionic-icon';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
 import { useLoadOnOpen } from '#/core/use-load-on-open';

@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { getConfig, IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons?first-screen';
 import type { CSSProperties, ReactNode } from 'react';
 import { platform } from '#/platform/platform';
 import { useNavigation, useRouteEntry } from '#/core/route-context';
 import { scaled } from './scale';
+import { SvgIcon } from './svg-icon';
 import { useTranslations } from '#/core/translations';
 import './shared-views.css';
 
@@ -51,7 +52,7 @@ function AutomaticBackButton() {
   if (!entry || navigation.stack[0] === entry) return null;
   return (
     <IonButton onClick={() => void navigation.maybePop()} aria-label={t.translate('main_go_back')}>
-      <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} aria-hidden="true" />
+      <SvgIcon slot="icon-only" icon={getConfig()?.get('mode') === 'ios' ? chevronBack : arrowBack} />
     </IonButton>
   );
 }

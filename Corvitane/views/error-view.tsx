@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons?first-screen';
 import { useEffect, useRef } from 'react';
 import { AppError, currentStack, reportError, stackOf } from '#/core/app-error';
 import { useTranslations, type AppTranslations } from '#/core/translations';
+import { SvgIcon } from './svg-icon';
 import './shared-views.css';
 
 /**
@@ -42,7 +42,7 @@ export function ErrorView({ error }: { error: unknown }) {
   }, [error]);
   return (
     <div className="error-view" role="alert">
-      <IonIcon className="error-view__icon" icon={alertCircle} aria-hidden="true" />
+      <SvgIcon className="error-view__icon" icon={alertCircle} />
       <p className="error-view__message">{errorMessageOf(error, t)}</p>
     </div>
   );

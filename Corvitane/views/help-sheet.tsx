@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { close as closeIcon, helpCircleOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { IonIcon } from './ionic-icon';
 import { MessageText } from './message-text';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useTranslations } from '#/core/translations';

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
+import { IonIcon } from './ionic-icon';
 import { isAllowedServerUrl } from '#/utils/safe-url';
 import { LoadingIndicator } from './loading-indicator';
 import './shared-views.css';

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { IonIcon } from './ionic-icon';
 import { AppBar } from './app-bar';
 import { ServiceCard } from './card-box';
 import { ErrorView } from './error-view';

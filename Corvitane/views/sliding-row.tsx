@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import { IonIcon } from './ionic-icon';
 import { followSidewaysDrags } from './sideways-drag';
 import { tapHandlers } from './tap-button';
 import './sliding-row.css';

@@ -85,6 +85,8 @@ export interface SvgIconProps {
   /** An ionicons icon. */
   icon: string;
   className?: string;
+  /** The slot of an Ionic button the icon takes, spaced and sized as Ionic does its own icon there. */
+  slot?: string;
 }
 
 /**
@@ -92,10 +94,10 @@ export interface SvgIconProps {
  * many are drawn at once (a list's buttons, a dialog opened by a tap) it costs no component of its
  * own to set up and draws in the same frame.
  */
-export function SvgIcon({ icon, className }: SvgIconProps) {
+export function SvgIcon({ icon, className, slot }: SvgIconProps) {
   const { viewBox, shapes } = drawingOf(icon);
   return (
-    <svg className={className ? `svg-icon ${className}` : 'svg-icon'} viewBox={viewBox} aria-hidden="true" focusable="false">
+    <svg className={className ? `svg-icon ${className}` : 'svg-icon'} slot={slot} viewBox={viewBox} aria-hidden="true" focusable="false">
       {shapes}
     </svg>
   );
