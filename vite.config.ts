@@ -189,10 +189,48 @@ function ionicWrappersPure(): Plugin {
   };
 }
 
+/** V8's compile hint for a whole script: compile every function as the script streams in. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The chunks the page loads before its first screen: the entry and every chunk it imports statically. */
+function firstScreenChunks(bundle: Record<string, { type: string; isEntry?: boolean; imports?: readonly string[] }>): string[] {
+  const first = new Set<string>();
+  const visit = (file: string) => {
+    if (first.has(file)) return;
+    first.add(file);
+    for (const imported of bundle[file]?.imports ?? []) visit(imported);
+  };
+  for (const [file, output] of Object.entries(bundle)) if (output.type === 'chunk' && output.isEntry) visit(file);
+  return [...first];
+}
+
+/**
+ * Most of the first screen's functions run at start: compiled lazily, each is compiled on the main
+ * thread when first called, which took about a third of the start-up's main-thread time. With the
+ * hint Chromium compiles them on a background thread while the script downloads; a browser without
+ * it reads a comment. Later screens' chunks stay lazily compiled, as only parts of them run.
+ */
+function firstScreenEagerCompile(): Plugin {
+  return {
+    name: 'corvitane-first-screen-eager-compile',
+    apply: 'build',
+    // After Vite's own rewriting, which puts its preload table at the top of the entry.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of firstScreenChunks(bundle)) {
+          const chunk = bundle[file];
+          if (chunk.type === 'chunk' && !chunk.code.startsWith(EAGER_COMPILE_HINT)) chunk.code = EAGER_COMPILE_HINT + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 const appVersion: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
 
 export default defineConfig({
-  plugins: [react(), packagedAssets(), sqliteWorkerHeadStart(), sqlJsNodeOnlyModulesEmpty(), ionicWrappersPure(), ionicReactIconLazy()],
+  plugins: [react(), packagedAssets(), sqliteWorkerHeadStart(), sqlJsNodeOnlyModulesEmpty(), ionicWrappersPure(), ionicReactIconLazy(), firstScreenEagerCompile()],
   worker: { plugins: () => [sqlJsNodeOnlyModulesEmpty()] },
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   resolve: { alias: { '#': fileURLToPath(new URL('./Corvitane', import.meta.url)) } },

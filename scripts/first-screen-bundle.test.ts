@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { markComponentClassesPure, markIonicReactWrappersPure } from '../vite.config';
+import { EAGER_COMPILE_HINT, markComponentClassesPure, markIonicReactWrappersPure } from '../vite.config';
 
 describe('the marks that let the build drop unused Ionic components', () => {
   it.each([
@@ -34,6 +34,13 @@ describe("the first screen's JavaScript", () => {
     chunks = outputs.filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
     entry = chunks.find((file) => file.isEntry)!;
   }, 60_000);
+
+  it('is compiled eagerly, and the later screens lazily', () => {
+    const firstScreen = new Set([entry.fileName, ...entry.imports]);
+    const hinted = chunks.filter((chunk) => chunk.code.startsWith(EAGER_COMPILE_HINT)).map((chunk) => chunk.fileName);
+    expect(hinted.sort()).toEqual([...firstScreen].sort());
+    expect(chunks.some((chunk) => chunk.fileName.includes('menu-of-the-day-screen') && !firstScreen.has(chunk.fileName))).toBe(true);
+  });
 
   it.each(['takeaway/take-away-bloc.ts', 'seats/canteen-seat-bloc.ts', 'seats/appointment-store.ts', 'feedback/dish-rating-bloc.ts', 'settings/voucher-service-store.ts'])(
     'leaves out the later screens state object %s',
