@@ -233,7 +233,14 @@ export default defineConfig({
   plugins: [react(), packagedAssets(), sqliteWorkerHeadStart(), sqlJsNodeOnlyModulesEmpty(), ionicWrappersPure(), ionicReactIconLazy(), firstScreenEagerCompile()],
   worker: { plugins: () => [sqlJsNodeOnlyModulesEmpty()] },
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
-  resolve: { alias: { '#': fileURLToPath(new URL('./Corvitane', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '#', replacement: fileURLToPath(new URL('./Corvitane', import.meta.url)) },
+      // rxjs's default build is ES5, with tslib's helpers for its classes: every browser the app
+      // supports runs its ES2015 build, which is smaller. Only the package's main entry is imported.
+      { find: /^rxjs$/, replacement: fileURLToPath(new URL('./node_modules/rxjs/dist/esm/index.js', import.meta.url)) },
+    ],
+  },
   publicDir: false,
   build: {
     outDir: 'dist',

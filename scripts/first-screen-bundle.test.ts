@@ -61,6 +61,11 @@ describe("the first screen's JavaScript", () => {
     expect(ownModules.filter((id) => ionicIcon.test(readFileSync(id, 'utf8')))).toEqual([]);
   });
 
+  it("takes rxjs's ES2015 build, not its larger ES5 one", () => {
+    const rxjsBuilds = new Set(entry.moduleIds.flatMap((id) => /\/node_modules\/rxjs\/dist\/([^/]+)\//.exec(id)?.[1] ?? []));
+    expect([...rxjsBuilds]).toEqual(['esm']);
+  });
+
   it('holds none of the Ionic elements no screen uses', () => {
     const defined = [...entry.code.matchAll(/\[\d+,["`](ion-[a-z-]+)["`],\{/g)].map((match) => match[1]);
     expect(defined).toContain('ion-content');
