@@ -152,26 +152,40 @@ export function markIonicReactWrappersPure(code: string): string {
   return code.replace(/^(const [A-Za-z_$][\w$]* = )(React\.(?:memo|createContext)\()/gm, '$1/*#__PURE__*/ $2');
 }
 
-/** `@ionic/react`'s import of ionicons' icon element, whose definition loads on first use. */
-const lazyIonIconId = '\0corvitane-lazy-ion-icon';
+/**
+ * The elements whose definitions `@ionic/react` imports for wrappers no screen uses: ionicons' icon
+ * (the screens use `views/ionic-icon.tsx` or `views/svg-icon.tsx`), the back button, the router
+ * outlet and the tabs.
+ */
+const unusedIonicReactElements = new Set([
+  'ionicons/components/ion-icon.js',
+  '@ionic/core/components/ion-back-button.js',
+  '@ionic/core/components/ion-router-outlet.js',
+  '@ionic/core/components/ion-tab.js',
+  '@ionic/core/components/ion-tab-bar.js',
+  '@ionic/core/components/ion-tab-button.js',
+  '@ionic/core/components/ion-tabs.js',
+]);
+const lazyElementPrefix = '\0corvitane-lazy-element:';
 
 /**
- * `@ionic/react` imports ionicons' icon element statically for its own icon wrapper, which puts the
- * element and its runtime in the entry's chunk whenever a later screen's chunk uses them, though no
- * start-up screen draws one: its wrapper gets them from a chunk of their own, loaded when it first
- * draws. The app's screens use `views/ionic-icon.tsx` or `views/svg-icon.tsx`.
+ * `@ionic/react` imports these elements' definitions statically, which keeps in the entry's chunk
+ * what they share with the later screens' chunks (ionicons' icon and its runtime, the Ionic core's
+ * own icon) though no start-up screen draws them: each wrapper gets its element's definition from
+ * a chunk of its own, loaded when it first draws.
  */
-function ionicReactIconLazy(): Plugin {
+function unusedIonicReactElementsLazy(): Plugin {
   return {
-    name: 'corvitane-ionic-react-icon-lazy',
+    name: 'corvitane-unused-ionic-react-elements-lazy',
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
-      return source === 'ionicons/components/ion-icon.js' && importer && ionicReactModule.test(importer) ? lazyIonIconId : null;
+      return unusedIonicReactElements.has(source) && importer && ionicReactModule.test(importer) ? `${lazyElementPrefix}${source}` : null;
     },
     load(id) {
-      if (id !== lazyIonIconId) return null;
-      return "export function defineCustomElement() { void import('ionicons/components/ion-icon.js').then((module) => module.defineCustomElement()); }";
+      if (!id.startsWith(lazyElementPrefix)) return null;
+      const source = JSON.stringify(id.slice(lazyElementPrefix.length));
+      return `export function defineCustomElement() { void import(${source}).then((module) => module.defineCustomElement()); }`;
     },
   };
 }
@@ -230,7 +244,7 @@ function firstScreenEagerCompile(): Plugin {
 const appVersion: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
 
 export default defineConfig({
-  plugins: [react(), packagedAssets(), sqliteWorkerHeadStart(), sqlJsNodeOnlyModulesEmpty(), ionicWrappersPure(), ionicReactIconLazy(), firstScreenEagerCompile()],
+  plugins: [react(), packagedAssets(), sqliteWorkerHeadStart(), sqlJsNodeOnlyModulesEmpty(), ionicWrappersPure(), unusedIonicReactElementsLazy(), firstScreenEagerCompile()],
   worker: { plugins: () => [sqlJsNodeOnlyModulesEmpty()] },
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   resolve: {

@@ -69,6 +69,6 @@ describe("the first screen's JavaScript", () => {
   it('holds none of the Ionic elements no screen uses', () => {
     const defined = [...entry.code.matchAll(/\[\d+,["`](ion-[a-z-]+)["`],\{/g)].map((match) => match[1]);
     expect(defined).toContain('ion-content');
-    expect(defined.filter((tag) => /^ion-(tabs?|tab-bar|tab-button|back-button|router-outlet|nav)$/.test(tag))).toEqual([]);
+    expect(defined.filter((tag) => /^ion-(tabs?|tab-bar|tab-button|back-button|router-outlet|nav|icon)$/.test(tag))).toEqual([]);
   });
 });
