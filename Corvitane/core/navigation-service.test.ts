@@ -392,6 +392,19 @@ describe('pages drawn ahead', () => {
     expect(prepared).toEqual([null, '/Prepared', null]);
   });
 
+  it('draws a page whose data are coming only once they have come', async () => {
+    let dataCame = () => undefined as void;
+    const data = new Promise<void>((resolve) => (dataCame = resolve));
+    navigation = new NavigationService({ ...preparedRoutes, '/Later': Object.assign(page('later'), { preparedAhead: true, drawAheadWhen: () => data }) });
+    navigation.setHome(createElement('div', null, 'home'));
+    prepared = [];
+    navigation.prepared$.subscribe((entry) => prepared.push(entry?.name ?? null));
+    await prepare('/Later');
+    expect(prepared).toEqual([null]);
+    dataCame();
+    await vi.waitFor(() => expect(prepared).toEqual([null, '/Later']));
+  });
+
   it('draws nothing when the waiting page is covered before the code has come', async () => {
     navigation.prepare('/Prepared');
     void navigation.push('/ReservationService/Start');

@@ -7,7 +7,12 @@ import { TapGate } from './tap-gate';
  * Builds the screen of a named route from the arguments of the push; may fetch the screen's code
  * ahead, and may let its page be drawn ahead (`prepare`).
  */
-export type RouteBuilder = ((args: unknown) => ReactElement) & { preload?: () => Promise<unknown>; preparedAhead?: boolean };
+export type RouteBuilder = ((args: unknown) => ReactElement) & {
+  preload?: () => Promise<unknown>;
+  preparedAhead?: boolean;
+  /** A page drawn ahead waits for this as well as for its code (see `RouteDefinition.drawAheadWhen`). */
+  drawAheadWhen?: () => Promise<unknown>;
+};
 
 export type RouteTable = ReadonlyMap<string, RouteBuilder> | Readonly<Record<string, RouteBuilder>>;
 
@@ -168,7 +173,7 @@ export class NavigationService {
       this.preparedOver = over;
       this.preparedSubject.next(this.buildRoute(name, undefined));
     };
-    void (builder.preload?.() ?? Promise.resolve()).then(draw, () => undefined);
+    void Promise.all([builder.preload?.(), builder.drawAheadWhen?.()]).then(draw, () => undefined);
     return () => {
       withdrawn = true;
       if (this.preparedOver === over && this.preparedSubject.value?.name === name) this.dropPrepared();

@@ -41,16 +41,17 @@ describe('the sign-in guard', () => {
 });
 
 describe('the route table', () => {
-  it('lets only an unguarded route be drawn ahead', () => {
+  it('lets only an unguarded route be drawn ahead, when its data have come', () => {
+    const dataCame = () => Promise.resolve();
     const table = buildRouteTable([
-      { ...definitions[0], preparedAhead: true },
-      { ...definitions[1], preparedAhead: true },
+      { ...definitions[0], preparedAhead: true, drawAheadWhen: dataCame },
+      { ...definitions[1], preparedAhead: true, drawAheadWhen: dataCame },
       { name: '/Plain', guarded: false, build: () => createElement(Screen) },
     ]);
-    expect([...table].map(([name, builder]) => [name, builder.preparedAhead === true])).toEqual([
-      ['/Open', true],
-      ['/Guarded', false],
-      ['/Plain', false],
+    expect([...table].map(([name, builder]) => [name, builder.preparedAhead === true, builder.drawAheadWhen === dataCame])).toEqual([
+      ['/Open', true, true],
+      ['/Guarded', false, false],
+      ['/Plain', false, false],
     ]);
   });
 

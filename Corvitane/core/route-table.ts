@@ -15,6 +15,11 @@ export interface RouteDefinition {
    * `NavigationService.prepare`): for a screen without arguments, unguarded, that sends nothing as it mounts.
    */
   preparedAhead?: boolean;
+  /**
+   * Of a page drawn ahead: settles when its data have come. Drawn before, the page would be drawn
+   * twice, and its first drawing would hold up the loading it waits for.
+   */
+  drawAheadWhen?: () => Promise<unknown>;
 }
 
 /** The login screen in place of a guarded route's screen while nobody is signed in. */
@@ -35,7 +40,10 @@ export function buildRouteTable(definitions: readonly RouteDefinition[]): Map<st
     const builder: RouteBuilder = definition.guarded ? guarded(definition) : (args) => definition.build(args);
     if (definition.preload) builder.preload = definition.preload;
     // A guarded page drawn ahead could outlive the sign-in it was drawn for.
-    if (definition.preparedAhead && !definition.guarded) builder.preparedAhead = true;
+    if (definition.preparedAhead && !definition.guarded) {
+      builder.preparedAhead = true;
+      if (definition.drawAheadWhen) builder.drawAheadWhen = definition.drawAheadWhen;
+    }
     table.set(definition.name, builder);
   }
   return table;

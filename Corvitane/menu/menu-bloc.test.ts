@@ -77,6 +77,19 @@ describe('MenuBloc.start', () => {
   });
 });
 
+describe('MenuBloc.whenStartSettled', () => {
+  it.each([
+    ['the dishes of the day', null, [V.nessunPiattoPresente, V.caricaPiatti, V.piattiCaricati]],
+    ['no menu', { elenco_menu_disponibili: [] }, [V.nessunPiattoPresente, V.nessunMenuDisponibile]],
+  ])('settles once the first load has an outcome: %s', async (_case, menus, outcome) => {
+    if (menus) kit.http.overrides.set('/get_menu_disponibili', jsonAnswer(menus));
+    const watched = watchedBloc();
+    await watched.bloc.start();
+    await watched.bloc.whenStartSettled();
+    expect(watched.stateNames()).toEqual(outcome);
+  });
+});
+
 describe('MenuBloc.loadDishes', () => {
   async function startedBloc() {
     const watched = watchedBloc();

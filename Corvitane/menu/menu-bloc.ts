@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import { BehaviorSubject, combineLatest, filter, firstValueFrom, map, ReplaySubject, type Observable } from 'rxjs';
 import type { AllergenRecord } from '#/menu/allergen-record';
 import { DayMenuRecord } from '#/menu/day-menu-record';
 import type { DishTypeRecord, MealTypeRecord, MenuRecord } from '#/menu/menu-record';
@@ -86,6 +86,16 @@ export class MenuBloc {
         this.settleStart();
         reportFailure(error);
       });
+  }
+
+  /** Settles once the start's first load has an outcome: the dishes, none, or an error. */
+  whenStartSettled(): Promise<void> {
+    return firstValueFrom(
+      combineLatest([this.startingSubject, this.stateSubject]).pipe(
+        filter(([starting, item]) => !starting && item.state !== VisualizzaMenuEnum.caricaPiatti),
+        map(() => undefined),
+      ),
+    );
   }
 
   private settleStart(): void {

@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
-import { IonIcon } from '#/views/ionic-icon';
 import { useObservedValue } from '#/core/use-observed-value';
 import { LoadingIndicator } from '#/views/loading-indicator';
+import { SvgIcon } from '#/views/svg-icon';
 import { useOpenOverlay } from '#/core/page-overlays';
 import { useTranslations } from '#/core/translations';
 import { formatLongDayLabel } from '#/utils/locale-format';
@@ -42,7 +42,7 @@ export function MenuDateSelector() {
         <LoadingIndicator />
       ) : (
         <IonButton fill="clear" expand="block" className="menu-date-selector__button" onClick={() => pick(selected)}>
-          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+          <SvgIcon slot="start" icon={calendarOutline} />
           <span className="menu-date-selector__label">{`${t.translate('main_data_formattata')} ${formatLongDayLabel(selected, t.locale)}`}</span>
         </IonButton>
       )}

@@ -1,8 +1,8 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
-import { IonIcon } from '#/views/ionic-icon';
 import { AppBar, LogoBox } from '#/views/app-bar';
+import { SvgIcon } from '#/views/svg-icon';
 import { ScrollElementContext, useContentScrollElement } from '#/views/virtual-list';
 import { useNavigation } from '#/core/route-context';
 import { useTranslations } from '#/core/translations';
@@ -41,7 +41,7 @@ export function MenuPageFrame({ tabBar, children }: { tabBar?: ReactNode; childr
         title={<LogoBox />}
         actions={
           <IonButton className="menu-page__settings" aria-label={t.translate('visualizza_menu_impostazioni_menu')} onClick={() => void openMenuSettings(navigation)}>
-            <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
+            <SvgIcon slot="icon-only" icon={settingsSharp} />
           </IonButton>
         }
       />

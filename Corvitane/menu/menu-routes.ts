@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { lazyScreen } from '#/views/lazy-screen';
 import type { RouteDefinition } from '#/core/route-table';
+import { menuBlocOfServices } from './menu-bloc-of-services';
 
 // Loaded on first use, or ahead of it by the home menu while it waits for a tap.
 const MenuOfTheDayScreen = lazyScreen(() => import('./menu-of-the-day-screen').then((module) => module.MenuOfTheDayScreen));
@@ -14,7 +15,8 @@ export const menuRoutes: readonly RouteDefinition[] = [
     guarded: false,
     build: () => createElement(MenuOfTheDayScreen),
     preload: MenuOfTheDayScreen.preload,
-    // The day is in memory already: the page is drawn while the home waits, and the tap only starts the transition.
+    // The page is drawn while the home waits, once the start's day is loaded, and the tap only starts the transition.
     preparedAhead: true,
+    drawAheadWhen: () => menuBlocOfServices().whenStartSettled(),
   },
 ];

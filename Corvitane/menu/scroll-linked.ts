@@ -34,14 +34,19 @@ export function useScrollLinked(content: RefObject<HTMLIonContentElement | null>
   }, [content, apply]);
 }
 
-/** The element's height, measured when its size changes, so scroll handlers never ask for layout. */
+/**
+ * The element's height, measured when its size changes, so scroll handlers never ask for layout.
+ * The observer reports the first size after the next layout, so the mount forces none either.
+ */
 export function useMeasuredHeight(target: RefObject<HTMLElement | null>): RefObject<number> {
   const height = useRef(1);
   useEffect(() => {
     const element = target.current;
     if (!element) return undefined;
-    height.current = element.offsetHeight || 1;
-    if (typeof ResizeObserver !== 'function') return undefined;
+    if (typeof ResizeObserver !== 'function') {
+      height.current = element.offsetHeight || 1;
+      return undefined;
+    }
     const observer = new ResizeObserver(() => {
       height.current = element.offsetHeight || 1;
     });

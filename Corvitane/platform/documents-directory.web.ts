@@ -192,7 +192,7 @@ export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
     for (const path of paths) this.forget(path);
     const db = await this.database();
     await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(documentsStoreLayout.filesStore, 'readwrite');
+      const tx = db.transaction(documentsStoreLayout.filesStore, 'readwrite', { durability: 'relaxed' });
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error ?? new Error(abortMessage));
       work(tx.objectStore(documentsStoreLayout.filesStore), tx);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type PointerEvent } from 'react';
 import { platform } from '#/platform/platform';
-import { prepareLongDayLabels } from '#/utils/locale-format';
-import { whenIdle } from '#/utils/when-idle';
+import { readLongDayDataAhead } from '#/utils/locale-format';
+import { whenIdleInTurn } from '#/utils/when-idle';
 import { AppState } from '#/core/app-state';
 import { HomePageIndicator } from './home-page-indicator';
 import { dragUpdate, DirezioneSlide, HomeSlideController, UpdateType } from './home-slide';
@@ -83,17 +83,11 @@ export function HomeMenuScreen() {
   const drag = useRef<DragState | null>(null);
   const suppressClick = useRef(false);
   useDisposal(() => controller.close());
-  // While the home waits for a tap, the services' screens that load on first use are fetched, and the
-  // long day label that the menu of the day opens on is readied (its first one reads the locale's
-  // date data, slow on a phone).
-  useEffect(
-    () =>
-      whenIdle(() => {
-        for (const tile of tiles) navigation.preload(tile.route);
-        prepareLongDayLabels(t.locale);
-      }),
-    [tiles, navigation, t.locale],
-  );
+  // While the home waits for a tap, the services' screens that load on first use are fetched, one
+  // at each idle moment: the day's dishes still being stored and read must not wait behind them all.
+  // The date data of the menu's day label are read meanwhile, in a worker of their own.
+  useEffect(() => whenIdleInTurn(tiles.map((tile) => () => navigation.preload(tile.route))), [tiles, navigation]);
+  useEffect(() => readLongDayDataAhead(t.locale), [t.locale]);
   const [tileRoutes] = useState(() => tiles.map((tile) => tile.route));
   usePreparedPages(tileRoutes);
 

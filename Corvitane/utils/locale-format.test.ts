@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   formatDayMonthLabel,
   formatLongDayLabel,
@@ -11,6 +11,7 @@ import {
   formatShortMonth,
   formatTime,
   formatWeekday,
+  readLongDayDataAhead,
 } from './locale-format';
 
 describe('formatMoney', () => {
@@ -105,5 +106,32 @@ describe('times and dates', () => {
 
   it('refuses an invalid date', () => {
     expect(() => formatTime(new Date(Number.NaN), 'en')).toThrow(RangeError);
+  });
+});
+
+describe('readLongDayDataAhead', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each(['en', 'it'])("starts a worker that makes the long day labels' own format (%s)", (locale) => {
+    const made: Intl.DateTimeFormat[] = [];
+    // The worker's script, run here with a date format that keeps what it made.
+    class ScriptRunningWorker {
+      constructor(url: string) {
+        const script = decodeURIComponent(url.slice(url.indexOf(',') + 1));
+        const DateTimeFormat = function (...args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
+          return made[made.push(new Intl.DateTimeFormat(...args)) - 1];
+        };
+        new Function('Intl', 'close', script)({ DateTimeFormat }, () => undefined);
+      }
+    }
+    vi.stubGlobal('Worker', ScriptRunningWorker);
+    readLongDayDataAhead(locale);
+    const day = new Date(2027, 0, 4);
+    expect(made.map((format) => format.format(day))).toEqual([formatLongDayText(day, locale)]);
+  });
+
+  it('leaves the first label to read the data where no worker starts', () => {
+    vi.stubGlobal('Worker', undefined);
+    expect(() => readLongDayDataAhead('it')).not.toThrow();
   });
 });

@@ -100,14 +100,19 @@ export function formatWeekday(date: Date, locale: string): string {
   return dateFormatOf(locale, { weekday: 'long' }).format(date);
 }
 
-const longDay: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long' };
+const longDayFormat: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long' };
 
-/** Reads the locale's data for `formatLongDayLabel` ahead of its first label; an unknown locale is let be. */
-export function prepareLongDayLabels(locale: string): void {
+/**
+ * Reads the language's date data for the long day labels ahead, off the main thread: what a first
+ * format reads is shared by the page's threads, so a short-lived worker's format spares the page's
+ * own the wait, a frame or two on a phone. Where no worker starts, the first label reads it itself.
+ */
+export function readLongDayDataAhead(locale: string): void {
+  const script = `new Intl.DateTimeFormat(${JSON.stringify(locale)}, ${JSON.stringify(longDayFormat)}).format(0); close();`;
   try {
-    dateFormatOf(locale, longDay);
+    new Worker(`data:text/javascript,${encodeURIComponent(script)}`);
   } catch {
-    // The label itself reports the bad locale when it is asked for.
+    // No worker here: nothing is read ahead.
   }
 }
 
@@ -117,7 +122,7 @@ export function prepareLongDayLabels(locale: string): void {
  */
 export function formatLongDayText(date: Date, locale: string): string {
   requireValid(date);
-  return dateFormatOf(locale, longDay).format(date);
+  return dateFormatOf(locale, longDayFormat).format(date);
 }
 
 /**

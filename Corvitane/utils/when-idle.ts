@@ -13,3 +13,23 @@ export function whenIdle(task: () => void): () => void {
   const timer = setTimeout(task, 0);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Runs `tasks` in order, each at an idle moment of its own, so that no one long task holds up what
+ * the page must answer meanwhile; gives the function that cancels the ones not yet run.
+ */
+export function whenIdleInTurn(tasks: readonly (() => void)[]): () => void {
+  let cancel: (() => void) | null = null;
+  const runFrom = (index: number) => {
+    if (index >= tasks.length) {
+      cancel = null;
+      return;
+    }
+    cancel = whenIdle(() => {
+      tasks[index]();
+      runFrom(index + 1);
+    });
+  };
+  runFrom(0);
+  return () => cancel?.();
+}
