@@ -1,7 +1,7 @@
 import { RecordingAnalytics, type AnalyticsEntry } from './analytics';
 import { BrowserAppForeground } from './app-foreground.web';
 import { BrowserAppProcess } from './app-process.web';
-import { BrowserCameraQrReader } from './camera-qr-reader.web';
+import { CameraQrReaderOnFirstUse } from './camera-qr-reader-on-first-use';
 import { RecordingCrashReporting, type CrashEntry } from './crash-reporting';
 import { BrowserDeviceInfo } from './device-info.web';
 import { IndexedDbDocumentsDirectory } from './documents-directory.web';
@@ -64,7 +64,7 @@ export function platformWith(own: OwnFacilities): Platform {
     crashReporting,
     analytics,
     toasts: new DomToasts(),
-    camera: new BrowserCameraQrReader(),
+    camera: new CameraQrReaderOnFirstUse(() => import('./camera-qr-reader.web').then((module) => new module.BrowserCameraQrReader())),
     gallery: new BrowserGalleryQr(),
     webView: new IframeWebViewFactory(),
   };
