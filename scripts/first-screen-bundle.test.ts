@@ -42,12 +42,21 @@ describe("the first screen's JavaScript", () => {
     expect(chunks.some((chunk) => chunk.fileName.includes('menu-of-the-day-screen') && !firstScreen.has(chunk.fileName))).toBe(true);
   });
 
-  it.each(['takeaway/take-away-bloc.ts', 'seats/canteen-seat-bloc.ts', 'seats/appointment-store.ts', 'feedback/dish-rating-bloc.ts', 'settings/voucher-service-store.ts'])(
-    'leaves out the later screens state object %s',
-    (module) => {
-      expect(entry.moduleIds.filter((id) => id.endsWith(`/Corvitane/${module}`))).toEqual([]);
-    },
-  );
+  it.each([
+    // The later screens' state objects.
+    'takeaway/take-away-bloc.ts',
+    'seats/canteen-seat-bloc.ts',
+    'seats/appointment-store.ts',
+    'feedback/dish-rating-bloc.ts',
+    'settings/voucher-service-store.ts',
+    // The browser's code of the facilities that only later screens use.
+    'platform/camera-qr-reader.web.ts',
+    'platform/gallery-qr-decoding.web.ts',
+    'platform/web-view.web.ts',
+    'platform/qr-decoder.ts',
+  ])('leaves out %s, which only later screens use', (module) => {
+    expect(entry.moduleIds.filter((id) => id.endsWith(`/Corvitane/${module}`))).toEqual([]);
+  });
 
   it("leaves ionicons' icon element to the later screens, which load it with their own code", () => {
     const isIconElement = (id: string) => id.includes('/node_modules/ionicons/components/');

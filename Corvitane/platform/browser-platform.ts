@@ -19,7 +19,7 @@ import { WebCryptoSecureStorage } from './secure-storage';
 import { sqliteWorker } from './sqlite/sqlite-worker';
 import { createWorkerDatabaseFactory } from './sqlite/worker-database-factory';
 import { DomToasts } from './toasts';
-import { IframeWebViewFactory } from './web-view';
+import { WebViewFactoryOnFirstUse } from './web-view-on-first-use';
 
 /** What the on-device crash reporting and analytics heard; end-to-end tests read it. */
 export interface RecordersView {
@@ -66,7 +66,7 @@ export function platformWith(own: OwnFacilities): Platform {
     toasts: new DomToasts(),
     camera: new CameraQrReaderOnFirstUse(() => import('./camera-qr-reader.web').then((module) => new module.BrowserCameraQrReader())),
     gallery: new BrowserGalleryQr(),
-    webView: new IframeWebViewFactory(),
+    webView: new WebViewFactoryOnFirstUse(() => import('./web-view.web').then((module) => new module.IframeWebViewFactory())),
   };
 }
 

@@ -2,32 +2,20 @@
 import { describe, expect, it } from 'vitest';
 import { QrReaderError, type CameraQrReader } from './camera-qr-reader';
 import { CameraQrReaderOnFirstUse } from './camera-qr-reader-on-first-use';
+import { deferredLoad } from './fakes/deferred-load';
 import { FakeCameraQrReader } from './fakes/fake-camera-qr-reader';
 
 const CAMERA = { id: 'back', label: 'Back camera' };
 const OPTIONS = { resolution: 'medium', formats: ['qr'] } as const;
 
-/** A reader whose code comes when the test says, failing the loads it is told to fail. */
-function deferredLoad(failures = 0) {
+function cameraLoad(failures = 0) {
   const fake = new FakeCameraQrReader();
-  const pending: (() => void)[] = [];
-  let loads = 0;
-  const load = () =>
-    new Promise<CameraQrReader>((resolve, reject) => {
-      loads++;
-      const fails = loads <= failures;
-      pending.push(() => (fails ? reject(new Error('chunk fetch failed')) : resolve(fake)));
-    });
-  const arrive = async () => {
-    for (const settle of pending.splice(0)) settle();
-    await new Promise((resolve) => setTimeout(resolve));
-  };
-  return { fake, load, arrive, loads: () => loads };
+  return { fake, ...deferredLoad<CameraQrReader>(fake, failures) };
 }
 
 describe('a camera reader whose code loads on first use', () => {
   it('answers as a reader not yet initialised until its code has come', async () => {
-    const { load } = deferredLoad();
+    const { load } = cameraLoad();
     const reader = new CameraQrReaderOnFirstUse(load).open(CAMERA, OPTIONS);
     expect(reader.value).toEqual({ isInitialized: false, isScanning: false });
     await expect(reader.startScanning()).rejects.toThrow('not initialised');
@@ -35,7 +23,7 @@ describe('a camera reader whose code loads on first use', () => {
   });
 
   it('passes on the listeners, code subscriptions and preview set up before its code came', async () => {
-    const { fake, load, arrive } = deferredLoad();
+    const { fake, load, arrive } = cameraLoad();
     const reader = new CameraQrReaderOnFirstUse(load).open(CAMERA, OPTIONS);
     const heard: boolean[] = [];
     reader.addListener(() => heard.push(reader.value.isInitialized));
@@ -57,7 +45,7 @@ describe('a camera reader whose code loads on first use', () => {
   });
 
   it('attaches no preview removed, and releases the reader released, before its code came', async () => {
-    const { fake, load, arrive } = deferredLoad();
+    const { fake, load, arrive } = cameraLoad();
     const readers = new CameraQrReaderOnFirstUse(load);
     const kept = readers.open(CAMERA, OPTIONS);
     kept.attachPreview(document.createElement('div'))();
@@ -71,7 +59,7 @@ describe('a camera reader whose code loads on first use', () => {
   });
 
   it("fails `initialize` with the reader's own error when its code did not load, and fetches it again for the next reader", async () => {
-    const { load, arrive, loads } = deferredLoad(1);
+    const { load, arrive, loads } = cameraLoad(1);
     const readers = new CameraQrReaderOnFirstUse(load);
     const failed = readers.open(CAMERA, OPTIONS);
     let completed = false;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { IframeWebViewFactory, frameSourceOf, htmlDataUrl, sandboxFor, type WebViewController, type WebViewOptions } from './web-view';
+import { frameSourceOf, htmlDataUrl, sandboxFor, type WebViewController, type WebViewOptions } from './web-view';
+import { IframeWebViewFactory } from './web-view.web';
 
 const CHANNEL = 'QuorvelCloseWebView';
 const open: WebViewController[] = [];
