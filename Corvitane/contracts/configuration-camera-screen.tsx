@@ -5,6 +5,7 @@ import { IonIcon } from '#/views/ionic-icon';
 import { CameraPreview } from '#/views/camera-preview';
 import { invalidCodeError, type CameraBloc, type CameraResultPage } from '#/contracts/camera-bloc';
 import { decodeConfigPayload } from '#/contracts/configuration-payload';
+import { cameraBlocOfServices } from '#/contracts/camera-bloc-of-services';
 import { signalInvalidCode, signalValidCode } from '#/feedback/haptic-signals';
 import { platform } from '#/platform/platform';
 import { AppBar } from '#/views/app-bar';
@@ -32,7 +33,7 @@ export function ConfigurationCameraScreen() {
   const [{ cameraBloc, contractsBloc }] = useState(() => {
     const services = AppState.instance.services;
     if (!services) throw new Error('The camera screen needs the services container');
-    return services;
+    return { contractsBloc: services.contractsBloc, cameraBloc: cameraBlocOfServices() };
   });
   const openOverlay = useOpenOverlay();
 

@@ -5,6 +5,7 @@ import { IonIcon } from '#/views/ionic-icon';
 import type { CameraBloc } from '#/contracts/camera-bloc';
 import type { ContractRecord } from '#/contracts/contract-record';
 import { ContrattiBlocEnum, type ContractsBloc, type LoadedContract } from '#/contracts/contracts-bloc';
+import { cameraBlocOfServices } from '#/contracts/camera-bloc-of-services';
 import { AppBar } from '#/views/app-bar';
 import { AppState } from '#/core/app-state';
 import { ErrorView } from '#/views/error-view';
@@ -48,7 +49,7 @@ export function ConfigurationQrDataScreen() {
   const [{ contractsBloc, cameraBloc }] = useState(() => {
     const services = AppState.instance.services;
     if (!services) throw new Error('The QR data screen needs the services container');
-    return services;
+    return { contractsBloc: services.contractsBloc, cameraBloc: cameraBlocOfServices() };
   });
   useBackGuard(() => {
     // The camera screen beneath reads again when the payload came from it.

@@ -3,6 +3,7 @@ import { cameraOutline, close as closeIcon, imagesOutline } from 'ionicons/icons
 import { useEffect, useRef, useState } from 'react';
 import type { CameraBloc, ScannedTextHandler } from '#/contracts/camera-bloc';
 import { decodeConfigPayload } from '#/contracts/configuration-payload';
+import { cameraBlocOfServices } from '#/contracts/camera-bloc-of-services';
 import type { KeyValueBox } from '#/platform/key-value-box';
 import { platform } from '#/platform/platform';
 import { AppBar } from '#/views/app-bar';
@@ -51,7 +52,7 @@ export function ConfigurationScreen() {
   const [{ cameraBloc, contractsBloc }] = useState(() => {
     const services = AppState.instance.services;
     if (!services) throw new Error('The configuration screen needs the services container');
-    return services;
+    return { contractsBloc: services.contractsBloc, cameraBloc: cameraBlocOfServices() };
   });
   const [owner] = useState(() => ({}));
   const [setup, setSetup] = useState<CameraSetup>({ status: 'waiting' });

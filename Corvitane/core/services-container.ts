@@ -19,14 +19,14 @@ export interface ServicesContainer {
   dishRatingBloc?: DishRatingBloc;
   takeAwayBloc?: TakeAwayBloc;
   readonly menuBloc: MenuBloc;
-  readonly cameraBloc: CameraBloc;
+  cameraBloc?: CameraBloc;
   canteenSeatBloc?: CanteenSeatBloc;
   appointmentStore?: AppointmentStore;
   voucherServiceStore?: VoucherServiceStore;
 }
 
 /** The members made on first use. */
-export type LaterServiceKey = 'dishRatingBloc' | 'takeAwayBloc' | 'canteenSeatBloc' | 'appointmentStore' | 'voucherServiceStore';
+export type LaterServiceKey = 'dishRatingBloc' | 'takeAwayBloc' | 'cameraBloc' | 'canteenSeatBloc' | 'appointmentStore' | 'voucherServiceStore';
 
 /** The current container's member `key`, made with `make` the first time it is asked for. */
 export function serviceOnFirstUse<K extends LaterServiceKey>(key: K, make: () => NonNullable<ServicesContainer[K]>): NonNullable<ServicesContainer[K]> {

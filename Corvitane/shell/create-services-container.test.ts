@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { cameraBlocOfServices } from '#/contracts/camera-bloc-of-services';
 import { AppState } from '#/core/app-state';
 import type { LaterServiceKey } from '#/core/services-container';
 import { dishRatingBlocOfServices } from '#/feedback/dish-rating-bloc-of-services';
@@ -11,13 +12,14 @@ import { createServicesContainer } from './create-services-container';
 const accessors: [LaterServiceKey, () => object][] = [
   ['dishRatingBloc', dishRatingBlocOfServices],
   ['takeAwayBloc', takeAwayBlocOfServices],
+  ['cameraBloc', cameraBlocOfServices],
   ['canteenSeatBloc', seatBlocOfServices],
   ['appointmentStore', appointmentStoreOfServices],
 ];
 
 describe('the services container', () => {
   it('makes only the start-up features state objects with the container', () => {
-    expect(Object.keys(createServicesContainer())).toEqual(['contractsBloc', 'menuBloc', 'cameraBloc']);
+    expect(Object.keys(createServicesContainer())).toEqual(['contractsBloc', 'menuBloc']);
   });
 
   it.each(accessors)('makes its %s on first use, keeps it for later screens and makes a new one for a new container', (key, accessor) => {

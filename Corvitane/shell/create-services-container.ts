@@ -1,4 +1,3 @@
-import { CameraBloc } from '#/contracts/camera-bloc';
 import { ContractsBloc } from '#/contracts/contracts-bloc';
 import type { ServicesContainer } from '#/core/services-container';
 import { MenuBloc } from '#/menu/menu-bloc';
@@ -7,6 +6,5 @@ import { MenuBloc } from '#/menu/menu-bloc';
 export function createServicesContainer(): ServicesContainer {
   const contractsBloc = new ContractsBloc();
   const menuBloc = new MenuBloc();
-  const cameraBloc = new CameraBloc();
-  return { contractsBloc, menuBloc, cameraBloc };
+  return { contractsBloc, menuBloc };
 }
