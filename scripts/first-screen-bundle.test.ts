@@ -49,11 +49,14 @@ describe("the first screen's JavaScript", () => {
     'seats/appointment-store.ts',
     'feedback/dish-rating-bloc.ts',
     'settings/voucher-service-store.ts',
-    // The browser's code of the facilities that only later screens use.
+    'contracts/camera-bloc.ts',
+    // The code of the facilities that only later screens use.
     'platform/camera-qr-reader.web.ts',
     'platform/gallery-qr-decoding.web.ts',
     'platform/web-view.web.ts',
     'platform/qr-decoder.ts',
+    'core/qr-camera.ts',
+    'takeaway/take-away-service-record.ts',
   ])('leaves out %s, which only later screens use', (module) => {
     expect(entry.moduleIds.filter((id) => id.endsWith(`/Corvitane/${module}`))).toEqual([]);
   });

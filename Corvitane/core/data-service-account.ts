@@ -1,11 +1,10 @@
 import type { HttpResponse } from '#/platform/http-client';
 import { UserProfileRecord } from '#/settings/user-profile-record';
 import { AppError, TranslatableMessage, currentStack } from '#/core/app-error';
-import { readReply, readableItems } from '#/core/server-answer';
+import { readReply } from '#/core/server-answer';
 import { ServerConnection } from '#/core/server-connection';
 import { tk } from '#/core/translations';
-import { TakeAwayServiceRecord } from '#/takeaway/take-away-service-record';
-import { readList, readNumber } from '#/utils/json-readers';
+import { readNumber } from '#/utils/json-readers';
 
 /**
  * The reply of a signed-in call that must say "status": "success". Any other answer, a 400
@@ -33,15 +32,5 @@ export async function loadAccountBalance(): Promise<number> {
     const balance = readNumber(reply, 'saldo');
     if (balance === null) throw new TypeError('"saldo" should be a number, not absent');
     return balance;
-  });
-}
-
-/** A service that cannot be read is left out (and reported); the others are offered. */
-export async function loadTakeAwayServices(): Promise<TakeAwayServiceRecord[]> {
-  const response = await ServerConnection.sendRequest('/elenco_servizi_prenotazione_self_take_away', undefined, undefined, true);
-  return readReply(response, { failed: tk('server_error') }, (reply) => {
-    const services = readList(reply, 'elenco_servizi');
-    if (services === null) throw new TypeError('"elenco_servizi" should be a list, not absent');
-    return readableItems(services, 'A take-away service', TakeAwayServiceRecord.fromJson);
   });
 }

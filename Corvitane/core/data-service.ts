@@ -8,7 +8,7 @@ import { MenuDatabase } from '#/menu/menu-database';
 import type { DishTypeRecord, MealTypeRecord, MenuRecord } from '#/menu/menu-record';
 import type { UserProfileRecord } from '#/settings/user-profile-record';
 import type { TakeAwayServiceRecord } from '#/takeaway/take-away-service-record';
-import { loadAccountBalance, loadTakeAwayServices, loadUserDetails } from './data-service-account';
+import { loadAccountBalance, loadUserDetails } from './data-service-account';
 import {
   availableMenusList,
   clearCache,
@@ -164,7 +164,9 @@ export class DataService {
     return loadAccountBalance();
   }
 
-  loadTakeAwayServices(): Promise<TakeAwayServiceRecord[]> {
+  /** Its reading loads with the take-away's screens: no start-up screen lists the services. */
+  async loadTakeAwayServices(): Promise<TakeAwayServiceRecord[]> {
+    const { loadTakeAwayServices } = await import('./data-service-take-away');
     return loadTakeAwayServices();
   }
 
