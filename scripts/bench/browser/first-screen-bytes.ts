@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Page, Worker } from 'playwright-core';
 
 export interface LoadedBytes {
   raw: number;
@@ -45,12 +45,25 @@ function fetchedResources(pageOrigin: number): { name: string; end: number }[] {
     .map((entry) => ({ name: entry.name, end: (entry as PerformanceResourceTiming).responseEnd + shift }));
 }
 
+/**
+ * What a worker fetched; nothing for one that has ended meanwhile, which can no longer be asked
+ * (the page's short-lived workers, as the one that reads the date data ahead from a data address).
+ */
+async function fetchedByWorker(worker: Worker, pageOrigin: number): Promise<{ name: string; end: number }[]> {
+  try {
+    return await worker.evaluate(fetchedResources, pageOrigin);
+  } catch (error) {
+    if (error instanceof Error && /closed/i.test(error.message)) return [];
+    throw error;
+  }
+}
+
 /** The JavaScript and wasm files whose responses ended by `shownAt` (ms since navigation start), the page's workers' too. */
 export async function firstScreenBytes(page: Page, shownAt: number): Promise<FirstScreenBytes> {
   const pageOrigin = await page.evaluate(() => performance.timeOrigin);
   const fetched = [
     ...(await page.evaluate(fetchedResources, pageOrigin)),
-    ...(await Promise.all(page.workers().map((worker) => worker.evaluate(fetchedResources, pageOrigin)))).flat(),
+    ...(await Promise.all(page.workers().map((worker) => fetchedByWorker(worker, pageOrigin)))).flat(),
   ];
   const urls = fetched.filter((entry) => entry.end <= shownAt).map((entry) => entry.name);
   const byType = (pattern: RegExp) => [...new Set(urls.filter((url) => pattern.test(new URL(url).pathname)))];
