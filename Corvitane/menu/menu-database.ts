@@ -118,11 +118,14 @@ export class MenuDatabase {
     dayMenu.dataServizio = day;
     dayMenu.tipoPasto = mealType;
     const dayArgs = [menu.id, formatIsoDay(day), mealType.id];
-    const rows = await db.query(N.dishTable, { where: dayWhere, whereArgs: dayArgs, orderBy: 'ordine ASC' });
-    // A few queries for the whole day: one query per link and per allergen made a day of 40 dishes slow.
-    const principal = await this.dayAllergenIds(N.principalAllergenLinkTable, dayArgs).catch(rethrowAs('errore_000030'));
-    const traces = await this.dayAllergenIds(N.traceAllergenLinkTable, dayArgs).catch(rethrowAs('errore_000029'));
-    const allergens = await this.allergenRowsById().catch(rethrowAs('errore_000030'));
+    // Four queries for the whole day, asked together: one wait for the database, where one query per
+    // link and per allergen made a day of 40 dishes slow. The first failure in this order is reported.
+    const [rows, principal, traces, allergens] = await Promise.all([
+      db.query(N.dishTable, { where: dayWhere, whereArgs: dayArgs, orderBy: 'ordine ASC' }),
+      this.dayAllergenIds(N.principalAllergenLinkTable, dayArgs).catch(rethrowAs('errore_000030')),
+      this.dayAllergenIds(N.traceAllergenLinkTable, dayArgs).catch(rethrowAs('errore_000029')),
+      this.allergenRowsById().catch(rethrowAs('errore_000030')),
+    ]);
     for (const row of rows) {
       const dish = DishRecord.fromDbMap(row);
       try {

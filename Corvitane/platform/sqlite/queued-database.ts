@@ -46,12 +46,21 @@ class TransactionExecutor implements SqlExecutor {
   }
 }
 
+/** Reads queued one after another, which go to the connection together once what came before is done. */
+interface ReadGroup {
+  begins: Promise<unknown>;
+  members: Promise<unknown>[];
+}
+
 /**
  * One SQLite database in memory mirrored to its file. Every call waits its turn in one queue, so the
- * statements of a transaction never interleave with another caller's.
+ * statements of a transaction never interleave with another caller's; reads queued one after another
+ * share a turn, as they change nothing, and the connection answers them in the order they were asked.
  */
 export class QueuedDatabase implements Database {
   private tail: Promise<unknown> = Promise.resolve();
+  /** The group a new read joins: the last thing queued, while no other call came after it. */
+  private readGroup: ReadGroup | null = null;
   private closed = false;
   /** Re-applied after each export, which reopens the connection and so drops its PRAGMAs. */
   private configure: ((db: SqlExecutor) => Promise<void>) | undefined;
@@ -63,12 +72,25 @@ export class QueuedDatabase implements Database {
   ) {}
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(() => {
-      if (this.closed) throw new Error('The database is closed');
-      return job();
-    });
+    this.readGroup = null;
+    const result = this.tail.then(() => this.run(job));
     this.tail = result.catch(() => undefined);
     return result;
+  }
+
+  /** A read: with the reads queued right before it, after everything else queued before them. */
+  private enqueueRead<T>(job: () => Promise<T>): Promise<T> {
+    this.readGroup ??= { begins: this.tail, members: [] };
+    const group = this.readGroup;
+    const result = group.begins.then(() => this.run(job));
+    group.members.push(result.catch(() => undefined));
+    this.tail = Promise.all(group.members);
+    return result;
+  }
+
+  private run<T>(job: () => Promise<T>): Promise<T> {
+    if (this.closed) throw new Error('The database is closed');
+    return job();
   }
 
   /** Exports the bytes and writes them; must run inside the queue and outside a transaction. */
@@ -102,10 +124,10 @@ export class QueuedDatabase implements Database {
     );
   }
   rawQuery(sql: string, args: SqlArg[] = []): Promise<SqlRow[]> {
-    return this.enqueue(() => this.connection.rows({ sql, args }));
+    return this.enqueueRead(() => this.connection.rows({ sql, args }));
   }
   query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
-    return this.enqueue(() => this.connection.rows(buildQuery(table, options)));
+    return this.enqueueRead(() => this.connection.rows(buildQuery(table, options)));
   }
   async insert(table: string, values: Record<string, SqlArg>, conflict?: ConflictRule): Promise<number> {
     const outcome = await this.write(
