@@ -269,6 +269,17 @@ describe('a page drawn ahead', () => {
     expect(events).toEqual(['shown']);
   });
 
+  it('is drawn in the task its route became ready in, so a tap that follows finds it drawn', async () => {
+    mount();
+    // Told after the navigator view, which follows the same stream.
+    const seenWhenReady: boolean[] = [];
+    navigation.prepared$.subscribe((entry) => {
+      if (entry) seenWhenReady.push(menuPage() !== null);
+    });
+    await idle();
+    expect(seenWhenReady).toEqual([true]);
+  });
+
   it('goes when another page covers the waiting one, and comes anew when it is back on top', async () => {
     mount();
     await idle();

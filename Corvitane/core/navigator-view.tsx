@@ -1,4 +1,5 @@
-import { startTransition, useEffect, useRef, useState, type AnimationEvent } from 'react';
+import { useEffect, useRef, useState, type AnimationEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { platform } from '#/platform/platform';
 import { afterNextFrame } from '#/utils/after-frame';
 import { animationsEnabled } from './motion';
@@ -78,10 +79,12 @@ export function NavigatorView({ navigation }: { navigation: NavigationService })
   }, [navigation]);
 
   useEffect(() => {
-    // Drawn as a transition, in slices: a tap on the waiting page is taken at once. Its push and its
-    // withdrawal are ordinary updates, drawn together with the change of the stack.
+    // Drawn at once, in the task that made it ready: a tap that comes meanwhile waits for the drawing
+    // and then only reveals the page, where a drawing in slices, or in a later task, would be thrown
+    // away by the tap's push and done again inside it. Its push and its withdrawal are ordinary
+    // updates, drawn together with the change of the stack.
     const subscription = navigation.prepared$.subscribe((entry) => {
-      if (entry) startTransition(() => setPrepared(entry));
+      if (entry) flushSync(() => setPrepared(entry));
       else setPrepared(null);
     });
     return () => subscription.unsubscribe();

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { whenIdle } from '#/utils/when-idle';
+import { afterNextFrame } from '#/utils/after-frame';
 import { useNavigation, useRouteEntry } from './route-context';
 
 /**
@@ -22,7 +22,7 @@ export function usePreparedPages(routes: readonly string[]): void {
     const subscription = navigation.stack$.subscribe((stack) => {
       const onTop = stack.at(-1) === entry;
       if (onTop && !cancel) {
-        cancel = whenIdle(() => {
+        cancel = afterNextFrame(() => {
           withdrawals = routes.map((route) => navigation.prepare(route));
         });
       } else if (!onTop) stop();
