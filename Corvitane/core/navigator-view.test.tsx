@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { getConfig, setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '#/platform/fakes/fake-platform';
@@ -250,12 +250,12 @@ describe('a page drawn ahead', () => {
     navigation.setHome(<WaitingPage />);
   });
 
-  const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   const menuPage = () => screen.queryByText('menu', { exact: false })?.closest('.nav-page') ?? null;
+  const drawnAhead = () => waitFor(() => expect(menuPage()).not.toBeNull());
 
   it('is drawn hidden while the page under it waits, and its push shows the same page, seen only then', async () => {
     mount();
-    await idle();
+    await drawnAhead();
     expect(menuPage()?.hasAttribute('inert')).toBe(true);
     expect(menuPage()?.getAttribute('aria-hidden')).toBe('true');
     expect(events).toEqual([]);
@@ -276,19 +276,18 @@ describe('a page drawn ahead', () => {
     navigation.prepared$.subscribe((entry) => {
       if (entry) seenWhenReady.push(menuPage() !== null);
     });
-    await idle();
-    expect(seenWhenReady).toEqual([true]);
+    await waitFor(() => expect(seenWhenReady).toEqual([true]));
   });
 
   it('goes when another page covers the waiting one, and comes anew when it is back on top', async () => {
     mount();
-    await idle();
+    await drawnAhead();
     fireEvent.click(screen.getByText('menu 0'));
 
     act(() => void navigation.push('/Details', { dish: 'soup' }));
     expect(menuPage()).toBeNull();
     act(() => void navigation.pop());
-    await idle();
+    await drawnAhead();
 
     expect(screen.getByText('menu 0')).toBeTruthy();
     expect(events).toEqual([]);

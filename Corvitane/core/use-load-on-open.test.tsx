@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, renderHook } from '@testing-library/react';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationService } from './navigation-service';
@@ -91,8 +91,7 @@ describe('useLoadOnOpen on a page drawn ahead', () => {
     const navigation = new NavigationService({ '/Drawn': Object.assign(() => <Drawn />, { preparedAhead: true }) });
     navigation.setHome(<Waiting />);
     renderNavigator(navigation);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(document.body.textContent).toContain('loading');
+    await waitFor(() => expect(document.body.textContent).toContain('loading'));
     expect(asked).toEqual([]);
 
     act(() => void navigation.push('/Drawn'));
