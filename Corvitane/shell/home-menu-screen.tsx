@@ -4,7 +4,7 @@ import { readLongDayDataAhead } from '#/utils/locale-format';
 import { whenIdleInTurn } from '#/utils/when-idle';
 import { AppState } from '#/core/app-state';
 import { HomePageIndicator } from './home-page-indicator';
-import { dragUpdate, DirezioneSlide, HomeSlideController, UpdateType } from './home-slide';
+import { dragUpdate, DirezioneSlide, HomeSlideController, pagesInReach, UpdateType } from './home-slide';
 import { buildHomeTiles, type HomeTileRecord } from './home-tiles';
 import type { NavigationService } from '#/core/navigation-service';
 import { useBackGuard, useNavigation } from '#/core/route-context';
@@ -83,10 +83,15 @@ export function HomeMenuScreen() {
   const drag = useRef<DragState | null>(null);
   const suppressClick = useRef(false);
   useDisposal(() => controller.close());
-  // While the home waits for a tap, the services' screens that load on first use are fetched, one
-  // at each idle moment: the day's dishes still being stored and read must not wait behind them all.
-  // The date data of the menu's day label are read meanwhile, in a worker of their own.
-  useEffect(() => whenIdleInTurn(tiles.map((tile) => () => navigation.preload(tile.route))), [tiles, navigation]);
+  // While the home waits for a tap, the screens of the pages a tap or one swipe can open are fetched,
+  // one at each idle moment: the day's dishes still being stored and read, and the tap itself, must
+  // not wait behind the code of every service. The date data of the menu's day label are read
+  // meanwhile, in a worker of their own.
+  const { activeIndex } = slide;
+  useEffect(
+    () => whenIdleInTurn(pagesInReach(activeIndex, tiles.length).map((index) => () => navigation.preload(tiles[index].route))),
+    [activeIndex, tiles, navigation],
+  );
   useEffect(() => readLongDayDataAhead(t.locale), [t.locale]);
   const [tileRoutes] = useState(() => tiles.map((tile) => tile.route));
   usePreparedPages(tileRoutes);

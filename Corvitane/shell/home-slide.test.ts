@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DirezioneSlide, dragUpdate, HomeSlideController, slideDuration, TransitionGoal, UpdateType, type Ticker } from './home-slide';
+import { DirezioneSlide, dragUpdate, HomeSlideController, pagesInReach, slideDuration, TransitionGoal, UpdateType, type Ticker } from './home-slide';
 
 /** A ticker moved by hand: `advance(ms)` runs one frame at that much later. */
 function manualTicker() {
@@ -31,6 +31,17 @@ function drag(controller: HomeSlideController, pixels: number) {
 function release(controller: HomeSlideController) {
   controller.updates.next({ direction: DirezioneSlide.nessuna, progress: 0, type: UpdateType.doneDragging });
 }
+
+describe('the pages in reach', () => {
+  it.each([
+    [0, 5, [0, 1]],
+    [2, 5, [2, 3, 1]],
+    [4, 5, [4, 3]],
+    [0, 1, [0]],
+  ])('from page %i of %i: %j', (active, count, reach) => {
+    expect(pagesInReach(active, count)).toEqual(reach);
+  });
+});
 
 describe('a drag', () => {
   it.each([

@@ -101,6 +101,11 @@ export class SlideAnimation {
   }
 }
 
+/** The pages a diner can tap from the page shown, without or with one swipe: that page first, then the next and the one before. */
+export function pagesInReach(activeIndex: number, pageCount: number): number[] {
+  return [activeIndex, activeIndex + 1, activeIndex - 1].filter((index) => index >= 0 && index < pageCount);
+}
+
 export interface HomeSlideSnapshot {
   activeIndex: number;
   nextIndex: number;

@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '#/platform/fakes/fake-platform';
+import { installPlatform } from '#/platform/platform';
+import { NavigationService } from '#/core/navigation-service';
+import { NavigatorView } from '#/core/navigator-view';
+import { usePreparedPages } from '#/core/use-prepared-pages';
 import { ScrollElementContext, VirtualList } from './virtual-list';
 
 const ROW = 150;
@@ -104,5 +109,30 @@ describe('VirtualList', () => {
   it('draws a first screenful before the scroll element is known', () => {
     render(list(false));
     expect(shown()).toEqual(items.slice(0, 12));
+  });
+});
+
+describe('VirtualList on a page drawn ahead', () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  const rows = () => document.querySelectorAll('.nav-page .virtual-list__row').length;
+
+  it('draws the rows beyond the screen only once the page is pushed, so the tap that opens it waits for none of them', async () => {
+    installPlatform(createFakePlatform());
+    const navigation = new NavigationService({ '/List': Object.assign(() => list(true), { preparedAhead: true }) });
+    const routes = ['/List'];
+    function Waiting() {
+      usePreparedPages(routes);
+      return <p>waiting</p>;
+    }
+    navigation.setHome(<Waiting />);
+    render(<NavigatorView navigation={navigation} />);
+    await vi.waitFor(() => expect(rows()).toBeGreaterThan(0));
+    await settle();
+    const onScreen = rows();
+
+    act(() => void navigation.push('/List'));
+    await settle();
+
+    expect(rows()).toBeGreaterThan(onScreen);
   });
 });
