@@ -219,10 +219,31 @@ function firstScreenChunks(bundle: Record<string, { type: string; isEntry?: bool
 }
 
 /**
+ * The screens the home draws ahead, hidden, while it waits for a tap: their drawing runs most of
+ * their functions for the first time, in the very task a diner's tap may land in.
+ */
+const drawnAheadScreens = ['/Corvitane/menu/menu-of-the-day-screen.tsx'];
+
+/** The chunks of the screens drawn ahead, with every chunk they import statically. */
+function drawnAheadChunks(bundle: Record<string, { type: string; facadeModuleId?: string | null; imports?: readonly string[] }>): string[] {
+  const chunks = new Set<string>();
+  const visit = (file: string) => {
+    if (chunks.has(file)) return;
+    chunks.add(file);
+    for (const imported of bundle[file]?.imports ?? []) visit(imported);
+  };
+  for (const [file, output] of Object.entries(bundle)) {
+    if (output.type === 'chunk' && drawnAheadScreens.some((screen) => output.facadeModuleId?.endsWith(screen))) visit(file);
+  }
+  return [...chunks];
+}
+
+/**
  * Most of the first screen's functions run at start: compiled lazily, each is compiled on the main
  * thread when first called, which took about a third of the start-up's main-thread time. With the
  * hint Chromium compiles them on a background thread while the script downloads; a browser without
- * it reads a comment. Later screens' chunks stay lazily compiled, as only parts of them run.
+ * it reads a comment. So are the screens drawn ahead (`drawnAheadScreens`); the other later screens'
+ * chunks stay lazily compiled, as only parts of them run.
  */
 function firstScreenEagerCompile(): Plugin {
   return {
@@ -232,7 +253,7 @@ function firstScreenEagerCompile(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of firstScreenChunks(bundle)) {
+        for (const file of new Set([...firstScreenChunks(bundle), ...drawnAheadChunks(bundle)])) {
           const chunk = bundle[file];
           if (chunk.type === 'chunk' && !chunk.code.startsWith(EAGER_COMPILE_HINT)) chunk.code = EAGER_COMPILE_HINT + chunk.code;
         }

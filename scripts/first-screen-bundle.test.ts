@@ -35,11 +35,23 @@ describe("the first screen's JavaScript", () => {
     entry = chunks.find((file) => file.isEntry)!;
   }, 60_000);
 
-  it('is compiled eagerly, and the later screens lazily', () => {
-    const firstScreen = new Set([entry.fileName, ...entry.imports]);
+  it('is compiled eagerly, as is the menu of the day the home draws ahead, and the other screens lazily', () => {
+    const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+    const withImports = (start: Rolldown.OutputChunk) => {
+      const found = new Set<string>();
+      const visit = (file: string) => {
+        if (found.has(file)) return;
+        found.add(file);
+        for (const imported of byName.get(file)?.imports ?? []) visit(imported);
+      };
+      visit(start.fileName);
+      return found;
+    };
+    const menu = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/Corvitane/menu/menu-of-the-day-screen.tsx'))!;
+    const eager = new Set([...withImports(entry), ...withImports(menu)]);
     const hinted = chunks.filter((chunk) => chunk.code.startsWith(EAGER_COMPILE_HINT)).map((chunk) => chunk.fileName);
-    expect(hinted.sort()).toEqual([...firstScreen].sort());
-    expect(chunks.some((chunk) => chunk.fileName.includes('menu-of-the-day-screen') && !firstScreen.has(chunk.fileName))).toBe(true);
+    expect(hinted.sort()).toEqual([...eager].sort());
+    expect(chunks.some((chunk) => chunk.fileName.includes('take-away-start-screen') && !eager.has(chunk.fileName))).toBe(true);
   });
 
   it.each([

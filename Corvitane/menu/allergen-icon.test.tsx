@@ -27,6 +27,6 @@ describe('AllergenIcon', () => {
     expect(document.querySelector('img')).toBeNull();
     const icon = screen.getByRole('img', { name: 'Latte' });
     expect(icon.textContent).toBe(shown ?? '');
-    expect(icon.querySelector('ion-icon') !== null).toBe(shown === null);
+    expect(icon.querySelector('.svg-icon') !== null).toBe(shown === null);
   });
 });

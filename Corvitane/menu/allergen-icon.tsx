@@ -1,6 +1,6 @@
 import { alertCircleOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
-import { IonIcon } from '#/views/ionic-icon';
+import { SvgIcon } from '#/views/svg-icon';
 import { base64ImageSource } from '#/utils/image-source';
 import type { AllergenRecord } from './allergen-record';
 import './menu-screens.css';
@@ -47,7 +47,7 @@ export function AllergenIcon({ allergen, width, height, named = true }: Allergen
             {abbreviation}
           </span>
         ) : (
-          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <SvgIcon icon={alertCircleOutline} />
         )}
       </span>
     );

@@ -1,6 +1,6 @@
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { IonIcon } from './ionic-icon';
+import { SvgIcon } from './svg-icon';
 import { isAllowedServerUrl } from '#/utils/safe-url';
 import { LoadingIndicator } from './loading-indicator';
 import './shared-views.css';
@@ -45,7 +45,7 @@ export function NetworkImageBox({ url, fit, width, height, alt = '' }: NetworkIm
           <LoadingIndicator />
         </div>
       )}
-      {status === 'failed' && <IonIcon className="network-image-box__error" icon={imageOutline} aria-hidden="true" />}
+      {status === 'failed' && <SvgIcon className="network-image-box__error" icon={imageOutline} />}
     </div>
   );
 }
