@@ -115,8 +115,16 @@ describe('VirtualList', () => {
 describe('VirtualList on a page drawn ahead', () => {
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   const rows = () => document.querySelectorAll('.nav-page .virtual-list__row').length;
+  let idle: (() => void)[] = [];
 
-  it('draws the rows beyond the screen only once the page is pushed, so the tap that opens it waits for none of them', async () => {
+  beforeEach(() => {
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function drawnAhead() {
     installPlatform(createFakePlatform());
     const navigation = new NavigationService({ '/List': Object.assign(() => list(true), { preparedAhead: true }) });
     const routes = ['/List'];
@@ -128,9 +136,24 @@ describe('VirtualList on a page drawn ahead', () => {
     render(<NavigatorView navigation={navigation} />);
     await vi.waitFor(() => expect(rows()).toBeGreaterThan(0));
     await settle();
+    return navigation;
+  }
+
+  it('draws the rows beyond the screen at its push when no idle moment came before, not while the tap may wait for its drawing', async () => {
+    const navigation = await drawnAhead();
     const onScreen = rows();
 
     act(() => void navigation.push('/List'));
+    await settle();
+
+    expect(rows()).toBeGreaterThan(onScreen);
+  });
+
+  it('draws them at an idle moment while it waits', async () => {
+    await drawnAhead();
+    const onScreen = rows();
+
+    await act(async () => idle.splice(0).forEach((callback) => callback()));
     await settle();
 
     expect(rows()).toBeGreaterThan(onScreen);

@@ -1,6 +1,7 @@
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { afterNextFrame } from '#/utils/after-frame';
+import { whenIdle } from '#/utils/when-idle';
 import { usePageShown } from '#/core/use-when-page-shown';
 import './shared-views.css';
 
@@ -99,13 +100,15 @@ export function VirtualList<T>({
   const [scrollMargin, setScrollMargin] = useState(() => (scroller && knownMargins.get(scroller)) ?? 0);
   // The first frame of a list, and of new items (another tab), draws only the rows on screen; the
   // rows just beyond it follow once it is shown, in a render that gives way to the diner's next tap.
-  // On a page drawn ahead they wait for its push: the tap that opens it must not wait behind them.
+  // On a page drawn ahead they wait for an idle moment, or else for its push: a tap that opens the
+  // page while it is being drawn must not wait behind them too.
   const [drawnItems, setDrawnItems] = useState<readonly T[] | null>(null);
   const drawn = drawnItems === items;
   const pageShown = usePageShown();
   useEffect(() => {
-    if (!scroller || drawn || !pageShown) return undefined;
-    return afterNextFrame(() => startTransition(() => setDrawnItems(items)));
+    if (!scroller || drawn) return undefined;
+    const drawRest = () => startTransition(() => setDrawnItems(items));
+    return pageShown ? afterNextFrame(drawRest) : whenIdle(drawRest);
   }, [scroller, items, drawn, pageShown]);
 
   // Where the list starts in the scrolled content; what is above it (a header, a tab bar) may change size.
