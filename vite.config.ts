@@ -206,26 +206,24 @@ function ionicWrappersPure(): Plugin {
 /** V8's compile hint for a whole script: compile every function as the script streams in. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The chunks the page loads before its first screen: the entry and every chunk it imports statically. */
-function firstScreenChunks(bundle: Record<string, { type: string; isEntry?: boolean; imports?: readonly string[] }>): string[] {
-  const first = new Set<string>();
-  const visit = (file: string) => {
-    if (first.has(file)) return;
-    first.add(file);
-    for (const imported of bundle[file]?.imports ?? []) visit(imported);
-  };
-  for (const [file, output] of Object.entries(bundle)) if (output.type === 'chunk' && output.isEntry) visit(file);
-  return [...first];
-}
-
 /**
  * The screens the home draws ahead, hidden, while it waits for a tap: their drawing runs most of
  * their functions for the first time, in the very task a diner's tap may land in.
  */
 const drawnAheadScreens = ['/Corvitane/menu/menu-of-the-day-screen.tsx'];
 
-/** The chunks of the screens drawn ahead, with every chunk they import statically. */
-function drawnAheadChunks(bundle: Record<string, { type: string; facadeModuleId?: string | null; imports?: readonly string[] }>): string[] {
+interface BundledChunk {
+  type: string;
+  isEntry?: boolean;
+  facadeModuleId?: string | null;
+  imports?: readonly string[];
+}
+
+/**
+ * The chunks compiled as they download: the entry and the screens drawn ahead, with every chunk
+ * they import statically.
+ */
+function eagerlyCompiledChunks(bundle: Record<string, BundledChunk>): Set<string> {
   const chunks = new Set<string>();
   const visit = (file: string) => {
     if (chunks.has(file)) return;
@@ -233,9 +231,10 @@ function drawnAheadChunks(bundle: Record<string, { type: string; facadeModuleId?
     for (const imported of bundle[file]?.imports ?? []) visit(imported);
   };
   for (const [file, output] of Object.entries(bundle)) {
-    if (output.type === 'chunk' && drawnAheadScreens.some((screen) => output.facadeModuleId?.endsWith(screen))) visit(file);
+    if (output.type !== 'chunk') continue;
+    if (output.isEntry || drawnAheadScreens.some((screen) => output.facadeModuleId?.endsWith(screen))) visit(file);
   }
-  return [...chunks];
+  return chunks;
 }
 
 /**
@@ -253,7 +252,7 @@ function firstScreenEagerCompile(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of new Set([...firstScreenChunks(bundle), ...drawnAheadChunks(bundle)])) {
+        for (const file of eagerlyCompiledChunks(bundle)) {
           const chunk = bundle[file];
           if (chunk.type === 'chunk' && !chunk.code.startsWith(EAGER_COMPILE_HINT)) chunk.code = EAGER_COMPILE_HINT + chunk.code;
         }

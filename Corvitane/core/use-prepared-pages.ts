@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { afterNextFrame } from '#/utils/after-frame';
+import { afterFrames } from '#/utils/after-frame';
 import { useNavigation, useRouteEntry } from './route-context';
 
 /**
@@ -24,16 +24,9 @@ export function usePreparedPages(routes: readonly string[]): void {
     const subscription = navigation.stack$.subscribe((stack) => {
       const onTop = stack.at(-1) === entry;
       if (onTop && !cancel) {
-        let secondFrame: (() => void) | null = null;
-        const firstFrame = afterNextFrame(() => {
-          secondFrame = afterNextFrame(() => {
-            withdrawals = routes.map((route) => navigation.prepare(route));
-          });
+        cancel = afterFrames(2, () => {
+          withdrawals = routes.map((route) => navigation.prepare(route));
         });
-        cancel = () => {
-          firstFrame();
-          secondFrame?.();
-        };
       } else if (!onTop) stop();
     });
     return () => {

@@ -4,10 +4,20 @@
  * answers a tap. Gives the function that cancels it.
  */
 export function afterNextFrame(work: () => void): () => void {
+  return afterFrames(1, work);
+}
+
+/** Runs `work` in a task after `count` frames are drawn; gives the function that cancels it. */
+export function afterFrames(count: number, work: () => void): () => void {
   let task: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    task = setTimeout(work, 0);
-  });
+  let frame = 0;
+  const waitFor = (left: number) => {
+    frame = requestAnimationFrame(() => {
+      if (left > 1) waitFor(left - 1);
+      else task = setTimeout(work, 0);
+    });
+  };
+  waitFor(count);
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(task);

@@ -126,6 +126,8 @@ describe('readLongDayDataAhead', () => {
     }
     vi.stubGlobal('Worker', ScriptRunningWorker);
     readLongDayDataAhead(locale);
+    // A later home of the same language starts none: the data stay read.
+    readLongDayDataAhead(locale);
     const day = new Date(2027, 0, 4);
     expect(made.map((format) => format.format(day))).toEqual([formatLongDayText(day, locale)]);
   });

@@ -101,6 +101,7 @@ export function formatWeekday(date: Date, locale: string): string {
 }
 
 const longDayFormat: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long' };
+const localesReadAhead = new Set<string>();
 
 /**
  * Reads the language's date data for the long day labels ahead, off the main thread: what a first
@@ -108,6 +109,9 @@ const longDayFormat: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numer
  * own the wait, a frame or two on a phone. Where no worker starts, the first label reads it itself.
  */
 export function readLongDayDataAhead(locale: string): void {
+  // The data stay read for the page's life: a later home (another canteen, a sign-out) reads none.
+  if (localesReadAhead.has(locale)) return;
+  localesReadAhead.add(locale);
   const script = `new Intl.DateTimeFormat(${JSON.stringify(locale)}, ${JSON.stringify(longDayFormat)}).format(0); close();`;
   try {
     new Worker(`data:text/javascript,${encodeURIComponent(script)}`);

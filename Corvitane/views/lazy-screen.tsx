@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
+import { loadOnce } from '#/platform/on-first-use';
 import { LoadingIndicator } from './loading-indicator';
 
 /** A screen whose code is fetched on first use; `preload` fetches it ahead. */
@@ -13,17 +14,7 @@ export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promi
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetchScreen = (): Promise<ComponentType<P>> => {
-    if (!loading) {
-      const attempt = load().then((screen) => (loaded = screen));
-      attempt.catch(() => {
-        loading = null;
-      });
-      loading = attempt;
-    }
-    return loading;
-  };
+  const fetchScreen = loadOnce(() => load().then((screen) => (loaded = screen)));
 
   function LazyScreen(props: P) {
     // Fixed for the page's life: switching from the deferred form to the direct one would remount

@@ -1,11 +1,10 @@
 import type { SqlJsStatic } from 'sql.js';
+import { loadOnce } from '../on-first-use';
 
 type LoaderModule = typeof import('./sqljs-loader.browser');
 
 // Hidden from the bundler so the browser build never pulls in node:fs; the extension lets tsx find it too.
 const nodeLoaderModule = './sqljs-loader.node.ts';
-
-let loading: Promise<SqlJsStatic> | null = null;
 
 function runsInNode(): boolean {
   return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
@@ -16,14 +15,5 @@ async function loaderModule(): Promise<LoaderModule> {
   return import('./sqljs-loader.browser');
 }
 
-/** sql.js with its WebAssembly module, compiled once per process. */
-export function loadSqlJs(): Promise<SqlJsStatic> {
-  if (!loading) {
-    loading = loaderModule().then((module) => module.initialiseSqlJs());
-    // A failed load (a missing wasm file) may be retried by the next open.
-    loading.catch(() => {
-      loading = null;
-    });
-  }
-  return loading;
-}
+/** sql.js with its WebAssembly module, compiled once per process; a failed load (a missing wasm file) is tried again by the next open. */
+export const loadSqlJs: () => Promise<SqlJsStatic> = loadOnce(() => loaderModule().then((module) => module.initialiseSqlJs()));
